@@ -1,0 +1,68 @@
+/** Layering: pages -> components -> app -> platform; contract is shared and imports neither side. */
+module.exports = {
+  forbidden: [
+    {
+      name: 'platform-is-the-bottom',
+      severity: 'error',
+      from: { path: '^client/src/platform/' },
+      to: { path: '^client/src/(app|components|pages)/' },
+    },
+    {
+      name: 'app-does-not-import-views',
+      comment: 'The screen registry reaches pages only through lazy loaders.',
+      severity: 'error',
+      from: { path: '^client/src/app/' },
+      to: { path: '^client/src/(components|pages)/', dependencyTypesNot: ['dynamic-import'] },
+    },
+    {
+      name: 'components-do-not-import-pages',
+      severity: 'error',
+      from: { path: '^client/src/components/' },
+      to: { path: '^client/src/pages/' },
+    },
+    {
+      name: 'screens-do-not-import-each-other',
+      severity: 'error',
+      from: { path: '^client/src/pages/([^/]+)/' },
+      to: { path: '^client/src/pages/', pathNot: '^client/src/pages/$1/' },
+    },
+    {
+      name: 'models-have-no-view',
+      comment: 'Screen models and app services run in Node tests: no React, no Ionic, no Capacitor.',
+      severity: 'error',
+      from: { path: '(\\.model\\.ts$|^client/src/app/.*(?<!\\.tsx)$)' },
+      to: { path: 'node_modules/(react|react-dom|@ionic|ionicons|@capacitor|@capacitor-community)/' },
+    },
+    {
+      name: 'only-platform-touches-capacitor',
+      severity: 'error',
+      from: { path: '^client/src/', pathNot: '^client/src/platform/' },
+      to: { path: 'node_modules/(@capacitor|@capacitor-community)/' },
+    },
+    {
+      name: 'sides-stay-apart',
+      severity: 'error',
+      from: { path: '^(client|contract)/' },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'server-does-not-import-client',
+      severity: 'error',
+      from: { path: '^(server|contract)/' },
+      to: { path: '^client/' },
+    },
+    {
+      name: 'no-circular',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '\\.test\\.ts$' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.base.json' },
+    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'default'] },
+  },
+};

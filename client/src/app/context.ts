@@ -1,0 +1,87 @@
+import type { Platform } from '../platform/ports.ts';
+import { AdmobProvider } from './ads/admob-provider.ts';
+import { ScreenAnalytics } from './ads/screen-analytics.ts';
+import { AppProvider } from './app-provider.ts';
+import { EventBus } from './events.ts';
+import { Format } from './format.ts';
+import { Api } from './http/api.ts';
+import { LanguageProvider } from './i18n/language-provider.ts';
+import { Translator } from './i18n/translator.ts';
+import { MessageUtil } from './message-util.ts';
+import { Navigator } from './navigation/navigator.ts';
+import { registry, type ScreenName, type ScreenParams } from './navigation/registry.ts';
+import { ConfigService } from './services/config-service.ts';
+import { VersionService } from './services/version-service.ts';
+import type { AppSettings } from './settings.ts';
+import { AnuncioProvider, MessageProvider } from './store/memory-holders.ts';
+import { BauProvider, SmsProvider, TermosProvider } from './store/small-providers.ts';
+import { ThemeProvider } from './store/theme-provider.ts';
+import { UserProvider } from './store/user-provider.ts';
+
+export type AppNavigator = Navigator<ScreenParams, AppContext>;
+
+/** Everything a screen model may use, built once by the composition root (or from fakes by a test). */
+export interface AppContext {
+  platform: Platform;
+  settings: AppSettings;
+  nav: AppNavigator;
+  events: EventBus;
+  i18n: Translator;
+  format: Format;
+  messageUtil: MessageUtil;
+  appProvider: AppProvider;
+  api: Api;
+  userProvider: UserProvider;
+  termosProvider: TermosProvider;
+  themeProvider: ThemeProvider;
+  languageProvider: LanguageProvider;
+  bauProvider: BauProvider;
+  smsProvider: SmsProvider;
+  messageProvider: MessageProvider;
+  anuncioProvider: AnuncioProvider;
+  configService: ConfigService;
+  versionService: VersionService;
+  admobProvider: AdmobProvider;
+  analytics: ScreenAnalytics;
+}
+
+export function createAppContext(
+  platform: Platform,
+  settings: AppSettings,
+  load = (name: ScreenName) => registry[name].load().then((m) => m.screen),
+): AppContext {
+  const { store, log } = platform;
+  const nav: AppNavigator = new Navigator<ScreenParams, AppContext>(load, (error) =>
+    log.debug('screen hook failed', error),
+  );
+  const i18n = new Translator(platform.assets);
+  const messageUtil = new MessageUtil(platform.overlays);
+  const userProvider = new UserProvider(store);
+  const appProvider = new AppProvider(settings, userProvider, platform.device, messageUtil);
+  const api = new Api(platform.http, appProvider);
+  const ctx: AppContext = {
+    platform,
+    settings,
+    nav,
+    events: new EventBus(),
+    i18n,
+    format: new Format(platform.device.language),
+    messageUtil,
+    appProvider,
+    api,
+    userProvider,
+    termosProvider: new TermosProvider(store),
+    themeProvider: new ThemeProvider(store),
+    languageProvider: new LanguageProvider(store, i18n),
+    bauProvider: new BauProvider(store),
+    smsProvider: new SmsProvider(store),
+    messageProvider: new MessageProvider(),
+    anuncioProvider: new AnuncioProvider(),
+    configService: new ConfigService(api, appProvider, log),
+    versionService: new VersionService(api, appProvider),
+    admobProvider: new AdmobProvider(platform.ads, settings, log),
+    analytics: new ScreenAnalytics(platform.analytics),
+  };
+  nav.attach(ctx);
+  return ctx;
+}

@@ -1,0 +1,59 @@
+import i18next, { type BackendModule, type i18n } from 'i18next';
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { Assets } from '../../platform/ports.ts';
+
+export type Translate = (key: string, params?: Record<string, unknown>) => string;
+
+/**
+ * The translation service over the tables under "assets/i18n/", "en" as the fallback. Views read `t`
+ * inside observers, so a language change or a late table re-renders them.
+ */
+export class Translator {
+  language = 'pt';
+  private revision = 0;
+  private readonly i18n: i18n;
+  private ready: Promise<unknown>;
+
+  constructor(assets: Assets) {
+    const backend: BackendModule = {
+      type: 'backend',
+      init() {},
+      read(language, _namespace, callback) {
+        assets.json<Record<string, unknown>>(`assets/i18n/${language}.json`).then(
+          (table) => callback(null, table),
+          (error: unknown) => callback(error instanceof Error ? error : new Error(String(error)), false),
+        );
+      },
+    };
+    this.i18n = i18next.createInstance().use(backend);
+    this.i18n.on('languageChanged', () => this.bump());
+    this.i18n.on('loaded', () => this.bump());
+    this.ready = Promise.resolve();
+    makeAutoObservable<this, 'i18n' | 'ready'>(this, { i18n: false, ready: false });
+  }
+
+  setDefaultLang(fallback: string) {
+    this.ready = this.i18n.init({
+      fallbackLng: fallback,
+      lng: this.language,
+      interpolation: { escapeValue: false },
+      returnNull: false,
+    });
+    return this.ready;
+  }
+
+  async use(language: string) {
+    runInAction(() => (this.language = language));
+    await this.ready;
+    await this.i18n.changeLanguage(language);
+  }
+
+  t: Translate = (key, params) => {
+    void this.revision;
+    return this.i18n.t(key, params ?? {});
+  };
+
+  private bump() {
+    this.revision++;
+  }
+}

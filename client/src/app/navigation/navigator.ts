@@ -1,0 +1,152 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { ScreenDef, ScreenModel } from './screen.ts';
+
+export interface NavEntry<N extends string = string> {
+  readonly id: number;
+  readonly name: N;
+  readonly params: unknown;
+  readonly model: object;
+  readonly view: unknown;
+}
+
+interface ModalEntry<N extends string> extends NavEntry<N> {
+  readonly resolve: (record: unknown) => void;
+}
+
+type Params<M> = { [K in keyof M]: M[K] };
+
+/**
+ * The one navigation stack: a root with pushed screens above it and modal screens over both.
+ * Transitions run one at a time, in the order they were asked for, and drive the lifecycle hooks.
+ * `M` maps every screen name to the type of its navigation parameters.
+ */
+export class Navigator<M extends Params<M>, C = unknown> {
+  stack: NavEntry<Extract<keyof M, string>>[] = [];
+  modals: ModalEntry<Extract<keyof M, string>>[] = [];
+  private nextId = 1;
+  private queue: Promise<unknown> = Promise.resolve();
+  private renderWaits = new Map<number, () => void>();
+  /** Set by the view that renders the stack: transitions then wait for each new screen to render. */
+  renderer = false;
+  private ctx: C | undefined;
+
+  constructor(
+    private readonly load: (name: Extract<keyof M, string>) => Promise<ScreenDef<never, C>>,
+    private readonly onHookError: (error: unknown) => void,
+  ) {
+    makeObservable(this, { stack: observable.shallow, modals: observable.shallow });
+  }
+
+  /** The context handed to every screen model; set once by the composition root. */
+  attach(ctx: C) {
+    this.ctx = ctx;
+  }
+
+  get active(): NavEntry<Extract<keyof M, string>> | undefined {
+    return this.modals.at(-1) ?? this.stack.at(-1);
+  }
+
+  setRoot<N extends Extract<keyof M, string>>(name: N, params: M[N]): Promise<void> {
+    return this.run(async () => {
+      const entry = await this.create(name, params);
+      const leaving = this.active;
+      const gone = [...this.modals, ...this.stack];
+      this.hook(leaving, 'willLeave');
+      runInAction(() => {
+        this.modals = [];
+        this.stack = [entry];
+      });
+      for (const m of gone) (m as ModalEntry<N>).resolve?.(undefined);
+      await this.show(entry);
+      this.hook(leaving, 'left');
+      for (const old of gone) this.hook(old, 'destroyed');
+    });
+  }
+
+  push<N extends Extract<keyof M, string>>(name: N, params: M[N]): Promise<void> {
+    return this.run(async () => {
+      const entry = await this.create(name, params);
+      const leaving = this.active;
+      this.hook(leaving, 'willLeave');
+      runInAction(() => (this.stack = [...this.stack, entry]));
+      await this.show(entry);
+      this.hook(leaving, 'left');
+    });
+  }
+
+  /** Removes the top pushed screen; the root stays. */
+  pop(): Promise<void> {
+    return this.run(async () => {
+      if (this.stack.length < 2) return;
+      const top = this.stack.at(-1) as NavEntry;
+      this.hook(top, 'willLeave');
+      runInAction(() => (this.stack = this.stack.slice(0, -1)));
+      this.hook(this.active, 'entered');
+      this.hook(top, 'left');
+      this.hook(top, 'destroyed');
+    });
+  }
+
+  /** Shows a screen as a modal; resolves with the record it hands back when it closes. */
+  present<N extends Extract<keyof M, string>, R = unknown>(name: N, params: M[N]): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve, reject) => {
+      this.run(async () => {
+        const created = await this.create(name, params);
+        const entry: ModalEntry<N> = { ...created, resolve: resolve as (r: unknown) => void };
+        const leaving = this.active;
+        this.hook(leaving, 'willLeave');
+        runInAction(() => (this.modals = [...this.modals, entry]));
+        await this.show(entry);
+        this.hook(leaving, 'left');
+      }).catch(reject);
+    });
+  }
+
+  /** Closes the topmost modal, handing `record` to whoever presented it. */
+  close(record?: unknown): Promise<void> {
+    return this.run(async () => {
+      const top = this.modals.at(-1);
+      if (!top) return;
+      this.hook(top, 'willLeave');
+      runInAction(() => (this.modals = this.modals.slice(0, -1)));
+      this.hook(this.active, 'entered');
+      this.hook(top, 'left');
+      this.hook(top, 'destroyed');
+      top.resolve(record);
+    });
+  }
+
+  /** Called by the view once the screen with this id is on screen. */
+  rendered(id: number) {
+    this.renderWaits.get(id)?.();
+    this.renderWaits.delete(id);
+  }
+
+  private run<T>(step: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(step);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async create<N extends Extract<keyof M, string>>(name: N, params: M[N]): Promise<NavEntry<N>> {
+    const def = await this.load(name);
+    const model = def.createModel(this.ctx as C, (params ?? {}) as never, name);
+    return { id: this.nextId++, name, params: params ?? {}, model, view: def.view };
+  }
+
+  private async show(entry: NavEntry) {
+    if (this.renderer) await new Promise<void>((resolve) => this.renderWaits.set(entry.id, resolve));
+    this.hook(entry, 'loaded');
+    this.hook(entry, 'entered');
+  }
+
+  private hook(entry: NavEntry | undefined, name: keyof ScreenModel) {
+    if (!entry) return;
+    try {
+      const result = (entry.model as ScreenModel)[name]?.();
+      if (result instanceof Promise) result.catch(this.onHookError);
+    } catch (error) {
+      this.onHookError(error);
+    }
+  }
+}

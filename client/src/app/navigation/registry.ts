@@ -1,0 +1,111 @@
+import type { Anuncio, ForbiddenApp, Message } from '@zunobi/contract';
+import type { ScreenDef } from './screen.ts';
+
+type None = Record<string, never>;
+/** Records of later screens whose wire types are not part of the contract yet. */
+type WireRecord = Record<string, unknown>;
+
+/** Every screen's navigation parameters, by name. */
+export interface ScreenParams {
+  AfiliadosPage: None;
+  BlockPage: Partial<ForbiddenApp>;
+  CadastroPage: { reference?: string };
+  ClaimPage: { points: number; message?: string; anuncio?: Anuncio; isAddPoint?: boolean };
+  CodigoPromocionalPage: { code?: string };
+  DetalhePagamentoPage: { payment: WireRecord };
+  EsqueceuSenhaPage: None;
+  DetectEmulatorPage: None;
+  HistoricoPagamentosPage: None;
+  LanguagePage: None;
+  LoginPage: None;
+  LoteriaAnterioresPage: None;
+  HomePage: None;
+  LoteriaDetalhePage: { lottery: WireRecord };
+  LoteriaCriarJogoPage: None;
+  LoteriaTermosPage: None;
+  LoteriaMeusJogosPage: { currentLottery: WireRecord };
+  LoteriaPage: None;
+  MessagePage: { message: Message };
+  NotificacoesPage: None;
+  ManutencaoPage: None;
+  OnboardPage: None;
+  PagamentoDetalhePage: { metodoPagamento: WireRecord; option: WireRecord };
+  PausaPage: Partial<ForbiddenApp>;
+  PagamentoPage: None;
+  PerguntaPage: { pergunta: WireRecord };
+  RankingDiarioVencedorPage: None;
+  PerguntasFrequentesPage: None;
+  RankingPage: None;
+  RankingDiarioPage: None;
+  SalasPptPage: None;
+  SmsPage: None;
+  SobrePage: Partial<ForbiddenApp>;
+  SuportePage: None;
+  TermoModalPage: None;
+  TermoPage: { isModal?: boolean };
+  TicketAbrirPage: None;
+  TicketsAbertosPage: None;
+  TicketsFechadosPage: None;
+  TicketsPage: None;
+  VerificacaoHumanaPage: None;
+  WhatsappPage: None;
+}
+
+export type ScreenName = keyof ScreenParams;
+
+type Loader = () => Promise<{ screen: ScreenDef<never, never> }>;
+/** Screens not built yet show their name, so that every menu entry opens something. */
+const placeholder: Loader = () => import('../../components/placeholder/placeholder.screen.ts');
+
+/** Screen name → path segment and lazy loader: each screen is its own chunk. */
+export const registry: Record<ScreenName, { segment: string; load: Loader }> = {
+  AfiliadosPage: { segment: 'afiliados', load: placeholder },
+  BlockPage: { segment: 'block', load: () => import('../../pages/block/block.screen.ts') },
+  CadastroPage: { segment: 'cadastro', load: placeholder },
+  ClaimPage: { segment: 'claim', load: placeholder },
+  CodigoPromocionalPage: { segment: 'codigo-promocional', load: placeholder },
+  DetalhePagamentoPage: { segment: 'detalhe-pagamento', load: placeholder },
+  EsqueceuSenhaPage: { segment: 'esqueceu-senha', load: placeholder },
+  DetectEmulatorPage: {
+    segment: 'detect-emulator',
+    load: () => import('../../pages/detect-emulator/detect-emulator.screen.ts'),
+  },
+  HistoricoPagamentosPage: { segment: 'historico-pagamentos', load: placeholder },
+  LanguagePage: { segment: 'language', load: placeholder },
+  LoginPage: { segment: 'login', load: placeholder },
+  LoteriaAnterioresPage: { segment: 'loteria-anteriores', load: placeholder },
+  HomePage: { segment: 'home', load: placeholder },
+  LoteriaDetalhePage: { segment: 'loteria-detalhe', load: placeholder },
+  LoteriaCriarJogoPage: { segment: 'loteria-criar-jogo', load: placeholder },
+  LoteriaTermosPage: { segment: 'loteria-termos', load: placeholder },
+  LoteriaMeusJogosPage: { segment: 'loteria-meus-jogos', load: placeholder },
+  LoteriaPage: { segment: 'loteria', load: placeholder },
+  MessagePage: { segment: 'message', load: placeholder },
+  NotificacoesPage: { segment: 'notificacoes', load: placeholder },
+  ManutencaoPage: { segment: 'manutencao', load: () => import('../../pages/manutencao/manutencao.screen.ts') },
+  OnboardPage: { segment: 'onboard', load: placeholder },
+  PagamentoDetalhePage: { segment: 'pagamento-detalhe', load: placeholder },
+  PausaPage: { segment: 'pausa', load: () => import('../../pages/pausa/pausa.screen.ts') },
+  PagamentoPage: { segment: 'pagamento', load: placeholder },
+  PerguntaPage: { segment: 'pergunta', load: placeholder },
+  RankingDiarioVencedorPage: { segment: 'ranking-diario-vencedor', load: placeholder },
+  PerguntasFrequentesPage: { segment: 'perguntas-frequentes', load: placeholder },
+  RankingPage: { segment: 'ranking', load: placeholder },
+  RankingDiarioPage: { segment: 'ranking-diario', load: placeholder },
+  SalasPptPage: { segment: 'salas-ppt', load: placeholder },
+  SmsPage: { segment: 'sms', load: placeholder },
+  SobrePage: { segment: 'sobre', load: () => import('../../pages/sobre/sobre.screen.ts') },
+  SuportePage: { segment: 'suporte', load: placeholder },
+  TermoModalPage: { segment: 'termo-modal', load: placeholder },
+  TermoPage: { segment: 'termo', load: placeholder },
+  TicketAbrirPage: { segment: 'ticket-abrir', load: placeholder },
+  TicketsAbertosPage: { segment: 'tickets-abertos', load: placeholder },
+  TicketsFechadosPage: { segment: 'tickets-fechados', load: placeholder },
+  TicketsPage: { segment: 'tickets', load: placeholder },
+  VerificacaoHumanaPage: { segment: 'verificacao-humana', load: placeholder },
+  WhatsappPage: { segment: 'whatsapp', load: placeholder },
+};
+
+export function isScreenName(name: string): name is ScreenName {
+  return Object.hasOwn(registry, name);
+}

@@ -1,0 +1,192 @@
+import type { AppConfig, ForbiddenApp, MenuItem, UserRecord } from '@zunobi/contract';
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { AppContext } from '../context.ts';
+import { isScreenName, type ScreenName } from '../navigation/registry.ts';
+import type { Theme } from '../store/theme-provider.ts';
+import { parseIncomingLink } from './incoming-link.ts';
+
+const DEFAULT_WATCH_PERIOD = 60000;
+
+/**
+ * The root shell: lives as long as the process, runs the start-up once the platform is ready, owns the
+ * side menu, the forbidden-app watcher and the handler of incoming links.
+ */
+export class RootShell {
+  theme: Theme = 'dark';
+  user: Partial<UserRecord> = {};
+  isLogged = false;
+  pages: MenuItem[] = [];
+  config: AppConfig = {};
+  isUpdated: boolean | undefined;
+  /** Settles when the start-up has set its root (or ended on the maintenance notice). */
+  readonly started: Promise<void>;
+
+  constructor(private readonly ctx: AppContext) {
+    makeAutoObservable<this, 'ctx'>(this, { ctx: false, started: false });
+    ctx.events.subscribe('user:login', () => void this.setUser());
+    this.started = ctx.platform.device.ready().then(() => this.ready());
+    void this.initTranslate();
+    this.startAnalytics();
+  }
+
+  async initTranslate() {
+    const { i18n, languageProvider, platform } = this.ctx;
+    void i18n.setDefaultLang('en');
+    await languageProvider.getLanguage().catch((error: unknown) => platform.log.debug('language', error));
+  }
+
+  async setUser() {
+    const user = await this.ctx.userProvider.getUser().catch(() => null);
+    runInAction(() => (this.user = user ?? {}));
+  }
+
+  openPage(item: MenuItem, options: MenuItem['options']) {
+    const name = item.component;
+    if (!isScreenName(name)) {
+      this.ctx.platform.log.debug(`${name} is not a screen`);
+      return;
+    }
+    const nav = this.ctx.nav;
+    const open = options?.isPush === true ? nav.push(name, {} as never) : nav.setRoot(name, {} as never);
+    open.catch((error: unknown) => this.ctx.platform.log.debug('open', error));
+  }
+
+  /** Taps on a menu entry close the menu first. */
+  async tapMenuItem(item: MenuItem) {
+    await this.ctx.platform.menu.close();
+    this.openPage(item, item.options);
+  }
+
+  async tapLogout() {
+    await this.ctx.platform.menu.close();
+    await this.logout();
+  }
+
+  logout() {
+    const { messageUtil, userProvider, nav, platform } = this.ctx;
+    return messageUtil.presentAlert({
+      title: 'Sair',
+      message: 'Deseja sair da sua conta?',
+      buttons: [
+        { text: 'Cancelar', role: 'cancel', handler: () => platform.log.debug('Cancel clicked') },
+        {
+          text: 'Sair',
+          handler: () => {
+            userProvider
+              .logout()
+              .then(() => nav.setRoot('LoginPage', {}))
+              .catch((error: unknown) => platform.log.debug('logout', error));
+          },
+        },
+      ],
+    });
+  }
+
+  handleOpenUrl(link: string) {
+    const parsed = parseIncomingLink(link);
+    if (!parsed) return;
+    const { target, params, decidingKey } = parsed;
+    const { nav, platform } = this.ctx;
+    const fail = (error: unknown) => platform.log.debug('link', error);
+    if (target === 'cadastro' && decidingKey === 'reference') {
+      nav.present('CadastroPage', params).catch(fail);
+    } else if (target === 'promocao' && decidingKey === 'code' && this.isLogged) {
+      nav.push('CodigoPromocionalPage', params).catch(fail);
+    }
+  }
+
+  /** Sets `BlockPage` as root at every period while a listed app is installed; only on a device. */
+  checaAppsBloqueados(apps: ForbiddenApp[] | undefined, period: number | undefined) {
+    const { device, clock } = this.ctx.platform;
+    if (!device.isDevice) return;
+    const ms = period && period > 0 ? period : DEFAULT_WATCH_PERIOD;
+    clock.setInterval(() => {
+      this.scanForbidden(apps, (app) => this.ctx.nav.setRoot('BlockPage', app)).catch(() => undefined);
+    }, ms);
+  }
+
+  /** Checks each listed app in order, one after the other; every installed one is reported. */
+  private async scanForbidden(apps: ForbiddenApp[] | undefined, found: (app: ForbiddenApp) => Promise<void> | void) {
+    if (!apps) throw new Error('appsProibidos missing from the configuration');
+    const { device, log } = this.ctx.platform;
+    for (const app of apps) {
+      let installed = true;
+      await device.checkAppAvailable(app.id).catch(() => (installed = false));
+      if (installed) await found(app);
+      else log.debug(`${app.id} is NOT available`);
+    }
+  }
+
+  private startAnalytics() {
+    const { analytics, log } = this.ctx.platform;
+    const { trackingId, version } = this.ctx.settings;
+    analytics
+      .startTracker(trackingId)
+      .then(() => analytics.setAppVersion(version))
+      .catch((error: unknown) => log.debug('Error starting GoogleAnalytics', error));
+  }
+
+  private async ready() {
+    const { platform, nav } = this.ctx;
+    try {
+      await this.startUp();
+    } catch (error) {
+      platform.log.debug('start-up failed', error);
+      await nav.setRoot('ManutencaoPage', {}).catch((e: unknown) => platform.log.debug('maintenance', e));
+      await platform.device.hideSplash().catch(() => undefined);
+    }
+  }
+
+  private async startUp() {
+    const ctx = this.ctx;
+    const { device, menu, links } = ctx.platform;
+
+    device.configureImageCache({ debug: true, fallbackImage: 'assets/imgs/logo.png', maxAgeMs: 86400000 });
+    await menu.enable(false);
+
+    const stored = await ctx.themeProvider.getCurrentTheme();
+    ctx.themeProvider.onChangeTheme((theme) => runInAction(() => (this.theme = theme)));
+    ctx.themeProvider.setCurrentTheme(stored ?? ctx.themeProvider.currentTheme);
+
+    let root: ScreenName = 'LoginPage';
+    await device.styleStatusBar({ lightContent: true, background: '#303F9F' });
+
+    const isUpdated = await ctx.versionService.get();
+    runInAction(() => (this.isUpdated = isUpdated));
+
+    const config = await ctx.configService.get();
+    runInAction(() => {
+      this.config = config;
+      this.pages = config.menuI18n ?? [];
+    });
+    ctx.anuncioProvider.set(config.anuncios);
+
+    if (!(await ctx.userProvider.getOnboard())) root = 'OnboardPage';
+
+    const user = await ctx.userProvider.getUser();
+    runInAction(() => {
+      this.isLogged = user !== null;
+      this.user = user ?? {};
+    });
+    if (user) {
+      const accepted = await ctx.termosProvider.get();
+      root = !accepted || accepted < (config.termVersion ?? 0) ? 'TermoModalPage' : 'HomePage';
+    }
+
+    let blocked: Partial<ForbiddenApp> = {};
+    if (device.isDevice) {
+      await this.scanForbidden(config.appsProibidos, (app) => {
+        root = 'BlockPage';
+        blocked = app;
+      });
+    }
+
+    this.checaAppsBloqueados(config.appsProibidos, config.tempoVerificacao);
+
+    const first: ScreenName = !isUpdated ? 'SobrePage' : ctx.settings.isRecess ? 'PausaPage' : root;
+    await ctx.nav.setRoot(first, blocked as never);
+
+    links.listen((link) => this.handleOpenUrl(link));
+    await device.hideSplash();
+  }
+}

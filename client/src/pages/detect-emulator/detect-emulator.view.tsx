@@ -1,0 +1,11 @@
+import { IonContent } from '@ionic/react';
+import { PageHeader } from '../../components/page/page-header.tsx';
+
+export function DetectEmulatorView() {
+  return (
+    <div className="ion-page theme-dark">
+      <PageHeader title="detect-emulator" color="dark" />
+      <IonContent />
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+/**
+ * Every request the app sends: method, path under the base address and header family.
+ * Both the client's request helper and the server's routes are built from this table.
+ */
+export type HeaderFamily = 'full' | 'token' | 'none';
+export type Method = 'GET' | 'POST' | 'PUT';
+
+export interface RequestDef {
+  readonly method: Method;
+  readonly path: string;
+  readonly headers: HeaderFamily;
+}
+
+export const API_PREFIX = '/api/v1';
+
+export const requests = {
+  version: { method: 'GET', path: '/version', headers: 'full' },
+  config: { method: 'GET', path: '/config', headers: 'token' },
+  register: { method: 'POST', path: '/users', headers: 'none' },
+  login: { method: 'POST', path: '/login', headers: 'none' },
+  information: { method: 'GET', path: '/users/information', headers: 'token' },
+  addPoint: { method: 'POST', path: '/users/add-point', headers: 'full' },
+  addPointAdsClick: { method: 'POST', path: '/users/add-point-ads-click', headers: 'full' },
+  forgotPassword: { method: 'POST', path: '/forgot-password', headers: 'full' },
+  resetPassword: { method: 'POST', path: '/reset-password', headers: 'full' },
+  messages: { method: 'GET', path: '/messages', headers: 'full' },
+  readMessage: { method: 'PUT', path: '/messages', headers: 'full' },
+  bonus: { method: 'GET', path: '/bonus', headers: 'token' },
+  myCodes: { method: 'GET', path: '/my-codes', headers: 'token' },
+  redeemCode: { method: 'POST', path: '/my-codes', headers: 'token' },
+  sorteiosLast: { method: 'GET', path: '/sorteios-last', headers: 'token' },
+  sorteiosCurrent: { method: 'GET', path: '/sorteios-current', headers: 'token' },
+  sorteiosFinalized: { method: 'GET', path: '/sorteios-finalized', headers: 'token' },
+  /** The draw number follows the path: "/jogos/42". */
+  jogosOfDraw: { method: 'GET', path: '/jogos/', headers: 'token' },
+  createJogo: { method: 'POST', path: '/jogos', headers: 'token' },
+  createPayment: { method: 'POST', path: '/payments', headers: 'token' },
+  payments: { method: 'GET', path: '/payments', headers: 'token' },
+  paymentMethods: { method: 'GET', path: '/payments/methods', headers: 'token' },
+  rankingDaily: { method: 'GET', path: '/logs/points/daily', headers: 'full' },
+  rankingWinners: { method: 'GET', path: '/logs/points/winner-daily', headers: 'full' },
+  afiliados: { method: 'GET', path: '/users/afiliados', headers: 'token' },
+  whatsapp: { method: 'GET', path: '/whatsapp', headers: 'full' },
+  sendSms: { method: 'POST', path: '/users/send-sms', headers: 'full' },
+  checkSms: { method: 'POST', path: '/users/check-sms', headers: 'full' },
+  terms: { method: 'GET', path: '/terms/app', headers: 'none' },
+  perguntas: { method: 'GET', path: '/perguntas', headers: 'none' },
+} as const satisfies Record<string, RequestDef>;
+
+export type RequestName = keyof typeof requests;
