@@ -1,0 +1,46 @@
+import { Capacitor } from '@capacitor/core';
+import { admobAds } from './adapters/ads-admob.ts';
+import { demoAds } from './adapters/ads-demo.ts';
+import { debugAnalytics } from './adapters/analytics.ts';
+import { fetchAssets } from './adapters/assets.ts';
+import { ionicBackButton } from './adapters/back-button.ts';
+import { browserClock } from './adapters/clock.ts';
+import { capacitorDevice } from './adapters/device.ts';
+import { fetchHttp } from './adapters/http.ts';
+import { appLinks, browserLinks } from './adapters/links.ts';
+import { consoleLog } from './adapters/log.ts';
+import { ionicMenu } from './adapters/menu.ts';
+import { ionicOverlays } from './adapters/overlays.ts';
+import { unreadableSms } from './adapters/sms.ts';
+import { preferencesStore } from './adapters/store.ts';
+import type { Platform } from './ports.ts';
+
+export interface PlatformSettings {
+  /** The app's own URL scheme, such as "zunobi". */
+  linkScheme: string;
+  /** Where the browser's demo ad links out to; a blank page when unset. */
+  operatorSite?: string;
+}
+
+/** The real platform: Capacitor plugins inside the Android app, browser stand-ins elsewhere. */
+export function createPlatform(settings: PlatformSettings): Platform {
+  const isDevice = Capacitor.isNativePlatform();
+  const clock = browserClock;
+  const log = consoleLog;
+  return {
+    store: preferencesStore(),
+    http: fetchHttp,
+    ads: isDevice ? admobAds() : demoAds(clock, settings.operatorSite || 'about:blank'),
+    // A real tracker would take this place when a tracking id is configured.
+    analytics: debugAnalytics(log),
+    device: capacitorDevice(isDevice, log),
+    sms: unreadableSms,
+    links: isDevice ? appLinks() : browserLinks(settings.linkScheme),
+    clock,
+    log,
+    menu: ionicMenu,
+    backButton: ionicBackButton(isDevice),
+    overlays: ionicOverlays,
+    assets: fetchAssets,
+  };
+}
