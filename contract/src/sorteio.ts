@@ -1,0 +1,54 @@
+import { Type, type Static } from 'typebox';
+
+export const SorteioStatus = Type.Union([
+  Type.Literal('aberto'),
+  Type.Literal('fechado'),
+  Type.Literal('finalizado'),
+]);
+export type SorteioStatus = Static<typeof SorteioStatus>;
+
+/** One daily draw. Amounts are points. */
+export const Sorteio = Type.Object({
+  numero: Type.Integer(),
+  status: SorteioStatus,
+  proximoSorteio: Type.String(),
+  numerosSorteio: Type.Array(Type.Integer()),
+  totalPontos: Type.Integer(),
+  acumulado: Type.Integer(),
+  totalJogos: Type.Integer(),
+  vencedores: Type.Integer(),
+});
+export type Sorteio = Static<typeof Sorteio>;
+
+/** GET /sorteios-last and /sorteios-current answer null when there is no such draw. */
+export const SorteioOrNone = Type.Union([Sorteio, Type.Null()]);
+export type SorteioOrNone = Static<typeof SorteioOrNone>;
+
+export const SorteioList = Type.Array(Sorteio);
+export type SorteioList = Static<typeof SorteioList>;
+
+/** One ticket of the signed-in user. */
+export const Jogo = Type.Object({
+  numeros: Type.Array(Type.Integer()),
+  campeao: Type.Boolean(),
+});
+export type Jogo = Static<typeof Jogo>;
+
+export const JogoList = Type.Array(Jogo);
+export type JogoList = Static<typeof JogoList>;
+
+export const JOGO_NUMBERS = { min: 1, max: 80, perTicket: 15, drawn: 5 } as const;
+export const JOGO_PRICE_POINTS = 1000;
+export const GUARANTEED_PRIZE_POINTS = 1_000_000;
+
+export const JogosParams = Type.Object({ numero: Type.Integer({ minimum: 1 }) });
+export type JogosParams = Static<typeof JogosParams>;
+
+export const CreateJogoBody = Type.Object(
+  { numeros: Type.Array(Type.Integer(), { maxItems: 80 }) },
+  { additionalProperties: false },
+);
+export type CreateJogoBody = Static<typeof CreateJogoBody>;
+
+export const CreateJogoAnswer = Type.Object({ sorteio: Type.Integer() });
+export type CreateJogoAnswer = Static<typeof CreateJogoAnswer>;

@@ -1,0 +1,87 @@
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
+import { API_PREFIX } from '@zunobi/contract';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { seedIfEmpty } from '../seed/demo.ts';
+import { systemClock, type Clock } from './clock.ts';
+import { connect, type Database } from './db/connect.ts';
+import { migrate } from './db/migrate.ts';
+import type { Ctx } from './domain/context.ts';
+import { tableOutbox, type Outbox } from './domain/outbox.ts';
+import { registerAuth } from './plugins/auth.ts';
+import { registerErrorHandling } from './plugins/errors.ts';
+import { registerRateLimits } from './plugins/rate-limit.ts';
+import { registerSecurityHeaders } from './plugins/security.ts';
+import { registerStatic } from './plugins/static.ts';
+import { accountRoutes } from './routes/accounts.ts';
+import { contentRoutes } from './routes/content.ts';
+import { drawRoutes } from './routes/draws.ts';
+import { messageRoutes } from './routes/messages.ts';
+import { paymentRoutes } from './routes/payments.ts';
+import { pointRoutes } from './routes/points.ts';
+import { promoRoutes } from './routes/promo.ts';
+import { rankingRoutes } from './routes/ranking.ts';
+import { smsRoutes } from './routes/sms.ts';
+import type { Settings } from './settings.ts';
+
+const BODY_LIMIT_BYTES = 16 * 1024;
+
+export interface Ports {
+  clock?: Clock;
+  /** Replaces the outbox table, e.g. with a real SMS gateway. */
+  outbox?: Outbox;
+}
+
+export interface App {
+  server: FastifyInstance;
+  ctx: Ctx;
+}
+
+/** Opens the database (migrated and seeded on first use) and builds the domain context. */
+export async function openContext(settings: Settings, ports: Ports = {}, log: Ctx['log']): Promise<Ctx> {
+  const database: Database = connect(settings.database);
+  await migrate(database.db);
+  const clock = ports.clock ?? systemClock;
+  if (await seedIfEmpty(database.db, clock)) log.info('database seeded with the demo content');
+  return {
+    ...database,
+    clock,
+    log,
+    outbox: ports.outbox ?? tableOutbox(database.db, clock, log),
+    publicUrl: settings.publicUrl,
+    rules: {
+      adsClickPoints: settings.adsClickPoints,
+      adsClickIntervalMinutes: settings.adsClickIntervalMinutes,
+    },
+  };
+}
+
+/** The whole service, not yet listening: tests call it and inject requests. */
+export async function buildServer(settings: Settings, ports: Ports = {}): Promise<App> {
+  const server = Fastify({
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    bodyLimit: BODY_LIMIT_BYTES,
+  }).setValidatorCompiler(TypeBoxValidatorCompiler);
+  const ctx = await openContext(settings, ports, { info: (message) => server.log.info(message) });
+  server.addHook('onClose', () => ctx.db.destroy());
+
+  registerErrorHandling(server);
+  registerAuth(server);
+  await registerSecurityHeaders(server);
+  await registerRateLimits(server, settings.rateLimitPerMinute);
+  await registerStatic(server, settings.clientDir);
+
+  for (const routes of [
+    contentRoutes,
+    accountRoutes,
+    pointRoutes,
+    messageRoutes,
+    promoRoutes,
+    drawRoutes,
+    paymentRoutes,
+    rankingRoutes,
+    smsRoutes,
+  ]) {
+    await server.register(routes(ctx), { prefix: API_PREFIX });
+  }
+  return { server, ctx };
+}

@@ -1,0 +1,195 @@
+import type { ColumnType, Generated } from 'kysely';
+
+/** Booleans are stored as 0/1 so both dialects read them alike. */
+type Flag = number;
+
+export interface UsersTable {
+  id: string;
+  username: string;
+  username_key: string;
+  email: string;
+  password_hash: string;
+  points: Generated<number>;
+  profile: Generated<string>;
+  phone: string | null;
+  sms_status: Generated<Flag>;
+  created_at: string;
+  last_credit_at: string | null;
+  last_bonus_at: string | null;
+  last_ads_click_at: string | null;
+}
+
+export interface TokensTable {
+  token_hash: string;
+  user_id: string;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface LedgerTable {
+  id: string;
+  user_id: string;
+  delta: number;
+  reason: string;
+  ref: string | null;
+  /** São Paulo calendar day of the change, YYYY-MM-DD. */
+  day: string;
+  created_at: string;
+}
+
+export interface ReferralsTable {
+  referred_id: string;
+  referrer_id: string;
+  status: string;
+  created_at: string;
+  completed_at: string | null;
+}
+
+export interface LoginFailuresTable {
+  id: string;
+  email: string;
+  created_at: string;
+}
+
+export interface CodesTable {
+  id: string;
+  purpose: 'sms' | 'reset';
+  user_id: string;
+  target: string;
+  code_hash: string;
+  attempts: Generated<number>;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface OutboxTable {
+  id: string;
+  channel: 'sms' | 'email';
+  recipient: string;
+  body: string;
+  created_at: string;
+}
+
+export interface ContentTable {
+  key: string;
+  value: string;
+  updated_at: string;
+}
+
+export interface MessagesTable {
+  id: string;
+  user_id: string | null;
+  title: string;
+  html: string;
+  created_at: string;
+}
+
+export interface MessageReadsTable {
+  message_id: string;
+  user_id: string;
+  read_at: string;
+}
+
+export interface PromoCodesTable {
+  code: string;
+  points: number;
+  max_uses: number | null;
+  uses: Generated<number>;
+  expires_at: string | null;
+  created_at: string;
+}
+
+export interface PromoRedemptionsTable {
+  code: string;
+  user_id: string;
+  created_at: string;
+}
+
+export interface SorteiosTable {
+  numero: number;
+  draw_at: string;
+  numeros: string | null;
+  drawn_at: string | null;
+  total_pontos: Generated<number>;
+  acumulado: Generated<number>;
+  total_jogos: Generated<number>;
+  vencedores: Generated<number>;
+  premio: Generated<number>;
+}
+
+export interface JogosTable {
+  id: string;
+  numero: number;
+  user_id: string;
+  numeros: string;
+  campeao: Generated<Flag>;
+  created_at: string;
+}
+
+export interface PaymentMethodsTable {
+  wallet: string;
+  wallet_name: string;
+  position: number;
+  details: string | null;
+}
+
+export interface PaymentOptionsTable {
+  id: string;
+  wallet: string;
+  name: string;
+  description: string;
+  image: string;
+  label: string;
+  value: number;
+  position: number;
+}
+
+export interface PaymentsTable {
+  id: string;
+  user_id: string;
+  wallet: string;
+  wallet_email: string;
+  requested_amount: number;
+  description: string;
+  status: string;
+  pin: string | null;
+  created_at: string;
+}
+
+export interface PaymentHistoryTable {
+  id: string;
+  payment_id: string;
+  status: string;
+  updated_at: string;
+}
+
+export interface RankingAwardsTable {
+  day: string;
+  place: number;
+  user_id: string;
+  points: number;
+  created_at: ColumnType<string, string, never>;
+}
+
+export interface DB {
+  users: UsersTable;
+  tokens: TokensTable;
+  ledger: LedgerTable;
+  referrals: ReferralsTable;
+  login_failures: LoginFailuresTable;
+  codes: CodesTable;
+  outbox: OutboxTable;
+  content: ContentTable;
+  messages: MessagesTable;
+  message_reads: MessageReadsTable;
+  promo_codes: PromoCodesTable;
+  promo_redemptions: PromoRedemptionsTable;
+  sorteios: SorteiosTable;
+  jogos: JogosTable;
+  payment_methods: PaymentMethodsTable;
+  payment_options: PaymentOptionsTable;
+  payments: PaymentsTable;
+  payment_history: PaymentHistoryTable;
+  ranking_awards: RankingAwardsTable;
+}

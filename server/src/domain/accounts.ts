@@ -1,0 +1,214 @@
+import { randomUUID } from 'node:crypto';
+import {
+  REFERRAL_SIGNUP_POINTS,
+  type LoginBody,
+  type RegistrationBody,
+  type ResetPasswordBody,
+  type UserRecord,
+} from '@zunobi/contract';
+import { inTransaction } from '../db/transaction.ts';
+import { checkCode, createCode, lastCodeSentTo } from './codes.ts';
+import type { Ctx } from './context.ts';
+import { DomainError } from './errors.ts';
+import { credit } from './ledger.ts';
+import { DECOY_HASH, hashPassword, verifyPassword } from './passwords.ts';
+import { startReferral } from './referrals.ts';
+import { MINUTE } from './time.ts';
+import { issueToken, revokeAll } from './tokens.ts';
+
+const USERNAME = /^[\p{L}\p{N}._-]{3,30}$/u;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 200;
+const LOGIN_WINDOW_MS = 15 * MINUTE;
+const LOGIN_FAILURES_ALLOWED = 5;
+const RESET_TTL_MS = 30 * MINUTE;
+
+export const normalEmail = (email: string) => email.trim().toLowerCase();
+const usernameKey = (username: string) => username.normalize('NFC').toLowerCase();
+
+function checkPassword(password: string): void {
+  if (password.length < MIN_PASSWORD) {
+    throw new DomainError(400, `A senha deve ter no mínimo ${MIN_PASSWORD} caracteres`);
+  }
+  if (password.length > MAX_PASSWORD) throw new DomainError(400, 'A senha é longa demais');
+}
+
+interface UserRow {
+  id: string;
+  username: string;
+  email: string;
+  points: number;
+  profile: string;
+  sms_status: number;
+}
+
+function toRecord(row: UserRow, token?: string): UserRecord {
+  return {
+    _id: row.id,
+    username: row.username,
+    email: row.email,
+    points: row.points,
+    profile: row.profile,
+    smsStatus: row.sms_status === 1,
+    ...(token ? { token } : {}),
+  };
+}
+
+const USER_COLUMNS = ['id', 'username', 'email', 'points', 'profile', 'sms_status'] as const;
+
+export async function register(ctx: Ctx, body: RegistrationBody): Promise<UserRecord> {
+  const username = body.username.normalize('NFC');
+  if (/\s/.test(username)) throw new DomainError(400, 'O nome de usuário não pode ter espaços');
+  if (username.length < 3) throw new DomainError(400, 'Nome de usuário deve ter no mínimo 3 letras');
+  if (!USERNAME.test(username)) {
+    throw new DomainError(
+      400,
+      'Use no nome de usuário apenas letras, números, ponto, hífen e sublinhado (até 30)',
+    );
+  }
+  const email = normalEmail(body.local.email);
+  if (email.length > 254 || !EMAIL.test(email)) throw new DomainError(400, 'Email inválido');
+  checkPassword(body.local.password);
+  const passwordHash = await hashPassword(body.local.password);
+  const reference = (body.reference ?? '').trim();
+  const now = ctx.clock.now();
+  const id = randomUUID();
+
+  return inTransaction(ctx.db, async (tx) => {
+    const taken = await tx
+      .selectFrom('users')
+      .select(['username_key', 'email'])
+      .where((eb) => eb.or([eb('username_key', '=', usernameKey(username)), eb('email', '=', email)]))
+      .execute();
+    if (taken.some((t) => t.email === email)) throw new DomainError(409, 'Este email já está cadastrado');
+    if (taken.length > 0) throw new DomainError(409, 'Este nome de usuário já está em uso');
+
+    const referrer = reference
+      ? await tx
+          .selectFrom('users')
+          .select('id')
+          .where('username_key', '=', usernameKey(reference))
+          .executeTakeFirst()
+      : undefined;
+    if (reference && !referrer) throw new DomainError(400, 'Código de referência inválido');
+
+    await tx
+      .insertInto('users')
+      .values({
+        id,
+        username,
+        username_key: usernameKey(username),
+        email,
+        password_hash: passwordHash,
+        phone: null,
+        created_at: now.toISOString(),
+        last_credit_at: null,
+        last_bonus_at: null,
+        last_ads_click_at: null,
+      })
+      .execute();
+    if (referrer) {
+      await startReferral(tx, referrer.id, id, now);
+      await credit(tx, {
+        userId: id,
+        delta: REFERRAL_SIGNUP_POINTS,
+        reason: 'referral-signup',
+        ref: referrer.id,
+        at: now,
+      });
+    }
+    const row = await tx
+      .selectFrom('users')
+      .select(USER_COLUMNS)
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    return toRecord(row);
+  });
+}
+
+export async function login(ctx: Ctx, body: LoginBody): Promise<UserRecord> {
+  const email = normalEmail(body.email);
+  const now = ctx.clock.now();
+  const since = new Date(now.getTime() - LOGIN_WINDOW_MS).toISOString();
+  const failures = await ctx.db
+    .selectFrom('login_failures')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('email', '=', email)
+    .where('created_at', '>', since)
+    .executeTakeFirstOrThrow();
+  if (Number(failures.n) >= LOGIN_FAILURES_ALLOWED) {
+    throw new DomainError(429, 'Muitas tentativas de login. Tente novamente em alguns minutos');
+  }
+  const user = await ctx.db
+    .selectFrom('users')
+    .select([...USER_COLUMNS, 'password_hash'])
+    .where('email', '=', email)
+    .executeTakeFirst();
+  const valid = await verifyPassword(body.password, user?.password_hash ?? DECOY_HASH);
+  if (!user || !valid) {
+    await ctx.db
+      .insertInto('login_failures')
+      .values({ id: randomUUID(), email, created_at: now.toISOString() })
+      .execute();
+    throw new DomainError(401, 'Usuário ou senha inválido');
+  }
+  await ctx.db.deleteFrom('login_failures').where('email', '=', email).execute();
+  const token = await issueToken(ctx.db, user.id, now);
+  return toRecord(user, token);
+}
+
+export async function information(ctx: Ctx, userId: string): Promise<UserRecord> {
+  const row = await ctx.db
+    .selectFrom('users')
+    .select(USER_COLUMNS)
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  if (!row) throw new DomainError(404, 'Usuário não encontrado');
+  return toRecord(row);
+}
+
+/** Answers the same whether or not the address is known, so it reveals no account. */
+export async function forgotPassword(ctx: Ctx, rawEmail: string): Promise<void> {
+  const email = normalEmail(rawEmail);
+  const now = ctx.clock.now();
+  const code = await inTransaction(ctx.db, async (tx) => {
+    const user = await tx.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
+    if (!user) return null;
+    const last = await lastCodeSentTo(tx, 'reset', email);
+    if (last && now.getTime() - last.getTime() < MINUTE) return null;
+    return createCode(tx, { purpose: 'reset', userId: user.id, target: email, now, ttlMs: RESET_TTL_MS });
+  });
+  if (code !== null) {
+    await ctx.outbox.send({
+      channel: 'email',
+      to: email,
+      text: `Zunobi: seu código para criar uma nova senha é ${code}. Ele vale por 30 minutos.`,
+    });
+  }
+}
+
+export async function resetPassword(ctx: Ctx, body: ResetPasswordBody): Promise<void> {
+  const email = normalEmail(body.email);
+  const code = body.codigo;
+  if (code === null) throw new DomainError(400, 'Código inválido');
+  checkPassword(body.password);
+  const passwordHash = await hashPassword(body.password);
+  const now = ctx.clock.now();
+  const outcome = await inTransaction(ctx.db, async (tx) => {
+    const user = await tx.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
+    if (!user) return { ok: false as const, error: new DomainError(400, 'Código inválido') };
+    const check = await checkCode(tx, {
+      purpose: 'reset',
+      userId: user.id,
+      target: email,
+      code,
+      now,
+    });
+    if (!check.ok) return check;
+    await tx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', user.id).execute();
+    await revokeAll(tx, user.id);
+    return check;
+  });
+  if (!outcome.ok) throw outcome.error;
+}

@@ -1,0 +1,24 @@
+import type { Kysely } from 'kysely';
+import type { Clock } from '../clock.ts';
+import type { Dialect } from '../db/connect.ts';
+import type { DB } from '../db/schema.ts';
+import type { Outbox } from './outbox.ts';
+
+export interface Log {
+  info(message: string): void;
+}
+
+/** What every domain operation may use; built once at start and handed down. */
+export interface Ctx {
+  db: Kysely<DB>;
+  dialect: Dialect;
+  clock: Clock;
+  outbox: Outbox;
+  log: Log;
+  /** Origin put before server-relative media addresses; empty leaves them relative. */
+  publicUrl: string;
+  rules: {
+    adsClickPoints: number;
+    adsClickIntervalMinutes: number;
+  };
+}

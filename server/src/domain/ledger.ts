@@ -1,0 +1,87 @@
+import { randomUUID } from 'node:crypto';
+import { sql } from 'kysely';
+import type { Tx } from '../db/transaction.ts';
+import { DomainError } from './errors.ts';
+import { spDay } from './time.ts';
+
+/** Why a balance changed; the ranking counts only what a user earned by playing. */
+export type LedgerReason =
+  | 'click'
+  | 'ads-click'
+  | 'bonus'
+  | 'promo'
+  | 'referral-signup'
+  | 'referral'
+  | 'ranking-prize'
+  | 'draw-ticket'
+  | 'draw-prize'
+  | 'payout'
+  | 'payout-refund'
+  | 'operator';
+
+export const EARNED_REASONS: readonly LedgerReason[] = ['click', 'ads-click', 'bonus', 'promo'];
+
+export interface Change {
+  userId: string;
+  delta: number;
+  reason: LedgerReason;
+  ref?: string;
+  at: Date;
+}
+
+async function record(tx: Tx, change: Change): Promise<void> {
+  await tx
+    .insertInto('ledger')
+    .values({
+      id: randomUUID(),
+      user_id: change.userId,
+      delta: change.delta,
+      reason: change.reason,
+      ref: change.ref ?? null,
+      day: spDay(change.at),
+      created_at: change.at.toISOString(),
+    })
+    .execute();
+}
+
+export async function credit(tx: Tx, change: Change): Promise<void> {
+  if (!Number.isSafeInteger(change.delta) || change.delta <= 0) throw new Error('credit must be positive');
+  const result = await tx
+    .updateTable('users')
+    .set({ points: sql`points + ${change.delta}` })
+    .where('id', '=', change.userId)
+    .executeTakeFirst();
+  if (result.numUpdatedRows !== 1n) throw new DomainError(404, 'Usuário não encontrado');
+  await record(tx, change);
+}
+
+/**
+ * Takes `amount` points when the balance is at least `atLeast` (never below `amount`).
+ * Returns false, changing nothing, when the balance is short.
+ */
+export async function debit(
+  tx: Tx,
+  change: Omit<Change, 'delta'> & { amount: number; atLeast?: number },
+): Promise<boolean> {
+  const { amount } = change;
+  if (!Number.isSafeInteger(amount) || amount <= 0) throw new Error('debit must be positive');
+  const floor = Math.max(amount, change.atLeast ?? 0);
+  const result = await tx
+    .updateTable('users')
+    .set({ points: sql`points - ${amount}` })
+    .where('id', '=', change.userId)
+    .where('points', '>=', floor)
+    .executeTakeFirst();
+  if (result.numUpdatedRows !== 1n) return false;
+  await record(tx, { ...change, delta: -amount });
+  return true;
+}
+
+export async function balance(tx: Tx, userId: string): Promise<number> {
+  const row = await tx
+    .selectFrom('users')
+    .select('points')
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return row.points;
+}

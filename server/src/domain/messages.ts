@@ -1,0 +1,70 @@
+import { randomUUID } from 'node:crypto';
+import type { Message } from '@zunobi/contract';
+import type { Ctx } from './context.ts';
+import { DomainError } from './errors.ts';
+
+const SHOWN = 100;
+
+/** Broadcasts and the user's own messages, newest first, each with this user's read state. */
+export async function messagesFor(ctx: Ctx, userId: string): Promise<Message[]> {
+  const rows = await ctx.db
+    .selectFrom('messages')
+    .leftJoin('message_reads', (join) =>
+      join.onRef('message_reads.message_id', '=', 'messages.id').on('message_reads.user_id', '=', userId),
+    )
+    .select([
+      'messages.id',
+      'messages.title',
+      'messages.html',
+      'messages.created_at',
+      'message_reads.read_at',
+    ])
+    .where((eb) => eb.or([eb('messages.user_id', 'is', null), eb('messages.user_id', '=', userId)]))
+    .orderBy('messages.created_at', 'desc')
+    .limit(SHOWN)
+    .execute();
+  return rows.map((r) => ({
+    _id: r.id,
+    title: r.title,
+    message: r.html,
+    createdAt: r.created_at,
+    status: r.read_at ? 'lido' : 'nao-lido',
+  }));
+}
+
+export async function markRead(ctx: Ctx, userId: string, messageId: string): Promise<Message> {
+  const visible = await ctx.db
+    .selectFrom('messages')
+    .select('id')
+    .where('id', '=', messageId)
+    .where((eb) => eb.or([eb('user_id', 'is', null), eb('user_id', '=', userId)]))
+    .executeTakeFirst();
+  if (!visible) throw new DomainError(404, 'Mensagem não encontrada');
+  await ctx.db
+    .insertInto('message_reads')
+    .values({ message_id: messageId, user_id: userId, read_at: ctx.clock.now().toISOString() })
+    .onConflict((oc) => oc.doNothing())
+    .execute();
+  const found = (await messagesFor(ctx, userId)).find((m) => m._id === messageId);
+  if (!found) throw new DomainError(404, 'Mensagem não encontrada');
+  return found;
+}
+
+/** `userId` null sends to everybody. */
+export async function sendMessage(
+  ctx: Ctx,
+  input: { title: string; html: string; userId: string | null },
+): Promise<string> {
+  const id = randomUUID();
+  await ctx.db
+    .insertInto('messages')
+    .values({
+      id,
+      user_id: input.userId,
+      title: input.title,
+      html: input.html,
+      created_at: ctx.clock.now().toISOString(),
+    })
+    .execute();
+  return id;
+}

@@ -1,0 +1,75 @@
+import type { PromoCodeList } from '@zunobi/contract';
+import { sql } from 'kysely';
+import { inTransaction } from '../db/transaction.ts';
+import type { Ctx } from './context.ts';
+import { DomainError } from './errors.ts';
+import { credit } from './ledger.ts';
+
+export const normalCode = (code: string) => code.trim().toUpperCase();
+const CODE_SHAPE = /^[A-Z0-9_-]{3,40}$/;
+
+export async function addPromoCode(
+  ctx: Ctx,
+  input: { code: string; points: number; maxUses?: number; until?: Date },
+): Promise<void> {
+  const code = normalCode(input.code);
+  if (!CODE_SHAPE.test(code))
+    throw new DomainError(400, 'O código usa de 3 a 40 letras, números, "-" ou "_"');
+  if (!Number.isSafeInteger(input.points) || input.points <= 0)
+    throw new DomainError(400, 'Pontos devem ser inteiros positivos');
+  if (input.maxUses !== undefined && (!Number.isSafeInteger(input.maxUses) || input.maxUses <= 0)) {
+    throw new DomainError(400, 'O limite de usos deve ser um inteiro positivo');
+  }
+  const inserted = await ctx.db
+    .insertInto('promo_codes')
+    .values({
+      code,
+      points: input.points,
+      max_uses: input.maxUses ?? null,
+      expires_at: input.until?.toISOString() ?? null,
+      created_at: ctx.clock.now().toISOString(),
+    })
+    .onConflict((oc) => oc.doNothing())
+    .executeTakeFirst();
+  if (inserted.numInsertedOrUpdatedRows !== 1n) throw new DomainError(409, `O código ${code} já existe`);
+}
+
+/** One redemption per user, within the code's uses and before its expiry. */
+export async function redeemPromoCode(ctx: Ctx, userId: string, raw: string): Promise<{ message: string }> {
+  const code = normalCode(raw);
+  if (!code) throw new DomainError(400, 'Digite um código');
+  const now = ctx.clock.now();
+  const nowIso = now.toISOString();
+  return inTransaction(ctx.db, async (tx) => {
+    const promo = await tx.selectFrom('promo_codes').selectAll().where('code', '=', code).executeTakeFirst();
+    if (!promo) throw new DomainError(404, 'Código promocional inválido');
+    if (promo.expires_at !== null && promo.expires_at <= nowIso)
+      throw new DomainError(400, 'Este código expirou');
+    const first = await tx
+      .insertInto('promo_redemptions')
+      .values({ code, user_id: userId, created_at: nowIso })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    if (first.numInsertedOrUpdatedRows !== 1n) throw new DomainError(409, 'Você já usou este código');
+    const counted = await tx
+      .updateTable('promo_codes')
+      .set({ uses: sql`uses + 1` })
+      .where('code', '=', code)
+      .where((eb) => eb.or([eb('max_uses', 'is', null), eb('uses', '<', eb.ref('max_uses'))]))
+      .executeTakeFirst();
+    if (counted.numUpdatedRows !== 1n) throw new DomainError(400, 'Este código já atingiu o limite de usos');
+    await credit(tx, { userId, delta: promo.points, reason: 'promo', ref: code, at: now });
+    return { message: `Código ${code} resgatado! Você ganhou ${promo.points} pontos` };
+  });
+}
+
+export async function myPromoCodes(ctx: Ctx, userId: string): Promise<PromoCodeList> {
+  const rows = await ctx.db
+    .selectFrom('promo_redemptions')
+    .innerJoin('promo_codes', 'promo_codes.code', 'promo_redemptions.code')
+    .select(['promo_codes.code', 'promo_codes.points'])
+    .where('promo_redemptions.user_id', '=', userId)
+    .orderBy('promo_redemptions.created_at', 'desc')
+    .execute();
+  return rows.map((r) => ({ code: r.code, value: r.points }));
+}

@@ -1,0 +1,57 @@
+export const ZONE = 'America/Sao_Paulo';
+
+const dayFormat = new Intl.DateTimeFormat('en-CA', {
+  timeZone: ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+});
+const partsFormat = new Intl.DateTimeFormat('en-US', {
+  timeZone: ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+});
+
+/** São Paulo calendar day, YYYY-MM-DD. */
+export function spDay(at: Date): string {
+  return dayFormat.format(at);
+}
+
+function zoneOffsetMs(at: number): number {
+  const p = Object.fromEntries(partsFormat.formatToParts(at).map((x) => [x.type, x.value]));
+  const asUtc = Date.UTC(+p.year, +p.month - 1, +p.day, +p.hour, +p.minute, +p.second);
+  return asUtc - Math.floor(at / 1000) * 1000;
+}
+
+/** The instant at which São Paulo clocks show `time` (HH:MM) on `day`. */
+export function spInstant(day: string, time: string): Date {
+  const [y, m, d] = day.split('-').map(Number);
+  const [hh, mm] = time.split(':').map(Number);
+  const wall = Date.UTC(y, m - 1, d, hh, mm);
+  let at = wall - zoneOffsetMs(wall);
+  at = wall - zoneOffsetMs(at);
+  return new Date(at);
+}
+
+export function addDays(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
+/** 0 is Sunday. */
+export function weekday(day: string): number {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d)).getUTCDay();
+}
+
+export function plusMs(at: Date, ms: number): Date {
+  return new Date(at.getTime() + ms);
+}
+
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;

@@ -1,0 +1,21 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+const MEDIA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../media');
+
+/** The built client at "/" and the server's own pictures (promotions, payout methods) at "/media/". */
+export async function registerStatic(app: FastifyInstance, clientDir: string): Promise<void> {
+  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', maxAge: '1d' });
+  if (fs.existsSync(path.join(clientDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false });
+    return;
+  }
+  app.get('/', (_request, reply) =>
+    reply
+      .type('text/plain; charset=utf-8')
+      .send('Zunobi: o app ainda não foi construído. Rode `npm run build` na raiz do repositório.\n'),
+  );
+}

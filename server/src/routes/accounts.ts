@@ -1,0 +1,67 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import {
+  AfiliadoList,
+  ForgotPasswordBody,
+  LoginBody,
+  NoticeAnswer,
+  RegistrationBody,
+  requests,
+  ResetPasswordBody,
+  UserRecord,
+} from '@zunobi/contract';
+import { forgotPassword, information, login, register, resetPassword } from '../domain/accounts.ts';
+import type { Ctx } from '../domain/context.ts';
+import { listAffiliates } from '../domain/referrals.ts';
+import { authenticate } from '../plugins/auth.ts';
+import { STRICT_LIMITS } from '../plugins/rate-limit.ts';
+
+export const accountRoutes =
+  (ctx: Ctx): FastifyPluginAsyncTypebox =>
+  async (app) => {
+    const onRequest = authenticate(ctx);
+
+    app.post(
+      requests.register.path,
+      {
+        config: { rateLimit: STRICT_LIMITS.register },
+        schema: { body: RegistrationBody, response: { 201: UserRecord } },
+      },
+      async (request, reply) => reply.code(201).send(await register(ctx, request.body)),
+    );
+    app.post(
+      requests.login.path,
+      {
+        config: { rateLimit: STRICT_LIMITS.login },
+        schema: { body: LoginBody, response: { 200: UserRecord } },
+      },
+      (request) => login(ctx, request.body),
+    );
+    app.get(requests.information.path, { onRequest, schema: { response: { 200: UserRecord } } }, (request) =>
+      information(ctx, request.userId),
+    );
+    app.post(
+      requests.forgotPassword.path,
+      {
+        config: { rateLimit: STRICT_LIMITS.codes },
+        schema: { body: ForgotPasswordBody, response: { 200: NoticeAnswer } },
+      },
+      async (request) => {
+        await forgotPassword(ctx, request.body.email);
+        return { message: 'Se o email estiver cadastrado, você receberá um código em instantes' };
+      },
+    );
+    app.post(
+      requests.resetPassword.path,
+      {
+        config: { rateLimit: STRICT_LIMITS.codes },
+        schema: { body: ResetPasswordBody, response: { 200: NoticeAnswer } },
+      },
+      async (request) => {
+        await resetPassword(ctx, request.body);
+        return { message: 'Senha alterada com sucesso' };
+      },
+    );
+    app.get(requests.afiliados.path, { onRequest, schema: { response: { 200: AfiliadoList } } }, (request) =>
+      listAffiliates(ctx, request.userId),
+    );
+  };

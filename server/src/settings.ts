@@ -1,0 +1,73 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The repository root, whatever the working directory the process was started in. */
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export type DatabaseTarget =
+  { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; schema?: string };
+
+export interface Settings {
+  port: number;
+  database: DatabaseTarget;
+  clientDir: string;
+  /** Prefix for media addresses in the configuration; empty keeps them relative to the origin. */
+  publicUrl: string;
+  logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
+  /** Requests per minute and client address over the whole API. */
+  rateLimitPerMinute: number;
+  /** Points for a followed ad; 0 switches the reward off. */
+  adsClickPoints: number;
+  adsClickIntervalMinutes: number;
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new SettingsError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new SettingsError(`${name} must be between ${min} and ${max}`);
+  return value;
+}
+
+function database(env: Env): DatabaseTarget {
+  const url = env.DATABASE_URL;
+  if (url) {
+    if (!/^postgres(ql)?:\/\//.test(url)) {
+      throw new SettingsError('DATABASE_URL must be a postgres:// or postgresql:// URL');
+    }
+    return { kind: 'postgres', url };
+  }
+  const file = env.ZUNOBI_DB ? path.resolve(env.ZUNOBI_DB) : path.join(REPO_ROOT, 'data', 'zunobi.sqlite');
+  return { kind: 'sqlite', file };
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'silent'] as const;
+
+/** Reads and checks every setting once; a bad value stops the start with a clear message. */
+export function loadSettings(env: Env = process.env): Settings {
+  const logLevel = env.ZUNOBI_LOG_LEVEL ?? 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
+    throw new SettingsError(`ZUNOBI_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+  const publicUrl = (env.ZUNOBI_PUBLIC_URL ?? '').replace(/\/+$/, '');
+  if (publicUrl && !/^https?:\/\/[^/\s]+$/.test(publicUrl)) {
+    throw new SettingsError('ZUNOBI_PUBLIC_URL must be an origin such as https://api.example.com');
+  }
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    database: database(env),
+    clientDir: env.ZUNOBI_CLIENT_DIR
+      ? path.resolve(env.ZUNOBI_CLIENT_DIR)
+      : path.join(REPO_ROOT, 'client', 'dist'),
+    publicUrl,
+    logLevel: logLevel as Settings['logLevel'],
+    rateLimitPerMinute: integer(env, 'ZUNOBI_RATE_LIMIT_PER_MINUTE', 600, 1, 1_000_000),
+    adsClickPoints: integer(env, 'ZUNOBI_ADS_CLICK_POINTS', 20, 0, 1000),
+    adsClickIntervalMinutes: integer(env, 'ZUNOBI_ADS_CLICK_INTERVAL_MINUTES', 60, 1, 24 * 60),
+  };
+}
