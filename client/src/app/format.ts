@@ -15,11 +15,11 @@ export class Format {
   /** Always Brazilian Portuguese wall-clock time in São Paulo, whatever the device's zone. */
   dateTimePtBr(value: Date | string | number) {
     return new Intl.DateTimeFormat('pt-BR', {
-      day: '2-digit',
-      month: '2-digit',
+      day: 'numeric',
+      month: 'numeric',
       year: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
+      hour: 'numeric',
+      minute: 'numeric',
       hourCycle: 'h23',
       timeZone: 'America/Sao_Paulo',
     }).format(new Date(value));

@@ -24,6 +24,7 @@ export class RootShell {
   constructor(private readonly ctx: AppContext) {
     makeAutoObservable<this, 'ctx'>(this, { ctx: false, started: false });
     ctx.events.subscribe('user:login', () => void this.setUser());
+    ctx.platform.backButton.register(0, () => this.back());
     this.started = ctx.platform.device.ready().then(() => this.ready());
     void this.initTranslate();
     this.startAnalytics();
@@ -80,6 +81,14 @@ export class RootShell {
         },
       ],
     });
+  }
+
+  /** The hardware back key: a modal closes, a pushed screen pops, the root leaves the app. */
+  back() {
+    const { nav, platform } = this.ctx;
+    if (nav.modals.length) void nav.close();
+    else if (nav.stack.length > 1) void nav.pop();
+    else void platform.device.exitApp();
   }
 
   handleOpenUrl(link: string) {

@@ -1,0 +1,225 @@
+import type { AppConfig } from '@zunobi/contract';
+import { describe, expect, it } from 'vitest';
+import { createTestApp, demoConfig } from '../../test/harness.ts';
+import { RootShell } from './root-shell.ts';
+
+interface StartOpts {
+  store?: Record<string, unknown>;
+  config?: AppConfig | 'fail';
+  version?: unknown[] | 'fail';
+  recess?: boolean;
+  isDevice?: boolean;
+  installed?: string[];
+}
+
+async function start(opts: StartOpts = {}) {
+  const app = createTestApp({ store: opts.store, recess: opts.recess });
+  const { http, device } = app.platform;
+  if (opts.version === 'fail') http.fail('GET /version', 0);
+  else http.ok('GET /version', { version: opts.version ?? [2, 6, 0] });
+  if (opts.config === 'fail') http.fail('GET /config', 500, { message: 'fora do ar' });
+  else http.ok('GET /config', opts.config ?? demoConfig);
+  device.isDevice = opts.isDevice ?? true;
+  for (const id of opts.installed ?? []) device.installed.add(id);
+  const shell = new RootShell(app.ctx);
+  await shell.started;
+  return { ...app, shell };
+}
+
+const user = { username: 'ana', token: 't1', points: 10, profile: 'user', smsStatus: true };
+const onboarded = { onboardDone: true };
+
+describe('start-up root choice', () => {
+  it.each([
+    ['a new device', {}, 'OnboardPage'],
+    ['finished onboarding, nobody signed in', { ...onboarded }, 'LoginPage'],
+    ['accepted the current terms', { ...onboarded, user, term: 2 }, 'HomePage'],
+    ['accepted older terms', { ...onboarded, user, term: 1 }, 'TermoModalPage'],
+    ['accepted no terms', { ...onboarded, user }, 'TermoModalPage'],
+    ['terms version zero', { ...onboarded, user, term: 0 }, 'TermoModalPage'],
+    ['a stored user without onboarding', { user, term: 2 }, 'HomePage'],
+  ])('%s lands on %s', async (_case, store, expected) => {
+    const { root } = await start({ store });
+    expect(root()?.name).toBe(expected);
+  });
+
+  it('blocks with the last installed forbidden app in list order', async () => {
+    const { root, platform } = await start({
+      store: { ...onboarded, user, term: 2 },
+      installed: ['com.auto.clicker', 'com.tap.master'],
+    });
+    expect(root()?.name).toBe('BlockPage');
+    expect(root()?.params).toEqual({ id: 'com.tap.master', name: 'Tap Master' });
+    expect(platform.device.calls.filter((c) => c.startsWith('check'))).toEqual([
+      'check com.auto.clicker',
+      'check com.tap.master',
+    ]);
+  });
+
+  it('logs each forbidden app that is not installed', async () => {
+    const { platform } = await start({ store: onboarded, installed: ['com.tap.master'] });
+    expect(platform.log.lines).toContain('com.auto.clicker is NOT available');
+  });
+
+  it('checks no forbidden apps off a device, even with no list at all', async () => {
+    const { root, platform } = await start({ store: onboarded, isDevice: false, config: {}, installed: ['com.tap.master'] });
+    expect(root()?.name).toBe('LoginPage');
+    expect(platform.device.calls.some((c) => c.startsWith('check'))).toBe(false);
+  });
+
+  it('shows the update screen when out of date, even with a forbidden app installed', async () => {
+    const { root } = await start({ store: onboarded, version: [2, 7, 0], installed: ['com.tap.master'] });
+    expect(root()?.name).toBe('SobrePage');
+    expect(root()?.params).toEqual({ id: 'com.tap.master', name: 'Tap Master' });
+  });
+
+  it('shows the recess notice to an up-to-date app whatever the normal choice', async () => {
+    const { root } = await start({ store: { ...onboarded, user, term: 2 }, recess: true });
+    expect(root()?.name).toBe('PausaPage');
+    expect(root()?.params).toEqual({});
+  });
+
+  it.each([
+    ['the version request fails', { version: 'fail' as const }],
+    ['the configuration request fails', { config: 'fail' as const }],
+    ['the configuration has no forbidden-app list on a device', { config: { termVersion: 1 } }],
+  ])('ends on the maintenance notice when %s', async (_case, opts) => {
+    const { root, platform } = await start({ store: onboarded, ...opts });
+    expect(root()?.name).toBe('ManutencaoPage');
+    expect(platform.device.calls).toContain('hideSplash');
+    expect(platform.links.handler).toBeNull();
+    expect(platform.clock.pendingTimers).toBe(0);
+  });
+
+  it('ends on the maintenance notice when the store fails', async () => {
+    const app = createTestApp();
+    app.platform.store.failing = true;
+    app.platform.http.ok('GET /version', { version: [2, 6, 0] }).ok('GET /config', demoConfig);
+    const shell = new RootShell(app.ctx);
+    await shell.started;
+    expect(app.root()?.name).toBe('ManutencaoPage');
+  });
+
+  it('runs the steps in order and keeps what the menu shows', async () => {
+    const { platform, shell, ctx } = await start({ store: { ...onboarded, user, term: 2, theme: 'light' } });
+    expect(platform.menu.enabled).toBe(false);
+    expect(platform.device.calls.slice(0, 2)).toEqual(['imageCache assets/imgs/logo.png 86400000', 'statusBar light #303F9F']);
+    expect(platform.http.sent.map((r) => r.url)).toEqual(['https://api.test/api/v1/version', 'https://api.test/api/v1/config']);
+    expect(shell.theme).toBe('light');
+    expect(platform.store.data.get('theme')).toBe('light');
+    expect(shell.pages).toEqual(demoConfig.menuI18n);
+    expect(shell.user.username).toBe('ana');
+    expect(shell.isLogged).toBe(true);
+    expect(ctx.anuncioProvider.get()).toEqual(demoConfig.anuncios);
+    expect(platform.links.handler).not.toBeNull();
+    expect(platform.device.calls.at(-1)).toBe('hideSplash');
+  });
+
+  it('stores the dark theme on a first start and gives an empty menu without entries', async () => {
+    const { platform, shell } = await start({ config: { appsProibidos: [] } });
+    expect(platform.store.data.get('theme')).toBe('dark');
+    expect(shell.pages).toEqual([]);
+  });
+});
+
+describe('forbidden-app watcher', () => {
+  it('first checks one period after start and sets the last installed app every tick', async () => {
+    const { platform, root, ctx } = await start({ store: { ...onboarded, user, term: 2 } });
+    expect(root()?.name).toBe('HomePage');
+    platform.device.installed.add('com.auto.clicker').add('com.tap.master');
+    await platform.clock.advance(4999);
+    expect(root()?.name).toBe('HomePage');
+    await platform.clock.advance(1);
+    expect(root()?.params).toEqual({ id: 'com.tap.master', name: 'Tap Master' });
+    await ctx.nav.setRoot('HomePage', {});
+    await platform.clock.advance(5000);
+    expect(root()?.name).toBe('BlockPage');
+  });
+
+  it('defaults to one minute and replaces the recess notice once an app appears', async () => {
+    const { platform, root } = await start({ store: onboarded, recess: true, config: { appsProibidos: demoConfig.appsProibidos } });
+    platform.device.installed.add('com.auto.clicker');
+    await platform.clock.advance(59999);
+    expect(root()?.name).toBe('PausaPage');
+    await platform.clock.advance(1);
+    expect(root()?.name).toBe('BlockPage');
+  });
+
+  it('never runs off a device', async () => {
+    const { platform } = await start({ store: onboarded, isDevice: false });
+    expect(platform.clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('incoming links', () => {
+  it.each([
+    ['zunobi://cadastro?reference=abc', 'present', 'CadastroPage', { reference: 'abc' }],
+    ['zunobi://cadastro?x=1&reference=abc', 'present', 'CadastroPage', { x: '1', reference: 'abc' }],
+    ['zunobi://cadastro?reference=abc&x=1', 'none', '', {}],
+    ['zunobi://promocao?code=ABC', 'push', 'CodigoPromocionalPage', { code: 'ABC' }],
+    ['zunobi://loteria?code=ABC', 'none', '', {}],
+    ['cadastro?reference=abc', 'none', '', {}],
+    ['', 'none', '', {}],
+  ])('%s → %s %s', async (link, how, name, params) => {
+    const { platform, ctx } = await start({ store: { ...onboarded, user, term: 2 } });
+    platform.links.open(link);
+    await platform.clock.advance(0);
+    if (how === 'present') expect(ctx.nav.modals.map((m) => [m.name, m.params])).toEqual([[name, params]]);
+    if (how === 'push') expect(ctx.nav.stack.map((m) => [m.name, m.params]).at(-1)).toEqual([name, params]);
+    if (how === 'none') expect([ctx.nav.stack.length, ctx.nav.modals.length]).toEqual([1, 0]);
+  });
+
+  it('ignores a promo link when nobody was signed in at start, even after a later sign-in', async () => {
+    const { platform, ctx, shell } = await start({ store: onboarded });
+    await platform.store.set('user', user);
+    ctx.events.publish('user:login', undefined);
+    await platform.clock.advance(0);
+    expect(shell.user.username).toBe('ana');
+    platform.links.open('zunobi://promocao?code=ABC');
+    await platform.clock.advance(0);
+    expect(ctx.nav.stack.map((e) => e.name)).toEqual(['LoginPage']);
+  });
+});
+
+describe('side menu', () => {
+  it('pushes entries marked isPush and makes the others the root', async () => {
+    const { ctx, shell, platform } = await start({ store: { ...onboarded, user, term: 2 } });
+    platform.menu.open = true;
+    await shell.tapMenuItem(demoConfig.menuI18n![0]!);
+    await platform.clock.advance(0);
+    expect(platform.menu.open).toBe(false);
+    expect(ctx.nav.stack.map((e) => e.name)).toEqual(['HomePage', 'SobrePage']);
+    await shell.tapMenuItem(demoConfig.menuI18n![1]!);
+    await platform.clock.advance(0);
+    expect(ctx.nav.stack.map((e) => e.name)).toEqual(['RankingPage']);
+  });
+
+  it('logs out only after confirmation, keeping the header and the other keys', async () => {
+    const { platform, shell, root } = await start({ store: { ...onboarded, user, term: 2, token: 't1', tempoRestante: 3, bau: 1 } });
+    await shell.tapLogout();
+    expect(platform.overlays.lastAlert).toMatchObject({ title: 'Sair', message: 'Deseja sair da sua conta?' });
+    platform.overlays.tap('Cancelar');
+    expect(platform.log.lines).toContain('Cancel clicked');
+    expect(platform.store.data.has('token')).toBe(true);
+
+    await shell.logout();
+    platform.overlays.tap('Sair');
+    await platform.clock.advance(0);
+    expect(root()?.name).toBe('LoginPage');
+    expect([...platform.store.data.keys()].sort()).toEqual(['bau', 'onboardDone', 'term', 'theme']);
+    expect(shell.user.username).toBe('ana');
+    expect(shell.isLogged).toBe(true);
+  });
+});
+
+describe('construction', () => {
+  it('applies the stored language and survives a failing analytics start', async () => {
+    const app = createTestApp({ store: { language: 'en' } });
+    app.platform.analytics.startFails = true;
+    app.platform.http.ok('GET /version', { version: [2, 6, 0] }).ok('GET /config', demoConfig);
+    const shell = new RootShell(app.ctx);
+    await shell.started;
+    expect(app.ctx.languageProvider.selectedLanguage).toBe('en');
+    expect(app.platform.log.lines.some((l) => l.startsWith('Error starting GoogleAnalytics'))).toBe(true);
+  });
+});

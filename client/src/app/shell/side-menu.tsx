@@ -1,0 +1,37 @@
+import { IonBadge, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useApp } from './app-context.tsx';
+import type { RootShell } from './root-shell.ts';
+
+export default observer(function SideMenu({ shell, contentId }: { shell: RootShell; contentId: string }) {
+  const { t } = useApp().i18n;
+  return (
+    <IonMenu contentId={contentId} type="overlay" className={`side-menu theme-${shell.theme}`}>
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="side-menu__header">
+          <div className="side-menu__code-label">{t('menu.codigoReferencia')}</div>
+          <div className="side-menu__code">{shell.user.username}</div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList lines="none">
+          {shell.pages.map((item) => (
+            <IonItem key={`${item.component}-${item.title}`} button detail={false} onClick={() => shell.tapMenuItem(item)}>
+              <IonIcon slot="start" name={item.icon} aria-hidden="true" />
+              <IonLabel>{t(item.title)}</IonLabel>
+              {item.isUpdated === false && (
+                <IonBadge slot="end" color="warning">
+                  1
+                </IonBadge>
+              )}
+            </IonItem>
+          ))}
+          <IonItem button detail={false} onClick={() => shell.tapLogout()}>
+            <IonIcon slot="start" name="log-out" color="danger" aria-hidden="true" />
+            <IonLabel>{t('menu.sair')}</IonLabel>
+          </IonItem>
+        </IonList>
+      </IonContent>
+    </IonMenu>
+  );
+});

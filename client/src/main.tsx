@@ -1,0 +1,31 @@
+import { setupIonicReact } from '@ionic/react';
+import { setAssetPath } from 'ionicons/components';
+import { createRoot } from 'react-dom/client';
+import { createAppContext } from './app/context.ts';
+import { readSettings } from './app/settings.ts';
+import { AppContextProvider } from './app/shell/app-context.tsx';
+import { RootShell } from './app/shell/root-shell.ts';
+import { ShellView } from './app/shell/shell.view.tsx';
+import { createPlatform } from './platform/create-platform.ts';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import './theme.css';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: true });
+// Icons load by name from the build's svg/ folder.
+setAssetPath(document.baseURI);
+
+const settings = readSettings(__ZUNOBI_SETTINGS__, window.location.origin);
+const platform = createPlatform({ linkScheme: settings.linkScheme, operatorSite: settings.operatorSite });
+const ctx = createAppContext(platform, settings);
+const shell = new RootShell(ctx);
+
+createRoot(document.getElementById('root') as HTMLElement).render(
+  <AppContextProvider ctx={ctx}>
+    <ShellView shell={shell} nav={ctx.nav} />
+  </AppContextProvider>,
+);

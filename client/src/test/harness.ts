@@ -1,0 +1,45 @@
+import type { AppConfig } from '@zunobi/contract';
+import { createAppContext } from '../app/context.ts';
+import type { ScreenName } from '../app/navigation/registry.ts';
+import { readSettings } from '../app/settings.ts';
+import { createFakePlatform } from '../platform/fakes/index.ts';
+
+export const BASE = 'https://api.test';
+
+export const demoConfig: AppConfig = {
+  menuI18n: [
+    { title: 'menu.sobre', component: 'SobrePage', icon: 'information-circle', options: { isPush: true } },
+    { title: 'menu.ranking', component: 'RankingPage', icon: 'trophy', isUpdated: false },
+  ],
+  anuncios: [{ img: '/promo/1.svg', url: 'https://example.test', width: 300, height: 250 }],
+  termVersion: 2,
+  appsProibidos: [
+    { id: 'com.auto.clicker', name: 'Auto Clicker' },
+    { id: 'com.tap.master', name: 'Tap Master' },
+  ],
+  tempoVerificacao: 5000,
+};
+
+/** A context over the fake platform whose screens are plain models recording their lifecycle. */
+export function createTestApp(opts: { store?: Record<string, unknown>; recess?: boolean } = {}) {
+  const platform = createFakePlatform({ store: opts.store });
+  const settings = readSettings({ ZUNOBI_RECESS: opts.recess ? 'on' : 'off' }, BASE);
+  const hooks: string[] = [];
+  const load = async (name: ScreenName) => ({
+    createModel: (_ctx: unknown, params: unknown) => {
+      const record = (hook: string) => () => hooks.push(`${name}.${hook}`);
+      return {
+        params,
+        loaded: record('loaded'),
+        entered: record('entered'),
+        willLeave: record('willLeave'),
+        left: record('left'),
+        destroyed: record('destroyed'),
+      };
+    },
+    view: null,
+  });
+  const ctx = createAppContext(platform, settings, load);
+  const root = () => ctx.nav.stack[0];
+  return { platform, settings, ctx, hooks, root };
+}

@@ -1,0 +1,70 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+
+/** The only environment variables the client build may see; everything else stays on the server. */
+const CLIENT_SETTINGS = [
+  'ZUNOBI_API_URL',
+  'ZUNOBI_APP_ID',
+  'ZUNOBI_FACEBOOK_URL',
+  'ZUNOBI_RECESS',
+  'ZUNOBI_SITE_URL',
+  'ZUNOBI_TRACKING_ID',
+  'ZUNOBI_BANNER_UNIT',
+  'ZUNOBI_INTERSTITIAL_UNIT',
+  'ZUNOBI_LINK_SCHEME',
+];
+
+const settings = Object.fromEntries(
+  CLIENT_SETTINGS.filter((k) => process.env[k] !== undefined).map((k) => [k, process.env[k]]),
+);
+
+// Ionic's packages declare no side-effect freedom, so every component would be bundled; its component
+// modules and React wrappers only define classes until a view asks for them.
+const sideEffectFree = /[\\/]node_modules[\\/](@ionic[\\/]core[\\/]components[\\/](?!index\.js)|@ionic[\\/]react[\\/])/;
+
+/**
+ * The icon set ships as files under "svg/", so that the configuration can name any icon and no icon
+ * weighs on the JavaScript.
+ */
+function iconFiles(): Plugin {
+  const dir = join(dirname(createRequire(import.meta.url).resolve('ionicons')), 'svg');
+  return {
+    name: 'zunobi-icon-files',
+    configureServer(server) {
+      server.middlewares.use('/svg', (req, res, next) => {
+        const name = (req.url ?? '').replace(/^\//, '').split('?')[0] ?? '';
+        if (!/^[a-z0-9-]+\.svg$/.test(name)) return next();
+        res.setHeader('Content-Type', 'image/svg+xml');
+        res.end(readFileSync(join(dir, name)));
+      });
+    },
+    generateBundle() {
+      for (const file of readdirSync(dir)) {
+        if (file.endsWith('.svg')) this.emitFile({ type: 'asset', fileName: `svg/${file}`, source: readFileSync(join(dir, file)) });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [iconFiles()],
+  base: './',
+  define: { __ZUNOBI_SETTINGS__: JSON.stringify(settings) },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    emptyOutDir: true,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !sideEffectFree.test(id),
+        // Ionic's React wrappers build some components with unannotated calls.
+        manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.memo'],
+        // Their class components extend React.Component, a property read that is otherwise kept.
+        propertyReadSideEffects: false,
+      },
+    },
+  },
+  server: { host: '127.0.0.1', proxy: { '/api': 'http://127.0.0.1:8080' } },
+});
