@@ -48,6 +48,7 @@ export async function openContext(settings: Settings, ports: Ports = {}, log: Ct
     log,
     outbox: ports.outbox ?? tableOutbox(database.db, clock, log),
     publicUrl: settings.publicUrl,
+    authRateLimitPerMinute: settings.authRateLimitPerMinute,
     rules: {
       adsClickPoints: settings.adsClickPoints,
       adsClickIntervalMinutes: settings.adsClickIntervalMinutes,

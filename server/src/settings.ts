@@ -16,6 +16,8 @@ export interface Settings {
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
   /** Requests per minute and client address over the whole API. */
   rateLimitPerMinute: number;
+  /** Per minute and address on sign-in, registration and the routes that send or check codes. */
+  authRateLimitPerMinute: number;
   /** Points for a followed ad; 0 switches the reward off. */
   adsClickPoints: number;
   adsClickIntervalMinutes: number;
@@ -67,6 +69,7 @@ export function loadSettings(env: Env = process.env): Settings {
     publicUrl,
     logLevel: logLevel as Settings['logLevel'],
     rateLimitPerMinute: integer(env, 'ZUNOBI_RATE_LIMIT_PER_MINUTE', 600, 1, 1_000_000),
+    authRateLimitPerMinute: integer(env, 'ZUNOBI_AUTH_RATE_LIMIT_PER_MINUTE', 20, 1, 1_000_000),
     adsClickPoints: integer(env, 'ZUNOBI_ADS_CLICK_POINTS', 20, 0, 1000),
     adsClickIntervalMinutes: integer(env, 'ZUNOBI_ADS_CLICK_INTERVAL_MINUTES', 60, 1, 24 * 60),
   };

@@ -17,6 +17,8 @@ export interface Ctx {
   log: Log;
   /** Origin put before server-relative media addresses; empty leaves them relative. */
   publicUrl: string;
+  /** Per minute and client address on the routes that check passwords or send codes. */
+  authRateLimitPerMinute: number;
   rules: {
     adsClickPoints: number;
     adsClickIntervalMinutes: number;

@@ -13,7 +13,7 @@ import { forgotPassword, information, login, register, resetPassword } from '../
 import type { Ctx } from '../domain/context.ts';
 import { listAffiliates } from '../domain/referrals.ts';
 import { authenticate } from '../plugins/auth.ts';
-import { STRICT_LIMITS } from '../plugins/rate-limit.ts';
+import { authLimit } from '../plugins/rate-limit.ts';
 
 export const accountRoutes =
   (ctx: Ctx): FastifyPluginAsyncTypebox =>
@@ -23,7 +23,7 @@ export const accountRoutes =
     app.post(
       requests.register.path,
       {
-        config: { rateLimit: STRICT_LIMITS.register },
+        config: authLimit(ctx.authRateLimitPerMinute),
         schema: { body: RegistrationBody, response: { 201: UserRecord } },
       },
       async (request, reply) => reply.code(201).send(await register(ctx, request.body)),
@@ -31,7 +31,7 @@ export const accountRoutes =
     app.post(
       requests.login.path,
       {
-        config: { rateLimit: STRICT_LIMITS.login },
+        config: authLimit(ctx.authRateLimitPerMinute),
         schema: { body: LoginBody, response: { 200: UserRecord } },
       },
       (request) => login(ctx, request.body),
@@ -42,7 +42,7 @@ export const accountRoutes =
     app.post(
       requests.forgotPassword.path,
       {
-        config: { rateLimit: STRICT_LIMITS.codes },
+        config: authLimit(ctx.authRateLimitPerMinute),
         schema: { body: ForgotPasswordBody, response: { 200: NoticeAnswer } },
       },
       async (request) => {
@@ -53,7 +53,7 @@ export const accountRoutes =
     app.post(
       requests.resetPassword.path,
       {
-        config: { rateLimit: STRICT_LIMITS.codes },
+        config: authLimit(ctx.authRateLimitPerMinute),
         schema: { body: ResetPasswordBody, response: { 200: NoticeAnswer } },
       },
       async (request) => {

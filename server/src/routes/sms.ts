@@ -3,7 +3,7 @@ import { CheckSmsBody, NoticeAnswer, requests, SendSmsBody } from '@zunobi/contr
 import type { Ctx } from '../domain/context.ts';
 import { checkSms, sendSms } from '../domain/sms.ts';
 import { authenticate } from '../plugins/auth.ts';
-import { STRICT_LIMITS } from '../plugins/rate-limit.ts';
+import { authLimit } from '../plugins/rate-limit.ts';
 
 export const smsRoutes =
   (ctx: Ctx): FastifyPluginAsyncTypebox =>
@@ -13,7 +13,7 @@ export const smsRoutes =
       requests.sendSms.path,
       {
         onRequest,
-        config: { rateLimit: STRICT_LIMITS.codes },
+        config: authLimit(ctx.authRateLimitPerMinute),
         schema: { body: SendSmsBody, response: { 200: NoticeAnswer } },
       },
       async (request) => {

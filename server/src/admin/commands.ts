@@ -1,0 +1,171 @@
+import fs from 'node:fs';
+import { parseArgs } from 'node:util';
+import { PaymentStatus } from '@zunobi/contract';
+import { Compile } from 'typebox/compile';
+import { getContent, isContentKey, parseVersion, setContent, CONTENT } from '../domain/content.ts';
+import type { Ctx } from '../domain/context.ts';
+import { enterResult, listDraws, randomNumbers } from '../domain/draws.ts';
+import { sendMessage } from '../domain/messages.ts';
+import { adjustPoints, ledgerOf, userByEmail } from '../domain/operator.ts';
+import { latestOutbox } from '../domain/outbox.ts';
+import { allPayments, setPaymentStatus } from '../domain/payouts.ts';
+import { addPromoCode } from '../domain/promo.ts';
+
+export class UsageError extends Error {}
+
+export const USAGE = `Usage: npm run admin -- <command>
+  outbox                                      latest SMS and e-mails
+  user show EMAIL                             account, balance and latest ledger rows
+  points EMAIL AMOUNT --reason TEXT           operator adjustment (negative takes points)
+  message send --title T --html H [--to EMAIL]   broadcast, or to one user
+  promo add CODE POINTS [--uses N] [--until DATE]
+  draw list
+  draw result NUMERO N1 N2 N3 N4 N5           numbers drawn elsewhere
+  draw run NUMERO                             draw from the cryptographic random source
+  payment list
+  payment status ID STATUS [--pin PIN]        STATUS: feito, completo, rejeitado
+  config show
+  version set X.Y.Z                           version the app compares with its own
+  content show KEY | content set KEY FILE.json   KEY: ${Object.keys(CONTENT).join(', ')}`;
+
+const isPaymentStatus = Compile(PaymentStatus);
+
+function wholeNumber(text: string | undefined, what: string): number {
+  if (text === undefined || !/^-?\d+$/.test(text))
+    throw new UsageError(`${what} must be a whole number, got "${text ?? ''}"`);
+  return Number(text);
+}
+
+function date(text: string): Date {
+  const at = new Date(/^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text}T23:59:59-03:00` : text);
+  if (Number.isNaN(at.getTime()))
+    throw new UsageError(`--until must be a date such as 2027-01-31, got "${text}"`);
+  return at;
+}
+
+function expect(positionals: string[], count: number, usage: string): void {
+  if (positionals.length !== count) throw new UsageError(`Usage: ${usage}`);
+}
+
+const json = (value: unknown) => JSON.stringify(value, null, 2);
+
+/** Runs one operator command and answers its printable result; bad arguments raise UsageError. */
+export async function runAdmin(ctx: Ctx, argv: string[]): Promise<string> {
+  const { values, positionals } = parseArgs({
+    args: argv,
+    allowPositionals: true,
+    allowNegative: false,
+    options: {
+      reason: { type: 'string' },
+      title: { type: 'string' },
+      html: { type: 'string' },
+      to: { type: 'string' },
+      uses: { type: 'string' },
+      until: { type: 'string' },
+      pin: { type: 'string' },
+    },
+  });
+  const [command, sub, ...rest] = positionals;
+  const words = `${command ?? ''} ${sub ?? ''}`.trim();
+
+  switch (command) {
+    case 'outbox': {
+      const rows = await latestOutbox(ctx.db, 20);
+      return rows
+        .map((r) => `${r.created_at}  ${r.channel}  ${r.recipient}\n  ${r.body.replaceAll('\n', '\n  ')}`)
+        .join('\n');
+    }
+    case 'points': {
+      expect(positionals, 3, 'points EMAIL AMOUNT --reason TEXT');
+      if (!values.reason) throw new UsageError('points needs --reason TEXT');
+      const balance = await adjustPoints(
+        ctx,
+        positionals[1],
+        wholeNumber(positionals[2], 'AMOUNT'),
+        values.reason,
+      );
+      return `balance of ${positionals[1]}: ${balance}`;
+    }
+    case 'config':
+      if (sub !== 'show') break;
+      return json(await getContent(ctx, 'config'));
+  }
+
+  switch (words) {
+    case 'user show': {
+      expect(rest, 1, 'user show EMAIL');
+      const user = await userByEmail(ctx, rest[0]);
+      return json({ ...user, ledger: (await ledgerOf(ctx, user.id)).slice(0, 20) });
+    }
+    case 'message send': {
+      expect(rest, 0, 'message send --title T --html H [--to EMAIL]');
+      if (!values.title || !values.html) throw new UsageError('message send needs --title and --html');
+      const userId = values.to ? (await userByEmail(ctx, values.to)).id : null;
+      const id = await sendMessage(ctx, { title: values.title, html: values.html, userId });
+      return `message ${id} sent to ${values.to ?? 'everybody'}`;
+    }
+    case 'promo add': {
+      expect(rest, 2, 'promo add CODE POINTS [--uses N] [--until DATE]');
+      await addPromoCode(ctx, {
+        code: rest[0],
+        points: wholeNumber(rest[1], 'POINTS'),
+        maxUses: values.uses === undefined ? undefined : wholeNumber(values.uses, '--uses'),
+        until: values.until === undefined ? undefined : date(values.until),
+      });
+      return `promo code ${rest[0].toUpperCase()} added`;
+    }
+    case 'draw list':
+      expect(rest, 0, 'draw list');
+      return (await listDraws(ctx))
+        .map(
+          (d) =>
+            `#${d.numero}  ${d.proximoSorteio}  ${d.status}  [${d.numerosSorteio.join(' ')}]  tickets ${d.totalJogos}  pot ${d.totalPontos}+${d.acumulado}  winners ${d.vencedores}`,
+        )
+        .join('\n');
+    case 'draw result':
+    case 'draw run': {
+      const random = sub === 'run';
+      expect(rest, random ? 1 : 6, random ? 'draw run NUMERO' : 'draw result NUMERO N1 N2 N3 N4 N5');
+      const numbers = random
+        ? randomNumbers()
+        : rest.slice(1).map((n) => wholeNumber(n, 'each drawn number'));
+      return json(await enterResult(ctx, wholeNumber(rest[0], 'NUMERO'), numbers));
+    }
+    case 'payment list':
+      expect(rest, 0, 'payment list');
+      return (await allPayments(ctx))
+        .map(
+          (p) =>
+            `${p._id}  ${p.createAt}  ${p.wallet}  ${p.walletEmail}  ${p.requestedAmount}  ${p.status}${p.pin ? `  pin ${p.pin}` : ''}`,
+        )
+        .join('\n');
+    case 'payment status': {
+      expect(rest, 2, 'payment status ID STATUS [--pin PIN]');
+      if (!isPaymentStatus.Check(rest[1]) || rest[1] === 'pendente') {
+        throw new UsageError('STATUS must be feito, completo or rejeitado');
+      }
+      return json(await setPaymentStatus(ctx, rest[0], rest[1], values.pin));
+    }
+    case 'version set': {
+      expect(rest, 1, 'version set X.Y.Z');
+      await setContent(ctx, 'version', { version: parseVersion(rest[0]) });
+      return `version set to ${rest[0]}`;
+    }
+    case 'content show':
+    case 'content set': {
+      const key = rest[0] ?? '';
+      if (!isContentKey(key)) throw new UsageError(`KEY must be one of ${Object.keys(CONTENT).join(', ')}`);
+      if (sub === 'show') return json(await getContent(ctx, key));
+      expect(rest, 2, 'content set KEY FILE.json');
+      let value: unknown;
+      try {
+        value = JSON.parse(fs.readFileSync(rest[1], 'utf8'));
+      } catch (error) {
+        throw new UsageError(`cannot read ${rest[1]} as JSON: ${(error as Error).message}`);
+      }
+      await setContent(ctx, key, value);
+      return `content ${key} updated`;
+    }
+  }
+  throw new UsageError(command ? `Unknown command "${words}"\n${USAGE}` : USAGE);
+}

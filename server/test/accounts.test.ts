@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest';
+import { APP_INFORMATION, onEachDatabase } from './harness.ts';
+
+onEachDatabase('accounts', (h) => {
+  const registration = (fields: {
+    username?: string;
+    email?: string;
+    password?: string;
+    reference?: string;
+  }) => ({
+    username: fields.username ?? 'alguem',
+    local: { email: fields.email ?? 'alguem@example.com', password: fields.password ?? 'segredo123' },
+    ...(fields.reference === undefined ? {} : { reference: fields.reference }),
+    appInformation: APP_INFORMATION,
+  });
+
+  it('registers without a token, signs in with one, and answers the current record', async () => {
+    const created = await h().call('POST', '/users', {
+      body: registration({ username: 'Maria', email: 'Maria@Example.com' }),
+    });
+    expect(created.statusCode).toBe(201);
+    expect(created.json()).toEqual({
+      _id: expect.any(String),
+      username: 'Maria',
+      email: 'maria@example.com',
+      points: 0,
+      profile: 'user',
+      smsStatus: false,
+    });
+
+    const login = await h().call('POST', '/login', {
+      body: { email: 'maria@example.com', password: 'segredo123', appInformation: APP_INFORMATION },
+    });
+    expect(login.statusCode).toBe(200);
+    const { token } = login.json();
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const stored = await h().ctx.db.selectFrom('tokens').select('token_hash').execute();
+    expect(stored.map((t) => t.token_hash)).not.toContain(token);
+
+    const info = await h().call('GET', '/users/information', { token });
+    expect(info.json()).toMatchObject({ username: 'Maria', points: 0, smsStatus: false });
+  });
+
+  it.each([
+    ['a name under 3 characters', { username: 'ab' }, 400, 'Nome de usuário deve ter no mínimo 3 letras'],
+    ['a name with a space', { username: 'ana maria' }, 400, 'O nome de usuário não pode ter espaços'],
+    [
+      'a name taken in another case',
+      { username: 'MARIA', email: 'outra@example.com' },
+      409,
+      'Este nome de usuário já está em uso',
+    ],
+    [
+      'an e-mail taken in another case',
+      { username: 'outra', email: 'MARIA@example.com' },
+      409,
+      'Este email já está cadastrado',
+    ],
+    ['a malformed e-mail', { username: 'outra', email: 'sem-arroba' }, 400, 'Email inválido'],
+    [
+      'a short password',
+      { username: 'outra', email: 'o@example.com', password: '12345' },
+      400,
+      'A senha deve ter no mínimo 6 caracteres',
+    ],
+    [
+      'an unknown reference',
+      { username: 'outra', email: 'o@example.com', reference: 'ninguem' },
+      400,
+      'Código de referência inválido',
+    ],
+  ])('refuses %s and creates nothing', async (_case, fields, status, message) => {
+    const before = await h().ctx.db.selectFrom('users').select('id').execute();
+    const answer = await h().call('POST', '/users', { body: registration(fields) });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toEqual({ message });
+    expect(await h().ctx.db.selectFrom('users').select('id').execute()).toHaveLength(before.length);
+  });
+
+  it('treats a missing or empty reference as no referral', async () => {
+    for (const [i, reference] of [undefined, ''].entries()) {
+      const answer = await h().call('POST', '/users', {
+        body: registration({ username: `semref${i}`, email: `semref${i}@example.com`, reference }),
+      });
+      expect(answer.statusCode).toBe(201);
+      expect(answer.json().points).toBe(0);
+    }
+  });
+
+  it('answers 401 with the login screen text for a wrong password or an unknown e-mail', async () => {
+    for (const email of ['maria@example.com', 'ninguem@example.com']) {
+      const answer = await h().call('POST', '/login', {
+        body: { email, password: 'errada', appInformation: APP_INFORMATION },
+      });
+      expect(answer.statusCode).toBe(401);
+      expect(answer.json()).toEqual({ message: 'Usuário ou senha inválido' });
+    }
+  });
+
+  it('locks an e-mail after five failed sign-ins, even for the right password, until the window passes', async () => {
+    const user = await h().account();
+    const attempt = (password: string) =>
+      h().call('POST', '/login', { body: { email: user.email, password, appInformation: APP_INFORMATION } });
+    for (let i = 0; i < 5; i++) expect((await attempt('errada')).statusCode).toBe(401);
+    const locked = await attempt(user.password);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json().message).toMatch(/Muitas tentativas/);
+    h().clock.advance(16 * 60_000);
+    expect((await attempt(user.password)).statusCode).toBe(200);
+  });
+});
+
+onEachDatabase(
+  'login limit per client address',
+  (h) => {
+    it('answers 429 with a message after 20 sign-ins a minute from one address', async () => {
+      const body = { email: 'x@example.com', password: 'errada', appInformation: APP_INFORMATION };
+      const answers = [];
+      for (let i = 0; i < 21; i++)
+        answers.push(await h().call('POST', '/login', { body: { ...body, email: `x${i}@example.com` } }));
+      expect(answers.slice(0, 20).every((a) => a.statusCode === 401)).toBe(true);
+      expect(answers[20].statusCode).toBe(429);
+      expect(answers[20].json().message).toEqual(expect.any(String));
+    });
+  },
+  { settings: { authRateLimitPerMinute: 20 } },
+);
+
+onEachDatabase('password recovery', (h) => {
+  const forgot = (email: string) => h().call('POST', '/forgot-password', { body: { email } });
+  const reset = (email: string, codigo: number | null, password = 'novasenha1') =>
+    h().call('POST', '/reset-password', { body: { email, password, codigo } });
+  const signIn = (email: string, password: string) =>
+    h().call('POST', '/login', { body: { email, password, appInformation: APP_INFORMATION } });
+
+  it('answers an unknown address like a known one and sends nothing', async () => {
+    const answer = await forgot('ninguem@example.com');
+    expect(answer.statusCode).toBe(200);
+    expect(
+      await h()
+        .ctx.db.selectFrom('outbox')
+        .selectAll()
+        .where('recipient', '=', 'ninguem@example.com')
+        .execute(),
+    ).toEqual([]);
+  });
+
+  it('resets with the mailed code, revokes every token, and the old password stops working', async () => {
+    const user = await h().account();
+    expect((await forgot(user.email)).statusCode).toBe(200);
+    const code = await h().codeSentTo(user.email);
+    expect(code).toBeGreaterThanOrEqual(100000);
+    expect(code).toBeLessThanOrEqual(999999);
+
+    expect((await reset(user.email, code)).statusCode).toBe(200);
+    expect((await h().call('GET', '/users/information', { token: user.token })).statusCode).toBe(401);
+    expect((await signIn(user.email, user.password)).statusCode).toBe(401);
+    expect((await signIn(user.email, 'novasenha1')).statusCode).toBe(200);
+    expect((await reset(user.email, code, 'outrasenha')).statusCode).toBe(400);
+  });
+
+  it('refuses a code after 30 minutes', async () => {
+    const user = await h().account();
+    await forgot(user.email);
+    const code = await h().codeSentTo(user.email);
+    h().clock.advance(30 * 60_000 + 1);
+    const answer = await reset(user.email, code);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ message: 'Código expirado. Peça um novo código' });
+  });
+
+  it('allows five attempts; after them even the right code is refused', async () => {
+    const user = await h().account();
+    await forgot(user.email);
+    const code = await h().codeSentTo(user.email);
+    const wrong = code === 999999 ? 100000 : code + 1;
+    for (let i = 0; i < 5; i++)
+      expect((await reset(user.email, wrong)).json()).toEqual({ message: 'Código inválido' });
+    const blocked = await reset(user.email, code);
+    expect(blocked.statusCode).toBe(429);
+    expect((await signIn(user.email, user.password)).statusCode).toBe(200);
+  });
+
+  it('refuses a code that the app could not read as a number', async () => {
+    const user = await h().account();
+    await forgot(user.email);
+    expect((await reset(user.email, null)).json()).toEqual({ message: 'Código inválido' });
+  });
+});
+
+describe('password hashing', () => {
+  it('stores scrypt hashes, never the password', async () => {
+    const { hashPassword, verifyPassword } = await import('../src/domain/passwords.ts');
+    const hash = await hashPassword('segredo123');
+    expect(hash).toMatch(/^scrypt\$16384\$8\$1\$/);
+    expect(hash).not.toContain('segredo123');
+    expect(await verifyPassword('segredo123', hash)).toBe(true);
+    expect(await verifyPassword('segredo124', hash)).toBe(false);
+  });
+});
