@@ -39,7 +39,7 @@ export interface App {
 /** Opens the database (migrated and seeded on first use) and builds the domain context. */
 export async function openContext(settings: Settings, ports: Ports = {}, log: Ctx['log']): Promise<Ctx> {
   const database: Database = connect(settings.database);
-  await migrate(database.db);
+  await migrate(database.db, settings.database.kind === 'postgres' ? settings.database.schema : undefined);
   const clock = ports.clock ?? systemClock;
   if (await seedIfEmpty(database.db, clock)) log.info('database seeded with the demo content');
   return {

@@ -1,0 +1,58 @@
+import { JOGO_PRICE_POINTS } from '@zunobi/contract';
+import { expect, it } from 'vitest';
+import { onEachDatabase } from './harness.ts';
+
+const numbers = Array.from({ length: 15 }, (_, i) => i + 1);
+
+onEachDatabase('one balance under many simultaneous debits', (h) => {
+  it('sells exactly floor(balance / price) tickets and keeps the remainder', async () => {
+    const user = await h().account({ points: 10_500 });
+    const answers = await Promise.all(
+      Array.from({ length: 25 }, () =>
+        h().call('POST', '/jogos', { token: user.token, body: { numeros: numbers } }),
+      ),
+    );
+    expect(answers.filter((a) => a.statusCode === 201)).toHaveLength(Math.floor(10_500 / JOGO_PRICE_POINTS));
+    expect(answers.filter((a) => a.statusCode !== 201).every((a) => a.statusCode === 400)).toBe(true);
+    expect(await h().points(user.id)).toBe(500);
+    expect(await h().ledgerSum(user.id)).toBe(500);
+    const draw = (await h().call('GET', '/sorteios-current')).json();
+    expect(draw).toMatchObject({ totalJogos: 10, totalPontos: 10_000 });
+  });
+
+  it('accepts exactly floor(balance / amount) payouts and keeps the remainder', async () => {
+    const user = await h().account({ verified: true, points: 210_000 });
+    const body = {
+      wallet: 'PicPay',
+      walletEmail: '@fulano',
+      requestedAmount: 40000,
+      description: 'Transferência de US$ 1,00',
+    };
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => h().call('POST', '/payments', { token: user.token, body })),
+    );
+    expect(answers.filter((a) => a.statusCode === 201)).toHaveLength(5);
+    expect(await h().points(user.id)).toBe(10_000);
+    expect(await h().ledgerSum(user.id)).toBe(10_000);
+    expect((await h().call('GET', '/payments', { token: user.token })).json()).toHaveLength(5);
+  });
+
+  it('never goes below zero when tickets and payouts race for the same points', async () => {
+    const user = await h().account({ verified: true, points: 45_000 });
+    const payout = {
+      wallet: 'PicPay',
+      walletEmail: '@fulano',
+      requestedAmount: 40000,
+      description: 'Transferência de US$ 1,00',
+    };
+    await Promise.all([
+      ...Array.from({ length: 10 }, () =>
+        h().call('POST', '/jogos', { token: user.token, body: { numeros: numbers } }),
+      ),
+      ...Array.from({ length: 3 }, () => h().call('POST', '/payments', { token: user.token, body: payout })),
+    ]);
+    const left = await h().points(user.id);
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect(left).toBe(await h().ledgerSum(user.id));
+  });
+});
