@@ -53,9 +53,10 @@ module.exports = {
     },
     {
       name: 'no-circular',
+      comment: 'The registry reaches screens lazily, and screens use the app layer: that loop is the design.',
       severity: 'error',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
     },
   ],
   options: {

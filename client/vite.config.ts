@@ -22,7 +22,8 @@ const settings = Object.fromEntries(
 
 // Ionic's packages declare no side-effect freedom, so every component would be bundled; its component
 // modules and React wrappers only define classes until a view asks for them.
-const sideEffectFree = /[\\/]node_modules[\\/](@ionic[\\/]core[\\/]components[\\/](?!index\.js)|@ionic[\\/]react[\\/])/;
+const sideEffectFree =
+  /[\\/]node_modules[\\/](@ionic[\\/]core[\\/]components[\\/](?!index\.js)|@ionic[\\/]react[\\/])/;
 
 /**
  * The icon set ships as files under "svg/", so that the configuration can name any icon and no icon
@@ -42,7 +43,8 @@ function iconFiles(): Plugin {
     },
     generateBundle() {
       for (const file of readdirSync(dir)) {
-        if (file.endsWith('.svg')) this.emitFile({ type: 'asset', fileName: `svg/${file}`, source: readFileSync(join(dir, file)) });
+        if (file.endsWith('.svg'))
+          this.emitFile({ type: 'asset', fileName: `svg/${file}`, source: readFileSync(join(dir, file)) });
       }
     },
   };
@@ -56,6 +58,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     emptyOutDir: true,
+    // The first screen's budget is measured by bench/first-screen-size.ts.
+    chunkSizeWarningLimit: 800,
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !sideEffectFree.test(id),

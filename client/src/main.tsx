@@ -1,5 +1,4 @@
 import { setupIonicReact } from '@ionic/react';
-import { setAssetPath } from 'ionicons/components';
 import { createRoot } from 'react-dom/client';
 import { createAppContext } from './app/context.ts';
 import { readSettings } from './app/settings.ts';
@@ -16,8 +15,6 @@ import '@ionic/react/css/padding.css';
 import './theme.css';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: true });
-// Icons load by name from the build's svg/ folder.
-setAssetPath(document.baseURI);
 
 const settings = readSettings(__ZUNOBI_SETTINGS__, window.location.origin);
 const platform = createPlatform({ linkScheme: settings.linkScheme, operatorSite: settings.operatorSite });

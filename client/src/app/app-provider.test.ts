@@ -89,7 +89,11 @@ describe('referral link and share', () => {
 
   it('collects the device facts with the app version', async () => {
     const { ctx } = createTestApp();
-    expect(await ctx.appProvider.getAppInformation()).toMatchObject({ appVersion: '2.6.0', uuid: 'device-1', isVirtual: false });
+    expect(await ctx.appProvider.getAppInformation()).toMatchObject({
+      appVersion: '2.6.0',
+      uuid: 'device-1',
+      isVirtual: false,
+    });
   });
 });
 
@@ -108,7 +112,13 @@ describe('error alert subtitle', () => {
     const { ctx, platform } = createTestApp();
     await ctx.messageUtil.errorMessage({ status: 401, error: { message: 'Sessão expirada' } });
     await ctx.messageUtil.presentToast('Preencha o e-mail');
-    expect(platform.overlays.lastAlert).toEqual({ title: 'Atenção!', subTitle: 'Sessão expirada', buttons: [{ text: 'Ok' }] });
-    expect(platform.overlays.toasts).toEqual([{ message: 'Preencha o e-mail', duration: 3000, position: 'top' }]);
+    expect(platform.overlays.lastAlert).toEqual({
+      title: 'Atenção!',
+      subTitle: 'Sessão expirada',
+      buttons: [{ text: 'Ok' }],
+    });
+    expect(platform.overlays.toasts).toEqual([
+      { message: 'Preencha o e-mail', duration: 3000, position: 'top' },
+    ]);
   });
 });

@@ -11,6 +11,8 @@ import { MessageUtil } from './message-util.ts';
 import { Navigator } from './navigation/navigator.ts';
 import { registry, type ScreenName, type ScreenParams } from './navigation/registry.ts';
 import { ConfigService } from './services/config-service.ts';
+import { MessageService } from './services/message-service.ts';
+import { UserService } from './services/user-service.ts';
 import { VersionService } from './services/version-service.ts';
 import type { AppSettings } from './settings.ts';
 import { AnuncioProvider, MessageProvider } from './store/memory-holders.ts';
@@ -41,6 +43,8 @@ export interface AppContext {
   anuncioProvider: AnuncioProvider;
   configService: ConfigService;
   versionService: VersionService;
+  userService: UserService;
+  messageService: MessageService;
   admobProvider: AdmobProvider;
   analytics: ScreenAnalytics;
 }
@@ -59,6 +63,7 @@ export function createAppContext(
   const userProvider = new UserProvider(store);
   const appProvider = new AppProvider(settings, userProvider, platform.device, messageUtil);
   const api = new Api(platform.http, appProvider);
+  const messageProvider = new MessageProvider();
   const ctx: AppContext = {
     platform,
     settings,
@@ -75,10 +80,12 @@ export function createAppContext(
     languageProvider: new LanguageProvider(store, i18n),
     bauProvider: new BauProvider(store),
     smsProvider: new SmsProvider(store),
-    messageProvider: new MessageProvider(),
+    messageProvider,
     anuncioProvider: new AnuncioProvider(),
     configService: new ConfigService(api, appProvider, log),
     versionService: new VersionService(api, appProvider),
+    userService: new UserService(api, appProvider, userProvider),
+    messageService: new MessageService(api, messageProvider),
     admobProvider: new AdmobProvider(platform.ads, settings, log),
     analytics: new ScreenAnalytics(platform.analytics),
   };

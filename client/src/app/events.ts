@@ -1,6 +1,6 @@
 /** App-wide events between parts that must not know each other. */
 export interface AppEvents {
-  'user:login': void;
+  'user:login': undefined;
 }
 
 export class EventBus {

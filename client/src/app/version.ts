@@ -11,7 +11,11 @@ function part(value: unknown): number {
 export function isNewerVersion(serviceVersion: unknown, appVersion: string): boolean {
   const mine = appVersion.split('.').map(Number);
   const theirs: unknown[] =
-    typeof serviceVersion === 'string' ? [...serviceVersion] : Array.isArray(serviceVersion) ? serviceVersion : [];
+    typeof serviceVersion === 'string'
+      ? [...serviceVersion]
+      : Array.isArray(serviceVersion)
+        ? serviceVersion
+        : [];
   for (let i = 0; i < 3; i++) {
     const a = mine[i] ?? NaN;
     const b = part(theirs[i]);

@@ -20,7 +20,10 @@ export class AdmobProvider {
   }
 
   showIntersticialAd() {
-    return this.ads.showInterstitial({ adId: this.settings.interstitialUnit, isTesting: this.settings.isTesting });
+    return this.ads.showInterstitial({
+      adId: this.settings.interstitialUnit,
+      isTesting: this.settings.isTesting,
+    });
   }
 
   /** The reward video slot shows an interstitial. */

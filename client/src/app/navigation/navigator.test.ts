@@ -43,7 +43,10 @@ describe('navigator', () => {
     await nav.setRoot('BlockPage', { name: 'X' });
     expect(await modal).toBeUndefined();
     expect([nav.stack.map((e) => e.name), nav.modals.length]).toEqual([['BlockPage'], 0]);
-    expect(hooks.filter((h) => h.endsWith('destroyed'))).toEqual(['ClaimPage.destroyed', 'HomePage.destroyed']);
+    expect(hooks.filter((h) => h.endsWith('destroyed'))).toEqual([
+      'ClaimPage.destroyed',
+      'HomePage.destroyed',
+    ]);
   });
 
   it('runs transitions in the order asked and waits for the view to render a new screen', async () => {

@@ -1,9 +1,16 @@
-import type { Anuncio, ForbiddenApp, Message } from '@zunobi/contract';
+import type {
+  Anuncio,
+  ForbiddenApp,
+  Message,
+  Payment,
+  PaymentMethod,
+  PaymentOption,
+  Pergunta,
+  Sorteio,
+} from '@zunobi/contract';
 import type { ScreenDef } from './screen.ts';
 
 type None = Record<string, never>;
-/** Records of later screens whose wire types are not part of the contract yet. */
-type WireRecord = Record<string, unknown>;
 
 /** Every screen's navigation parameters, by name. */
 export interface ScreenParams {
@@ -12,7 +19,7 @@ export interface ScreenParams {
   CadastroPage: { reference?: string };
   ClaimPage: { points: number; message?: string; anuncio?: Anuncio; isAddPoint?: boolean };
   CodigoPromocionalPage: { code?: string };
-  DetalhePagamentoPage: { payment: WireRecord };
+  DetalhePagamentoPage: { payment: Payment };
   EsqueceuSenhaPage: None;
   DetectEmulatorPage: None;
   HistoricoPagamentosPage: None;
@@ -20,19 +27,19 @@ export interface ScreenParams {
   LoginPage: None;
   LoteriaAnterioresPage: None;
   HomePage: None;
-  LoteriaDetalhePage: { lottery: WireRecord };
+  LoteriaDetalhePage: { lottery: Sorteio };
   LoteriaCriarJogoPage: None;
   LoteriaTermosPage: None;
-  LoteriaMeusJogosPage: { currentLottery: WireRecord };
+  LoteriaMeusJogosPage: { currentLottery: Sorteio };
   LoteriaPage: None;
   MessagePage: { message: Message };
   NotificacoesPage: None;
   ManutencaoPage: None;
   OnboardPage: None;
-  PagamentoDetalhePage: { metodoPagamento: WireRecord; option: WireRecord };
+  PagamentoDetalhePage: { metodoPagamento: PaymentMethod; option: PaymentOption };
   PausaPage: Partial<ForbiddenApp>;
   PagamentoPage: None;
-  PerguntaPage: { pergunta: WireRecord };
+  PerguntaPage: { pergunta: Pergunta };
   RankingDiarioVencedorPage: None;
   PerguntasFrequentesPage: None;
   RankingPage: None;
@@ -82,7 +89,10 @@ export const registry: Record<ScreenName, { segment: string; load: Loader }> = {
   LoteriaPage: { segment: 'loteria', load: placeholder },
   MessagePage: { segment: 'message', load: placeholder },
   NotificacoesPage: { segment: 'notificacoes', load: placeholder },
-  ManutencaoPage: { segment: 'manutencao', load: () => import('../../pages/manutencao/manutencao.screen.ts') },
+  ManutencaoPage: {
+    segment: 'manutencao',
+    load: () => import('../../pages/manutencao/manutencao.screen.ts'),
+  },
   OnboardPage: { segment: 'onboard', load: placeholder },
   PagamentoDetalhePage: { segment: 'pagamento-detalhe', load: placeholder },
   PausaPage: { segment: 'pausa', load: () => import('../../pages/pausa/pausa.screen.ts') },

@@ -10,7 +10,11 @@ function ScreenHost({ nav, entry, hidden }: { nav: AppNavigator; entry: NavEntry
   const View = entry.view as ScreenView;
   useEffect(() => nav.rendered(entry.id), [nav, entry.id]);
   return (
-    <div className={`screen-host${hidden ? ' screen-host--hidden' : ''}`} data-screen={entry.name} aria-hidden={hidden}>
+    <div
+      className={`screen-host${hidden ? ' screen-host--hidden' : ''}`}
+      data-screen={entry.name}
+      aria-hidden={hidden}
+    >
       <View model={entry.model} />
     </div>
   );

@@ -62,7 +62,12 @@ describe('start-up root choice', () => {
   });
 
   it('checks no forbidden apps off a device, even with no list at all', async () => {
-    const { root, platform } = await start({ store: onboarded, isDevice: false, config: {}, installed: ['com.tap.master'] });
+    const { root, platform } = await start({
+      store: onboarded,
+      isDevice: false,
+      config: {},
+      installed: ['com.tap.master'],
+    });
     expect(root()?.name).toBe('LoginPage');
     expect(platform.device.calls.some((c) => c.startsWith('check'))).toBe(false);
   });
@@ -103,8 +108,14 @@ describe('start-up root choice', () => {
   it('runs the steps in order and keeps what the menu shows', async () => {
     const { platform, shell, ctx } = await start({ store: { ...onboarded, user, term: 2, theme: 'light' } });
     expect(platform.menu.enabled).toBe(false);
-    expect(platform.device.calls.slice(0, 2)).toEqual(['imageCache assets/imgs/logo.png 86400000', 'statusBar light #303F9F']);
-    expect(platform.http.sent.map((r) => r.url)).toEqual(['https://api.test/api/v1/version', 'https://api.test/api/v1/config']);
+    expect(platform.device.calls.slice(0, 2)).toEqual([
+      'imageCache assets/imgs/logo.png 86400000',
+      'statusBar light #303F9F',
+    ]);
+    expect(platform.http.sent.map((r) => r.url)).toEqual([
+      'https://api.test/api/v1/version',
+      'https://api.test/api/v1/config',
+    ]);
     expect(shell.theme).toBe('light');
     expect(platform.store.data.get('theme')).toBe('light');
     expect(shell.pages).toEqual(demoConfig.menuI18n);
@@ -137,7 +148,11 @@ describe('forbidden-app watcher', () => {
   });
 
   it('defaults to one minute and replaces the recess notice once an app appears', async () => {
-    const { platform, root } = await start({ store: onboarded, recess: true, config: { appsProibidos: demoConfig.appsProibidos } });
+    const { platform, root } = await start({
+      store: onboarded,
+      recess: true,
+      config: { appsProibidos: demoConfig.appsProibidos },
+    });
     platform.device.installed.add('com.auto.clicker');
     await platform.clock.advance(59999);
     expect(root()?.name).toBe('PausaPage');
@@ -195,9 +210,14 @@ describe('side menu', () => {
   });
 
   it('logs out only after confirmation, keeping the header and the other keys', async () => {
-    const { platform, shell, root } = await start({ store: { ...onboarded, user, term: 2, token: 't1', tempoRestante: 3, bau: 1 } });
+    const { platform, shell, root } = await start({
+      store: { ...onboarded, user, term: 2, token: 't1', tempoRestante: 3, bau: 1 },
+    });
     await shell.tapLogout();
-    expect(platform.overlays.lastAlert).toMatchObject({ title: 'Sair', message: 'Deseja sair da sua conta?' });
+    expect(platform.overlays.lastAlert).toMatchObject({
+      title: 'Sair',
+      message: 'Deseja sair da sua conta?',
+    });
     platform.overlays.tap('Cancelar');
     expect(platform.log.lines).toContain('Cancel clicked');
     expect(platform.store.data.has('token')).toBe(true);

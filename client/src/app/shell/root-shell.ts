@@ -115,7 +115,10 @@ export class RootShell {
   }
 
   /** Checks each listed app in order, one after the other; every installed one is reported. */
-  private async scanForbidden(apps: ForbiddenApp[] | undefined, found: (app: ForbiddenApp) => Promise<void> | void) {
+  private async scanForbidden(
+    apps: ForbiddenApp[] | undefined,
+    found: (app: ForbiddenApp) => Promise<void> | void,
+  ) {
     if (!apps) throw new Error('appsProibidos missing from the configuration');
     const { device, log } = this.ctx.platform;
     for (const app of apps) {

@@ -1,5 +1,15 @@
-import { IonBadge, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonToolbar } from '@ionic/react';
+import {
+  IonBadge,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonToolbar,
+} from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { iconSrc } from '../icons.ts';
 import { useApp } from './app-context.tsx';
 import type { RootShell } from './root-shell.ts';
 
@@ -16,8 +26,13 @@ export default observer(function SideMenu({ shell, contentId }: { shell: RootShe
       <IonContent>
         <IonList lines="none">
           {shell.pages.map((item) => (
-            <IonItem key={`${item.component}-${item.title}`} button detail={false} onClick={() => shell.tapMenuItem(item)}>
-              <IonIcon slot="start" name={item.icon} aria-hidden="true" />
+            <IonItem
+              key={`${item.component}-${item.title}`}
+              button
+              detail={false}
+              onClick={() => shell.tapMenuItem(item)}
+            >
+              <IonIcon slot="start" src={iconSrc(item.icon)} aria-hidden="true" />
               <IonLabel>{t(item.title)}</IonLabel>
               {item.isUpdated === false && (
                 <IonBadge slot="end" color="warning">
@@ -27,7 +42,7 @@ export default observer(function SideMenu({ shell, contentId }: { shell: RootShe
             </IonItem>
           ))}
           <IonItem button detail={false} onClick={() => shell.tapLogout()}>
-            <IonIcon slot="start" name="log-out" color="danger" aria-hidden="true" />
+            <IonIcon slot="start" src={iconSrc('log-out')} color="danger" aria-hidden="true" />
             <IonLabel>{t('menu.sair')}</IonLabel>
           </IonItem>
         </IonList>

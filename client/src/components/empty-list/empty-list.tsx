@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useApp } from '../../app/shell/app-context.tsx';
+import { NamedIcon } from '../icon/named-icon.tsx';
 import { RichText } from '../rich-text/rich-text.tsx';
 import { isEmptyListVisible } from './empty-list.ts';
 import './empty-list.css';
@@ -20,7 +20,7 @@ export const EmptyList = observer(function EmptyList({ list, message, icon, imag
   return (
     <div className={`empty-list theme-${theme}`} role="status">
       {image && <img className="empty-list__image" src={image} alt="" />}
-      {icon && <IonIcon className="empty-list__icon" name={icon} aria-hidden="true" />}
+      {icon && <NamedIcon className="empty-list__icon" name={icon} />}
       <RichText className="empty-list__message" html={message} />
     </div>
   );

@@ -27,7 +27,9 @@ export interface FakePlatform extends Platform {
   assets: FakeAssets;
 }
 
-export function createFakePlatform(opts: { store?: Record<string, unknown>; assets?: Record<string, unknown> } = {}) {
+export function createFakePlatform(
+  opts: { store?: Record<string, unknown>; assets?: Record<string, unknown> } = {},
+) {
   return {
     store: new FakeStore(opts.store),
     http: new FakeHttp(),

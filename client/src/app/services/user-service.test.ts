@@ -1,0 +1,96 @@
+import { runInAction } from 'mobx';
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../../test/harness.ts';
+
+const answer = { username: 'ana', token: 'tk', points: 0, profile: 'user', smsStatus: false };
+
+describe('userService', () => {
+  it('signs in storing the user, then the token, and sends device facts without headers', async () => {
+    const { ctx, platform } = createTestApp();
+    platform.http.ok('POST /login', answer);
+    await ctx.userService.login('ana@x.test', 'secret1');
+    const [req] = platform.http.sent;
+    expect(req?.headers).toEqual({});
+    expect(req?.body).toMatchObject({
+      email: 'ana@x.test',
+      password: 'secret1',
+      appInformation: { appVersion: '2.6.0' },
+    });
+    expect(platform.store.data.get('user')).toEqual(answer);
+    expect(platform.store.data.get('token')).toBe('tk');
+  });
+
+  it('leaves the token empty when the sign-in answer has none, so later requests carry no Authorization', async () => {
+    const { ctx, platform } = createTestApp();
+    platform.http.ok('POST /login', { ...answer, token: undefined }).ok('GET /users/information', answer);
+    await ctx.userService.login('ana@x.test', 'secret1');
+    await ctx.userService.information();
+    expect(platform.store.data.has('token')).toBe(false);
+    expect(platform.http.sent[1]?.headers).toEqual({});
+  });
+
+  it('keeps the registered user but stores no token, and nothing when it fails', async () => {
+    const { ctx, platform } = createTestApp();
+    platform.http.ok('POST /users', { ...answer, token: undefined });
+    await ctx.userService.cadastrar({
+      username: 'ana',
+      local: { email: 'a@x.test', password: 'p' },
+      reference: '',
+    });
+    expect(platform.store.data.get('user')).toMatchObject({ username: 'ana' });
+    expect(platform.store.data.has('token')).toBe(false);
+
+    const failing = createTestApp();
+    failing.platform.http.fail('POST /login', 401, { message: 'Usuário ou senha inválido' });
+    await expect(failing.ctx.userService.login('a', 'b')).rejects.toEqual({
+      status: 401,
+      error: { message: 'Usuário ou senha inválido' },
+    });
+    expect(failing.platform.store.data.size).toBe(0);
+  });
+
+  it('credits with full headers and defaults the ad-click profile to "user"', async () => {
+    const { ctx, platform } = createTestApp({ store: { token: 'tk' } });
+    platform.http
+      .ok('POST /users/add-point', { points: 12, balance: 12 })
+      .ok('POST /users/add-point-ads-click', { isActivated: true, message: 'ok' });
+    await ctx.userService.addPoints(12);
+    await ctx.userService.addPointsAdsClick('interstitial');
+    expect(platform.http.sent.map((r) => [r.headers['X-App-Version'], r.body])).toMatchObject([
+      ['2.6.0', { points: 12 }],
+      ['2.6.0', { adType: 'interstitial', profile: 'user' }],
+    ]);
+  });
+});
+
+describe('messageService', () => {
+  const message = (status: 'lido' | 'nao-lido') => ({
+    _id: status,
+    title: 't',
+    message: 'm',
+    createdAt: '2026-01-01',
+    status,
+  });
+
+  it.each([
+    [[message('lido'), message('nao-lido')], true],
+    [[message('lido')], false],
+    [[], false],
+  ])('a list %j sets the unread flag to %s', async (list, unread) => {
+    const { ctx, platform } = createTestApp();
+    platform.http.ok('GET /messages', list);
+    await ctx.messageService.get();
+    expect(ctx.messageProvider.isUnreadMessage).toBe(unread);
+  });
+
+  it('recomputes the flag after telling the service a message was read', async () => {
+    const { ctx, platform } = createTestApp();
+    platform.http.ok('GET /messages', [message('nao-lido')]).ok('PUT /messages', {});
+    await ctx.messageService.get();
+    const held = ctx.messageProvider.getMessages()[0]!;
+    runInAction(() => (held.status = 'lido'));
+    await ctx.messageService.readMessage(held._id);
+    expect(platform.http.to('PUT /messages')[0]?.body).toEqual({ messageId: 'nao-lido' });
+    expect(ctx.messageProvider.isUnreadMessage).toBe(false);
+  });
+});

@@ -1,0 +1,18 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { BUILDS, ROOT } from './paths.ts';
+
+/** Builds the client once per run, with the recess switch off and on. */
+export default function globalSetup() {
+  const vite = path.join(ROOT, 'node_modules', '.bin', 'vite');
+  for (const [name, recess] of [
+    ['demo', 'off'],
+    ['recess', 'on'],
+  ] as const) {
+    execFileSync(vite, ['build', '--outDir', BUILDS[name], '--logLevel', 'warn'], {
+      cwd: path.join(ROOT, 'client'),
+      env: { ...process.env, ZUNOBI_RECESS: recess },
+      stdio: 'inherit',
+    });
+  }
+}

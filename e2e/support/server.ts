@@ -1,0 +1,77 @@
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { BUILDS, ROOT } from './paths.ts';
+
+const run = promisify(execFile);
+const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export interface TestServer {
+  url: string;
+  /** Runs an admin command against this server's database, returning what it printed. */
+  admin(...args: string[]): Promise<string>;
+  stop(): Promise<void>;
+}
+
+/** Our real server on 127.0.0.1 with a fresh SQLite database, serving one of the client builds. */
+export async function startServer(build: keyof typeof BUILDS = 'demo'): Promise<TestServer> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zunobi-e2e-'));
+  const port = await freePort();
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    ZUNOBI_DB: path.join(dir, 'zunobi.sqlite'),
+    ZUNOBI_CLIENT_DIR: BUILDS[build],
+    ZUNOBI_LOG_LEVEL: 'warn',
+  };
+  const child: ChildProcess = spawn(tsx, ['src/main.ts'], {
+    cwd: path.join(ROOT, 'server'),
+    env,
+    stdio: 'inherit',
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(`${url}/api/v1/version`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error('server did not start within 30 s');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return {
+    url,
+    async admin(...args) {
+      const { stdout } = await run(tsx, ['src/admin/cli.ts', ...args], {
+        cwd: path.join(ROOT, 'server'),
+        env,
+      });
+      return stdout;
+    },
+    async stop() {
+      const exited = new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));
+      child.kill('SIGTERM');
+      // A browser still holding a connection can keep a graceful close waiting.
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(timer);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
