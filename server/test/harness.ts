@@ -48,6 +48,7 @@ export interface Account {
 
 export interface Harness extends App {
   clock: TestClock;
+  settings: Settings;
   /** JSON request with an optional bearer token. */
   call(
     method: InjectOptions['method'],
@@ -147,7 +148,7 @@ async function makeHarness(
     return rows.reduce((sum, r) => sum + r.delta, 0);
   };
 
-  return { ...app, clock, call, account, codeSentTo, points, ledgerSum };
+  return { ...app, clock, settings, call, account, codeSentTo, points, ledgerSum };
 }
 
 interface Variant {
@@ -174,7 +175,7 @@ const variants: Variant[] = [
     name: 'postgres',
     skip: !PG_URL,
     open: async () => {
-      const schema = `test_${unique()}`;
+      const schema = `test_${randomBytes(8).toString('hex')}`;
       const admin = new pg.Client({ connectionString: PG_URL });
       await admin.connect();
       await admin.query(`create schema ${schema}`);

@@ -2,6 +2,10 @@ import { Migrator, type Kysely } from 'kysely';
 import { initial } from '../../migrations/001_initial.ts';
 import type { DB } from './schema.ts';
 
+// Kysely lists the tables of every schema to find its own; a schema dropped meanwhile by
+// another process makes that listing fail with "schema does not exist" (3F000), so list again.
+const ATTEMPTS = 5;
+
 /** `schema` pins the bookkeeping tables, which are otherwise looked for in every schema. */
 export async function migrate(db: Kysely<DB>, schema?: string): Promise<void> {
   const migrator = new Migrator({
@@ -9,6 +13,9 @@ export async function migrate(db: Kysely<DB>, schema?: string): Promise<void> {
     ...(schema ? { migrationTableSchema: schema } : {}),
     provider: { getMigrations: async () => ({ '001_initial': initial }) },
   });
-  const { error } = await migrator.migrateToLatest();
-  if (error) throw error;
+  for (let attempt = 1; ; attempt++) {
+    const { error } = await migrator.migrateToLatest();
+    if (!error) return;
+    if (attempt >= ATTEMPTS || (error as { code?: unknown }).code !== '3F000') throw error;
+  }
 }
