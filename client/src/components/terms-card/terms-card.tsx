@@ -1,0 +1,14 @@
+import { IonCard, IonCardContent } from '@ionic/react';
+import { RichText } from '../rich-text/rich-text.tsx';
+import './terms-card.css';
+
+/** The terms of use as the service writes them: two levels of headings and paragraphs. */
+export function TermsCard({ html }: { html: string }) {
+  return (
+    <IonCard className="terms-card">
+      <IonCardContent>
+        {html ? <RichText html={html} className="terms-card__text" /> : <div className="terms-card__empty" />}
+      </IonCardContent>
+    </IonCard>
+  );
+}

@@ -1,0 +1,28 @@
+import { IonButton, IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { NamedIcon } from '../../components/icon/named-icon.tsx';
+import { PageHeader } from '../../components/page/page-header.tsx';
+import { TermsCard } from '../../components/terms-card/terms-card.tsx';
+import type { TermoModel } from './termo.model.ts';
+
+export const TermoView = observer(function TermoView({ model }: { model: TermoModel }) {
+  return (
+    <div className="ion-page theme-dark">
+      <PageHeader
+        title="Termos de uso"
+        color="dark"
+        menu={model.isModal ? undefined : 'plain'}
+        end={
+          model.isModal && (
+            <IonButton aria-label="Fechar" onClick={() => model.close()}>
+              <NamedIcon slot="icon-only" name="close" />
+            </IonButton>
+          )
+        }
+      />
+      <IonContent>
+        <TermsCard html={model.terms.term} />
+      </IonContent>
+    </div>
+  );
+});
