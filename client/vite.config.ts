@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { cpSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
@@ -41,11 +41,9 @@ function iconFiles(): Plugin {
         res.end(readFileSync(join(dir, name)));
       });
     },
-    generateBundle() {
-      for (const file of readdirSync(dir)) {
-        if (file.endsWith('.svg'))
-          this.emitFile({ type: 'asset', fileName: `svg/${file}`, source: readFileSync(join(dir, file)) });
-      }
+    // Copied rather than emitted, so the build's report does not list a thousand icons.
+    writeBundle(options) {
+      cpSync(dir, join(options.dir ?? 'dist', 'svg'), { recursive: true });
     },
   };
 }

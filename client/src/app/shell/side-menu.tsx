@@ -2,6 +2,7 @@ import {
   IonBadge,
   IonContent,
   IonHeader,
+  IonIcon,
   IonItem,
   IonLabel,
   IonList,
@@ -9,14 +10,15 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { iconSrc } from '../icons.ts';
 import { useApp } from './app-context.tsx';
 import type { RootShell } from './root-shell.ts';
 
-export default observer(function SideMenu({ shell, contentId }: { shell: RootShell; contentId: string }) {
+const MenuEntries = observer(function MenuEntries({ shell }: { shell: RootShell }) {
   const { t } = useApp().i18n;
   return (
-    <IonMenu contentId={contentId} type="overlay" className={`side-menu theme-${shell.theme}`}>
+    <>
       <IonHeader className="ion-no-border">
         <IonToolbar className="side-menu__header">
           <div className="side-menu__code-label">{t('menu.codigoReferencia')}</div>
@@ -47,6 +49,28 @@ export default observer(function SideMenu({ shell, contentId }: { shell: RootShe
           </IonItem>
         </IonList>
       </IonContent>
+    </>
+  );
+});
+
+/** The entries render on the first opening: the menu is disabled at start, so nobody waits for them. */
+export const SideMenu = observer(function SideMenu({
+  shell,
+  contentId,
+}: {
+  shell: RootShell;
+  contentId: string;
+}) {
+  const [opened, setOpened] = useState(false);
+  return (
+    <IonMenu
+      contentId={contentId}
+      type="overlay"
+      disabled
+      className={`side-menu theme-${shell.theme}`}
+      onIonWillOpen={() => setOpened(true)}
+    >
+      {opened && <MenuEntries shell={shell} />}
     </IonMenu>
   );
 });

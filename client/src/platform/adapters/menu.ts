@@ -2,8 +2,10 @@ import { menuController } from '@ionic/core/components';
 import type { SideMenu } from '../ports.ts';
 
 export const ionicMenu: SideMenu = {
+  // Setting the property directly needs no wait for the menu to finish loading, which would hold up
+  // the start-up; the menu element starts disabled in the shell view.
   async enable(enabled) {
-    await menuController.enable(enabled);
+    for (const menu of document.querySelectorAll('ion-menu')) menu.disabled = !enabled;
   },
   async close() {
     await menuController.close();
