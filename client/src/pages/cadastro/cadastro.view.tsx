@@ -1,0 +1,92 @@
+import { IonButton, IonContent, IonInput } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useApp } from '../../app/shell/app-context.tsx';
+import { NamedIcon } from '../../components/icon/named-icon.tsx';
+import { PageHeader } from '../../components/page/page-header.tsx';
+import type { CadastroModel } from './cadastro.model.ts';
+import './cadastro.css';
+
+export const CadastroView = observer(function CadastroView({ model }: { model: CadastroModel }) {
+  const { t } = useApp().i18n;
+  return (
+    <div className="ion-page theme-dark">
+      <PageHeader
+        title={t('cadastro.title')}
+        color="dark"
+        end={
+          <IonButton aria-label="Fechar" onClick={() => model.close()}>
+            <NamedIcon slot="icon-only" name="close" />
+          </IonButton>
+        }
+      />
+      <IonContent>
+        <form className="cadastro" noValidate onSubmit={(event) => event.preventDefault()}>
+          <IonInput
+            className="cadastro__field"
+            fill="outline"
+            labelPlacement="floating"
+            label={t('cadastro.label.nomeUsuario')}
+            autocomplete="username"
+            autocapitalize="off"
+            value={model.username}
+            onIonInput={(event) => model.setUsername(event.detail.value ?? '')}
+            onKeyUp={(event) => model.filterUsername((event.target as HTMLInputElement).value)}
+          />
+          <IonInput
+            className="cadastro__field"
+            fill="outline"
+            labelPlacement="floating"
+            label="Email"
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            value={model.email}
+            onIonInput={(event) => model.setEmail(event.detail.value ?? '')}
+          />
+          <IonInput
+            className="cadastro__field"
+            fill="outline"
+            labelPlacement="floating"
+            label={t('cadastro.label.senha')}
+            type="password"
+            autocomplete="new-password"
+            value={model.password}
+            onIonInput={(event) => model.setPassword(event.detail.value ?? '')}
+          />
+          <IonInput
+            className="cadastro__field"
+            fill="outline"
+            labelPlacement="floating"
+            label={t('cadastro.label.confirmarSenha')}
+            type="password"
+            autocomplete="new-password"
+            value={model.confirmPassword}
+            onIonInput={(event) => model.setConfirmPassword(event.detail.value ?? '')}
+          />
+          <IonInput
+            className="cadastro__field"
+            fill="outline"
+            labelPlacement="floating"
+            label={t('cadastro.label.codigoReferencia')}
+            autocapitalize="off"
+            value={model.reference ?? ''}
+            onIonInput={(event) => model.setReference(event.detail.value ?? '')}
+          />
+          <p className="cadastro__info">
+            <NamedIcon className="cadastro__info-icon" name="gift" />
+            {t('cadastro.informativo')}
+          </p>
+          <IonButton
+            className="cadastro__submit"
+            expand="block"
+            shape="round"
+            color="secondary"
+            onClick={() => void model.register()}
+          >
+            {t('cadastro.label.btnCadastrar')}
+          </IonButton>
+        </form>
+      </IonContent>
+    </div>
+  );
+});

@@ -1,0 +1,74 @@
+import { makeAutoObservable } from 'mobx';
+import type { AppContext } from '../../app/context.ts';
+import { isHttpFailure } from '../../app/http/failure.ts';
+import type { ScreenModel } from '../../app/navigation/screen.ts';
+
+/** What the registration and recovery modals hand back when they close after success. */
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
+export class LoginModel implements ScreenModel {
+  email = '';
+  password = '';
+
+  constructor(private readonly ctx: AppContext) {
+    makeAutoObservable<this, 'ctx'>(this, { ctx: false });
+  }
+
+  entered() {
+    this.ctx.platform.menu.enable(false).catch((error: unknown) => this.ctx.platform.log.debug(error));
+    this.ctx.analytics.trackView('Login');
+  }
+
+  setEmail(value: string) {
+    this.email = value;
+  }
+
+  setPassword(value: string) {
+    this.password = value;
+  }
+
+  /** The e-mail address is checked first; only one message is shown and nothing is sent. */
+  async submit() {
+    const problem = !this.email
+      ? 'O Email é obrigatório!'
+      : !this.password
+        ? 'A senha é obrigatória'
+        : undefined;
+    if (problem) {
+      await this.ctx.messageUtil.presentToast(problem);
+      return;
+    }
+    await this.signIn({ email: this.email, password: this.password });
+  }
+
+  openCadastro() {
+    return this.signInAfter(this.ctx.nav.present<'CadastroPage', Credentials>('CadastroPage', {}));
+  }
+
+  openEsqueceuSenha() {
+    return this.signInAfter(this.ctx.nav.present<'EsqueceuSenhaPage', Credentials>('EsqueceuSenhaPage', {}));
+  }
+
+  /** A modal closed by its close button hands back nothing, and nothing happens. */
+  private async signInAfter(closing: Promise<Credentials | undefined>) {
+    const credentials = await closing;
+    if (credentials) await this.signIn(credentials);
+  }
+
+  private async signIn({ email, password }: Credentials) {
+    try {
+      await this.ctx.userService.login(email, password);
+    } catch (failure) {
+      const rejected = isHttpFailure(failure) && failure.status === 401;
+      await this.ctx.messageUtil.presentToast(
+        rejected ? 'Usuário ou senha inválido' : 'Ocorreu um erro, tente novamente mais tarde!',
+      );
+      return;
+    }
+    this.ctx.events.publish('user:login', undefined);
+    await this.ctx.nav.setRoot('HomePage', {});
+  }
+}

@@ -1,0 +1,83 @@
+import { IonButton } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useApp } from '../../app/shell/app-context.tsx';
+import { LanguageCard } from '../../components/language-card/language-card.tsx';
+import { presentationSlides, slideCount, type OnboardModel } from './onboard.model.ts';
+import './onboard.css';
+
+function Slide({ active, children }: { active: boolean; children: ReactNode }) {
+  return (
+    <section className="onboard__slide" aria-hidden={!active}>
+      {children}
+    </section>
+  );
+}
+
+export const OnboardView = observer(function OnboardView({ model }: { model: OnboardModel }) {
+  const { t } = useApp().i18n;
+  const track = useRef<HTMLDivElement>(null);
+
+  // The buttons move the model; the slider follows. A swipe moves the slider; the model follows on scroll end.
+  useEffect(() => {
+    const el = track.current;
+    if (!el || Math.round(el.scrollLeft / el.clientWidth) === model.slide) return;
+    el.scrollTo({ left: model.slide * el.clientWidth, behavior: 'smooth' });
+  }, [model.slide]);
+
+  const settled = () => {
+    const el = track.current;
+    if (el) model.showSlide(Math.round(el.scrollLeft / el.clientWidth));
+  };
+
+  const previous = (
+    <IonButton fill="clear" color="light" onClick={() => model.previous()}>
+      {t('onboard.btnAnterior')}
+    </IonButton>
+  );
+  const next = (
+    <IonButton shape="round" color="secondary" onClick={() => model.next()}>
+      {t('onboard.btnProximo')}
+    </IonButton>
+  );
+
+  return (
+    <div className="ion-page theme-dark onboard">
+      <IonButton className="onboard__skip" fill="clear" color="light" onClick={() => model.finish()}>
+        {t('onboard.btnPular')}
+      </IonButton>
+      <div className="onboard__track" ref={track} onScrollEnd={settled}>
+        <Slide active={model.slide === 0}>
+          <div className="onboard__body">
+            <h2 className="onboard__title">{t('onboard.slideLanguages.title')}</h2>
+            <LanguageCard
+              languages={model.languages}
+              selected={model.selectedLanguage}
+              onChoose={(code) => model.chooseLanguage(code)}
+            />
+          </div>
+          <div className="onboard__buttons onboard__buttons--end">{next}</div>
+        </Slide>
+        {presentationSlides.map((slide, i) => (
+          <Slide key={slide.key} active={model.slide === i + 1}>
+            <div className="onboard__body">
+              <img className="onboard__image" src={slide.image} alt="" />
+              <h2 className="onboard__title">{t(`onboard.${slide.key}.title`)}</h2>
+              <p className="onboard__text">{t(`onboard.${slide.key}.descricao`)}</p>
+            </div>
+            <div className="onboard__buttons">
+              {previous}
+              {i + 2 < slideCount ? (
+                next
+              ) : (
+                <IonButton shape="round" color="secondary" onClick={() => model.finish()}>
+                  {t('onboard.btnComecar')}
+                </IonButton>
+              )}
+            </div>
+          </Slide>
+        ))}
+      </div>
+    </div>
+  );
+});
