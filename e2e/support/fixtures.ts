@@ -1,8 +1,11 @@
 import { test as base } from '@playwright/test';
 import { startServer, type TestServer } from './server.ts';
 
-/** Each test gets its own server and database; `recessServer` serves the build with the recess switch on. */
-export const test = base.extend<{ server: TestServer; recessServer: TestServer }>({
+/**
+ * Each test gets its own server and database; `recessServer` serves the build with the recess switch on.
+ * An uncaught error in the page fails the test.
+ */
+export const test = base.extend<{ server: TestServer; recessServer: TestServer; pageErrors: void }>({
   server: async ({}, use) => {
     const server = await startServer('demo');
     await use(server);
@@ -13,6 +16,15 @@ export const test = base.extend<{ server: TestServer; recessServer: TestServer }
     await use(server);
     await server.stop();
   },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await use();
+      if (errors.length) throw new Error(`errors in the page:\n${errors.join('\n')}`);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect } from '@playwright/test';
