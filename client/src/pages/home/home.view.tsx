@@ -1,0 +1,93 @@
+import { IonButton, IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { useApp } from '../../app/shell/app-context.tsx';
+import { NamedIcon } from '../../components/icon/named-icon.tsx';
+import { PageHeader } from '../../components/page/page-header.tsx';
+import type { HomeModel } from './home.model.ts';
+import './home.css';
+
+const HeaderButtons = observer(function HeaderButtons({ model }: { model: HomeModel }) {
+  const { t } = useApp().i18n;
+  return (
+    <>
+      <IonButton aria-label={t('home.label.btnIdioma')} onClick={() => void model.chooseLanguage()}>
+        <img className="home__flag" src={model.flag} alt="" />
+      </IonButton>
+      <IonButton aria-label={t('home.label.btnTema')} onClick={() => model.toggleTheme()}>
+        <NamedIcon slot="icon-only" name={model.theme === 'light' ? 'bulb-outline' : 'bulb'} />
+      </IonButton>
+      <IonButton
+        aria-label={t(model.isUnreadMessage ? 'home.label.btnMensagensNovas' : 'home.label.btnMensagens')}
+        className={model.isUnreadMessage ? 'home__bell home__bell--unread' : 'home__bell'}
+        onClick={() => model.openMessages()}
+      >
+        <NamedIcon slot="icon-only" name="notifications" />
+      </IonButton>
+    </>
+  );
+});
+
+export const HomeView = observer(function HomeView({ model }: { model: HomeModel }) {
+  const { t } = useApp().i18n;
+  const column = { '--count': model.numbers.length } as CSSProperties;
+  return (
+    <div className={`ion-page home-page theme-${model.theme}`}>
+      <PageHeader
+        title="Zunobi"
+        menu="badge"
+        color={model.theme === 'light' ? 'primary' : 'dark'}
+        end={<HeaderButtons model={model} />}
+      />
+      <IonContent>
+        <div className="home">
+          <div className="home__chest">
+            <button
+              type="button"
+              className={model.isPlus ? 'home__bag home__bag--plus' : 'home__bag'}
+              aria-label={t('home.label.btnBau')}
+              aria-busy={model.esperarTap}
+              onClick={() => void model.openChest()}
+            >
+              <img src={model.sacoImg} alt="" />
+              {model.isPlus && (
+                <span className="home__plus" aria-hidden="true">
+                  +
+                </span>
+              )}
+            </button>
+            {model.bauTimeText && <span className="home__bau-text">{model.bauTimeText}</span>}
+          </div>
+
+          <div className="home__points">
+            <span className="home__label">{t('home.pontos')}</span>
+            <strong className="home__balance">{model.balance}</strong>
+            <span className="home__dollars">{model.dollars}</span>
+          </div>
+
+          <div className="home__tap">
+            <div className="home__window" aria-hidden={!model.isButtonHidden}>
+              <ol
+                className={model.isSpun ? 'home__column home__column--spun' : 'home__column'}
+                style={column}
+              >
+                {model.numbers.map((n, i) => (
+                  <li key={i}>{n}</li>
+                ))}
+              </ol>
+            </div>
+            <button
+              type="button"
+              className="home__tap-button"
+              hidden={model.isButtonHidden}
+              aria-label={t('home.label.btnTap')}
+              onClick={() => model.tap()}
+            >
+              <NamedIcon name="finger-print" />
+            </button>
+          </div>
+        </div>
+      </IonContent>
+    </div>
+  );
+});
