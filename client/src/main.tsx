@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';
 import { createAppContext } from './app/context.ts';
 import { readSettings } from './app/settings.ts';
@@ -7,14 +7,16 @@ import { RootShell } from './app/shell/root-shell.ts';
 import { ShellView } from './app/shell/shell.view.tsx';
 import { createPlatform } from './platform/create-platform.ts';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/padding.css';
 import './theme.css';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: true });
+// The toolkit's custom-elements build shows elements at once rather than after hydration.
+document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: true });
 
 const settings = readSettings(__ZUNOBI_SETTINGS__, window.location.origin);
 const platform = createPlatform({ linkScheme: settings.linkScheme, operatorSite: settings.operatorSite });

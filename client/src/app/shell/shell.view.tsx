@@ -1,4 +1,4 @@
-import { IonApp } from '@ionic/react';
+import { IonApp } from '../../ionic/app.ts';
 import type { AppNavigator } from '../context.ts';
 import { NavOutlet } from './nav-outlet.tsx';
 import type { RootShell } from './root-shell.ts';

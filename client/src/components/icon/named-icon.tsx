@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../../ionic/icon.ts';
 import type { ComponentProps } from 'react';
 import { iconSrc } from '../../app/icons.ts';
 

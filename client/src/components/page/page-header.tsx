@@ -1,4 +1,8 @@
-import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons } from '../../ionic/buttons.ts';
+import { IonHeader } from '../../ionic/header.ts';
+import { IonMenuButton } from '../../ionic/menu-button.ts';
+import { IonTitle } from '../../ionic/title.ts';
+import { IonToolbar } from '../../ionic/toolbar.ts';
 import type { ReactNode } from 'react';
 import { useBadgeMenu } from '../badge-menu/badge-menu.ts';
 

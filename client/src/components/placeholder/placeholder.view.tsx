@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../ionic/content.ts';
 import { PageHeader } from '../page/page-header.tsx';
 
 export function PlaceholderView({ model }: { model: { name: string } }) {

@@ -1,4 +1,5 @@
-import { IonCard, IonCardContent } from '@ionic/react';
+import { IonCard } from '../../ionic/card.ts';
+import { IonCardContent } from '../../ionic/card-content.ts';
 import { RichText } from '../rich-text/rich-text.tsx';
 import './terms-card.css';
 

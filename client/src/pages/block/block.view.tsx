@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../ionic/content.ts';
 import './block.css';
 
 /** Fixed texts in both languages, one above the other. */

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../ionic/content.ts';
 import { observer } from 'mobx-react-lite';
 import { useApp } from '../../app/shell/app-context.tsx';
 import { EmptyList } from '../../components/empty-list/empty-list.tsx';

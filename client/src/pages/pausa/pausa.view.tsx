@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../ionic/content.ts';
 import './pausa.css';
 
 export function PausaView() {

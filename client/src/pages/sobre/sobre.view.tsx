@@ -1,4 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton } from '../../ionic/button.ts';
+import { IonContent } from '../../ionic/content.ts';
 import { observer } from 'mobx-react-lite';
 import { useApp } from '../../app/shell/app-context.tsx';
 import { PageHeader } from '../../components/page/page-header.tsx';
