@@ -99,12 +99,14 @@ describe('the chest', () => {
     expect(platform.store.data.get('bauIsBonus')).toBe(false);
     expect(model.sacoImg).toBe(SACO_VAZIO);
     expect(model.bauTimeText).toBe('Disponível em 1 hora');
+    await platform.clock.advance(1000);
+    expect(model.bauTimeText).toBe('Disponível em 59 minutos');
 
     await ctx.nav.close({ ganhouBonus: false });
     await platform.clock.advance(0);
     expect(model.pontos).toBe(150);
 
-    await platform.clock.advance(CHEST_WAIT_MS - 60_000);
+    await platform.clock.advance(CHEST_WAIT_MS - 61_000);
     void model.openChest();
     expect(platform.overlays.lastAlert).toEqual({
       title: 'Ops!',

@@ -236,7 +236,7 @@ export class HomeModel implements ScreenModel {
           this.bauTimeText = '';
           return;
         }
-        this.bauTimeText = `Disponível ${formatDistanceStrict(this.bauTime, now, { locale: ptBR, addSuffix: true })}`;
+        this.bauTimeText = `Disponível ${formatDistanceStrict(this.bauTime, now, { locale: ptBR, addSuffix: true, roundingMethod: 'floor' })}`;
       });
     // Worded at once, so the text does not wait a second to appear.
     tick();
