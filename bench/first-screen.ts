@@ -65,7 +65,7 @@ try {
     console.log(`  ${(size / 1024).toFixed(1).padStart(6)} KiB  ${new URL(url).pathname}`);
   }
   console.log(
-    `time to first screen at ${SLOWDOWN}x CPU slowdown: median ${times[Math.floor(LOADS / 2)]!.toFixed(0)} ms ` +
+    `time to first screen at ${SLOWDOWN}x CPU slowdown: median ${(times[Math.floor(LOADS / 2)] ?? NaN).toFixed(0)} ms ` +
       `(runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
   );
 } finally {

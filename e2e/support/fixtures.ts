@@ -5,7 +5,7 @@ import { startServer, type TestServer } from './server.ts';
  * Each test gets its own server and database; `recessServer` serves the build with the recess switch on.
  * An uncaught error in the page fails the test.
  */
-export const test = base.extend<{ server: TestServer; recessServer: TestServer; pageErrors: void }>({
+export const test = base.extend<{ server: TestServer; recessServer: TestServer; pageErrors: undefined }>({
   server: async ({}, use) => {
     const server = await startServer('demo');
     await use(server);
@@ -20,7 +20,7 @@ export const test = base.extend<{ server: TestServer; recessServer: TestServer; 
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await use();
+      await use(undefined);
       if (errors.length) throw new Error(`errors in the page:\n${errors.join('\n')}`);
     },
     { auto: true },

@@ -1,17 +1,26 @@
 import { useEffect, useState } from 'react';
 import { useApp } from '../../app/shell/app-context.tsx';
 
-/** Class for a menu button: "badge-menu" once the service says a newer version exists. */
+interface VersionSource {
+  get(): Promise<boolean>;
+}
+
+/** "badge-menu" once the service says a newer version exists; nothing when up to date or unknown. */
+export function badgeMenuClass(versions: VersionSource): Promise<string> {
+  return versions.get().then(
+    (isUpdated) => (isUpdated === false ? 'badge-menu' : ''),
+    () => '',
+  );
+}
+
+/** The marker's class for a menu button, asked once when the button is created. */
 export function useBadgeMenu(): string {
   const { versionService } = useApp();
-  const [outdated, setOutdated] = useState(false);
+  const [className, setClassName] = useState('');
   useEffect(() => {
     let live = true;
-    versionService.get().then(
-      (isUpdated) => live && setOutdated(isUpdated === false),
-      () => undefined,
-    );
+    void badgeMenuClass(versionService).then((c) => live && setClassName(c));
     return () => void (live = false);
   }, [versionService]);
-  return outdated ? 'badge-menu' : '';
+  return className;
 }

@@ -1,0 +1,49 @@
+import type { AppInformation, UserRecord } from '@zunobi/contract';
+
+const appInformation: AppInformation = {
+  appVersion: '2.6.0',
+  uuid: 'e2e',
+  cordova: '',
+  model: '',
+  platform: 'web',
+  deviceVersion: '',
+  manufacturer: '',
+  isVirtual: false,
+  serial: '',
+};
+
+async function call<T>(
+  base: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<T> {
+  const response = await fetch(`${base}/api/v1${path}`, {
+    method,
+    headers: {
+      ...(body ? { 'Content-Type': 'application/json' } : {}),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const answer = await response.json();
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${JSON.stringify(answer)}`);
+  return answer as T;
+}
+
+/** The service as a second client: sets up accounts and reads back what the app did. */
+export function api(base: string) {
+  return {
+    register: (username: string, email: string, password: string, reference?: string) =>
+      call<UserRecord>(base, 'POST', '/users', {
+        username,
+        local: { email, password },
+        ...(reference === undefined ? {} : { reference }),
+        appInformation,
+      }),
+    login: (email: string, password: string) =>
+      call<UserRecord>(base, 'POST', '/login', { email, password, appInformation }),
+    information: (token: string) => call<UserRecord>(base, 'GET', '/users/information', undefined, token),
+  };
+}

@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import { api } from '../support/api.ts';
+import { expect, test } from '../support/fixtures.ts';
+import { latestCode } from '../support/outbox.ts';
+import { keepScreenshot } from '../support/screens.ts';
+
+const onboarded = () => localStorage.setItem('zunobi.onboardDone', 'true');
+
+async function fillRegistration(page: Page, user: { username: string; email: string; password: string }) {
+  const form = page.locator('[data-screen="CadastroPage"]');
+  await form.getByLabel('Nome de usuário').pressSequentially(user.username);
+  await form.getByLabel('Email', { exact: true }).fill(user.email);
+  await form.getByLabel('Senha', { exact: true }).fill(user.password);
+  await form.getByLabel('Confirmar senha').fill(user.password);
+  return form;
+}
+
+async function pointsShown(page: Page) {
+  const text = await page.locator('[data-screen="HomePage"] .home__balance').innerText();
+  return Number(text.replace(/\D/g, ''));
+}
+
+test('a new device onboards, registers, verifies the phone, taps and is credited', async ({
+  page,
+  server,
+}) => {
+  await page.goto(server.url);
+
+  // Onboarding: English switches the texts at once; skipping leads to the login screen.
+  await page.getByText('English', { exact: true }).first().click();
+  await expect(page.getByRole('button', { name: 'SKIP' })).toBeVisible();
+  await keepScreenshot(page, 'onboard-en');
+  await page.getByText('Português', { exact: true }).first().click();
+  await page.getByRole('button', { name: 'PULAR' }).click();
+
+  // Registration from the login screen signs the new account in.
+  await page.getByText('Não tem uma conta? Cadastre-se').click();
+  const user = { username: 'ana maria', email: 'ana@zunobi.test', password: 'segredo1' };
+  const form = await fillRegistration(page, user);
+  await expect(form.getByLabel('Nome de usuário')).toHaveValue('anamaria');
+  await keepScreenshot(page, 'cadastro');
+  await form.getByRole('button', { name: 'Cadastrar' }).click();
+
+  // The phone is not verified yet: the home screen hands over to the SMS verification.
+  await expect(page.getByText('Verifique seu número')).toBeVisible();
+  await page.getByPlaceholder('ddd + número').fill('11987654321');
+  await page.getByRole('button', { name: 'Avançar' }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.getByText('Digite o código de 6 dígitos')).toBeVisible();
+  let code = '';
+  await expect
+    .poll(async () => (code = await latestCode(server, '+5511987654321').catch(() => '')))
+    .not.toBe('');
+  await page.getByPlaceholder('- - - - - -').fill(code);
+  await page.getByRole('button', { name: 'Enviar código' }).click();
+
+  // Home: tap, watch the demo ad, close it, and find the prize on screen and in the service.
+  const home = page.locator('[data-screen="HomePage"]');
+  await expect(home).toBeVisible();
+  await expect.poll(() => pointsShown(page)).toBe(0);
+  await keepScreenshot(page, 'home-dark');
+  await page.getByRole('button', { name: 'Toque para ganhar pontos' }).click();
+  await expect(page.getByRole('button', { name: 'CLAIM' })).toBeVisible({ timeout: 5000 });
+  await keepScreenshot(page, 'claim');
+  await page.getByRole('button', { name: 'CLAIM' }).click();
+  const ad = page.getByRole('dialog', { name: 'Demo ad' });
+  await expect(ad).toBeVisible();
+  await keepScreenshot(page, 'demo-ad');
+  await ad.getByRole('button', { name: 'Fechar anúncio' }).click();
+  await expect(home.getByRole('button', { name: 'Toque para ganhar pontos' })).toBeVisible();
+  const shown = await pointsShown(page);
+  expect(shown).toBeGreaterThanOrEqual(10);
+  expect(shown).toBeLessThanOrEqual(15);
+  const { token } = await api(server.url).login(user.email, user.password);
+  await expect.poll(async () => (await api(server.url).information(token!)).points).toBe(shown);
+
+  // A restart asks for the terms first; accepting leads home.
+  await page.reload();
+  await expect(page.getByText('Termos de uso').first()).toBeVisible();
+  await keepScreenshot(page, 'termo-modal');
+  await page.getByRole('button', { name: 'LI E ACEITO' }).click();
+  await expect(home).toBeVisible();
+  await expect.poll(() => pointsShown(page)).toBe(shown);
+});
+
+test('a registration link with a reference fills the code and earns the 500 points', async ({
+  page,
+  server,
+}) => {
+  await api(server.url).register('joana', 'joana@zunobi.test', 'segredo1');
+  await page.addInitScript(onboarded);
+  await page.goto(`${server.url}/?link=${encodeURIComponent('zunobi://cadastro?reference=joana')}`);
+  const form = page.locator('[data-screen="CadastroPage"]');
+  await expect(form.getByLabel('Código de referência')).toHaveValue('joana');
+  await fillRegistration(page, { username: 'bruno', email: 'bruno@zunobi.test', password: 'segredo2' });
+  await form.getByRole('button', { name: 'Cadastrar' }).click();
+  await expect(page.getByText('Cadastro realizado com sucesso!')).toBeVisible();
+  const { token } = await api(server.url).login('bruno@zunobi.test', 'segredo2');
+  expect((await api(server.url).information(token!)).points).toBe(500);
+});
+
+test('a wrong password is refused with its message', async ({ page, server }) => {
+  await api(server.url).register('carla', 'carla@zunobi.test', 'segredo1');
+  await page.addInitScript(onboarded);
+  await page.goto(server.url);
+  await page.getByLabel('E-mail').fill('carla@zunobi.test');
+  await page.getByLabel('Senha').fill('errada');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByText('Usuário ou senha inválido')).toBeVisible();
+  await keepScreenshot(page, 'login-refused');
+});
