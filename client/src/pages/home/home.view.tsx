@@ -1,4 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton } from '../../ionic/button.ts';
+import { IonContent } from '../../ionic/content.ts';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { useApp } from '../../app/shell/app-context.tsx';
