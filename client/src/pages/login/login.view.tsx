@@ -59,7 +59,7 @@ export const LoginView = observer(function LoginView({ model }: { model: LoginMo
             <IonButton fill="clear" color="secondary" onClick={() => void model.openCadastro()}>
               {t('login.label.btnCadastrar')}
             </IonButton>
-            <IonButton fill="clear" color="medium" onClick={() => void model.openEsqueceuSenha()}>
+            <IonButton className="login__forgot" fill="clear" onClick={() => void model.openEsqueceuSenha()}>
               {t('login.label.btnEsqueceuSenha')}
             </IonButton>
           </div>

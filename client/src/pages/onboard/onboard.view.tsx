@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useApp } from '../../app/shell/app-context.tsx';
+import { NamedIcon } from '../../components/icon/named-icon.tsx';
 import { LanguageCard } from '../../components/language-card/language-card.tsx';
 import { presentationSlides, slideCount, type OnboardModel } from './onboard.model.ts';
 import './onboard.css';
@@ -49,6 +50,7 @@ export const OnboardView = observer(function OnboardView({ model }: { model: Onb
       <div className="onboard__track" ref={track} onScrollEnd={settled}>
         <Slide active={model.slide === 0}>
           <div className="onboard__body">
+            <NamedIcon className="onboard__globe" name="language" />
             <h2 className="onboard__title">{t('onboard.slideLanguages.title')}</h2>
             <LanguageCard
               languages={model.languages}
