@@ -39,7 +39,13 @@ const NumberStage = observer(function NumberStage({ model }: { model: SmsModel }
           />
         </div>
       </div>
-      <IonButton expand="block" shape="round" disabled={!model.canAdvance} onClick={() => model.advance()}>
+      <IonButton
+        expand="block"
+        shape="round"
+        color="secondary"
+        disabled={!model.canAdvance}
+        onClick={() => model.advance()}
+      >
         Avançar
       </IonButton>
     </>
@@ -69,7 +75,13 @@ const CodeStage = observer(function CodeStage({ model }: { model: SmsModel }) {
         />
       </div>
       <p className="sms__hint">Digite o código de 6 dígitos</p>
-      <IonButton expand="block" shape="round" disabled={!model.canSendCode} onClick={() => model.sendCode()}>
+      <IonButton
+        expand="block"
+        shape="round"
+        color="secondary"
+        disabled={!model.canSendCode}
+        onClick={() => model.sendCode()}
+      >
         Enviar código
       </IonButton>
     </>
