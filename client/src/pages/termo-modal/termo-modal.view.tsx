@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/react';
+import { IonButton } from '../../ionic/button.ts';
+import { IonContent } from '../../ionic/content.ts';
+import { IonFooter } from '../../ionic/footer.ts';
+import { IonToolbar } from '../../ionic/toolbar.ts';
 import { observer } from 'mobx-react-lite';
 import { NamedIcon } from '../../components/icon/named-icon.tsx';
 import { PageHeader } from '../../components/page/page-header.tsx';

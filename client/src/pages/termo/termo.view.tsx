@@ -1,4 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton } from '../../ionic/button.ts';
+import { IonContent } from '../../ionic/content.ts';
 import { observer } from 'mobx-react-lite';
 import { NamedIcon } from '../../components/icon/named-icon.tsx';
 import { PageHeader } from '../../components/page/page-header.tsx';
