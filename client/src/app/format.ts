@@ -3,13 +3,17 @@ export class Format {
   constructor(private readonly locale: string) {}
 
   currency(value = 0, options: Intl.NumberFormatOptions = {}) {
-    return new Intl.NumberFormat(this.locale, { style: 'currency', currency: 'USD', ...options }).format(value);
+    return new Intl.NumberFormat(this.locale, { style: 'currency', currency: 'USD', ...options }).format(
+      value,
+    );
   }
 
   number(value: number, options: Intl.NumberFormatOptions = {}) {
-    return new Intl.NumberFormat(this.locale, { minimumFractionDigits: 0, maximumFractionDigits: 2, ...options }).format(
-      value,
-    );
+    return new Intl.NumberFormat(this.locale, {
+      minimumFractionDigits: 0,
+      maximumFractionDigits: 2,
+      ...options,
+    }).format(value);
   }
 
   /** Always Brazilian Portuguese wall-clock time in São Paulo, whatever the device's zone. */

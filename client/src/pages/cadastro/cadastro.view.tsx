@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonInput } from '@ionic/react';
+import { IonButton } from '../../ionic/button.ts';
+import { IonContent } from '../../ionic/content.ts';
+import { IonInput } from '../../ionic/input.ts';
 import { observer } from 'mobx-react-lite';
 import { useApp } from '../../app/shell/app-context.tsx';
 import { NamedIcon } from '../../components/icon/named-icon.tsx';
