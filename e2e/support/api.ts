@@ -45,5 +45,9 @@ export function api(base: string) {
     login: (email: string, password: string) =>
       call<UserRecord>(base, 'POST', '/login', { email, password, appInformation }),
     information: (token: string) => call<UserRecord>(base, 'GET', '/users/information', undefined, token),
+    sendSms: (token: string, phoneNumber: string) =>
+      call(base, 'POST', '/users/send-sms', { phoneNumber }, token),
+    checkSms: (token: string, phoneNumber: string, smsCode: string) =>
+      call(base, 'POST', '/users/check-sms', { phoneNumber, smsCode }, token),
   };
 }

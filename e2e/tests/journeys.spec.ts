@@ -89,7 +89,8 @@ test('a registration link with a reference fills the code and earns the 500 poin
 }) => {
   await api(server.url).register('joana', 'joana@zunobi.test', 'segredo1');
   await page.addInitScript(onboarded);
-  await page.goto(`${server.url}/?link=${encodeURIComponent('zunobi://cadastro?reference=joana')}`);
+  // The operator's referral page hands the invitation to the app as an incoming link.
+  await page.goto(`${server.url}/ref.html?reference=joana`);
   const form = page.locator('[data-screen="CadastroPage"]');
   await expect(form.getByLabel('Código de referência')).toHaveValue('joana');
   await fillRegistration(page, { username: 'bruno', email: 'bruno@zunobi.test', password: 'segredo2' });

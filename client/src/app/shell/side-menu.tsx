@@ -6,6 +6,12 @@ import type { RootShell } from './root-shell.ts';
 // Loaded on the first opening, so that the list's elements weigh nothing on the first screen.
 const MenuEntries = lazy(() => import('./menu-entries.tsx'));
 
+// Disabled once, when the element mounts: as a prop it would be set again on every render, undoing the
+// menu port's enabling.
+const startDisabled = (menu: HTMLIonMenuElement | null) => {
+  if (menu) menu.disabled = true;
+};
+
 /** The entries render on the first opening: the menu is disabled at start, so nobody waits for them. */
 export const SideMenu = observer(function SideMenu({
   shell,
@@ -19,7 +25,7 @@ export const SideMenu = observer(function SideMenu({
     <IonMenu
       contentId={contentId}
       type="overlay"
-      disabled
+      ref={startDisabled}
       className={`side-menu theme-${shell.theme}`}
       onIonWillOpen={() => setOpened(true)}
     >
