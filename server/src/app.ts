@@ -10,7 +10,7 @@ import { tableOutbox, type Outbox } from './domain/outbox.ts';
 import { registerAuth } from './plugins/auth.ts';
 import { registerErrorHandling } from './plugins/errors.ts';
 import { registerRateLimits } from './plugins/rate-limit.ts';
-import { registerSecurityHeaders } from './plugins/security.ts';
+import { registerSecurityHeaders, useApiSecurityHeaders } from './plugins/security.ts';
 import { registerStatic } from './plugins/static.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { contentRoutes } from './routes/content.ts';
@@ -71,18 +71,24 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
   await registerRateLimits(server, settings.rateLimitPerMinute);
   await registerStatic(server, settings.clientDir);
 
-  for (const routes of [
-    contentRoutes,
-    accountRoutes,
-    pointRoutes,
-    messageRoutes,
-    promoRoutes,
-    drawRoutes,
-    paymentRoutes,
-    rankingRoutes,
-    smsRoutes,
-  ]) {
-    await server.register(routes(ctx), { prefix: API_PREFIX });
-  }
+  await server.register(
+    async (api) => {
+      useApiSecurityHeaders(api);
+      for (const routes of [
+        contentRoutes,
+        accountRoutes,
+        pointRoutes,
+        messageRoutes,
+        promoRoutes,
+        drawRoutes,
+        paymentRoutes,
+        rankingRoutes,
+        smsRoutes,
+      ]) {
+        await api.register(routes(ctx));
+      }
+    },
+    { prefix: API_PREFIX },
+  );
   return { server, ctx };
 }

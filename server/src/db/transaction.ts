@@ -1,8 +1,9 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { Kysely, Transaction } from 'kysely';
+import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
 import type { DB } from './schema.ts';
 
 export type Tx = Transaction<DB>;
+type Work<T> = (tx: Tx) => Promise<T>;
 
 // PostgreSQL serialization failure and deadlock; SQLite busy when another process holds the write lock.
 const RETRYABLE = new Set(['40001', '40P01', 'SQLITE_BUSY', 'SQLITE_BUSY_SNAPSHOT']);
@@ -13,8 +14,84 @@ function isRetryable(error: unknown): boolean {
   return typeof code === 'string' && RETRYABLE.has(code);
 }
 
+interface Pending {
+  work: Work<unknown>;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+const MAX_BATCH = 128;
+// Prebuilt: these run twice per unit, and building them through Kysely each time shows in the profile.
+const SAVEPOINT = CompiledQuery.raw('savepoint unit');
+const RELEASE = CompiledQuery.raw('release unit');
+const ROLLBACK_TO = CompiledQuery.raw('rollback to unit');
+
+/**
+ * SQLite has one writer and a durable commit costs an fsync, so transactions that arrive together
+ * share one commit: each runs in its own savepoint (a failure undoes only its own writes) and every
+ * caller gets its answer only after the shared commit. Work must use only the `tx` it is given.
+ */
+class GroupCommit {
+  private readonly queue: Pending[] = [];
+  private flushing = false;
+
+  constructor(private readonly db: Kysely<DB>) {}
+
+  run<T>(work: Work<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+      if (!this.flushing) {
+        this.flushing = true;
+        setImmediate(() => void this.flush());
+      }
+    });
+  }
+
+  private async flush(): Promise<void> {
+    while (this.queue.length > 0) await this.commit(this.queue.splice(0, MAX_BATCH));
+    this.flushing = false;
+  }
+
+  private async commit(batch: Pending[]): Promise<void> {
+    const settled: { ok: boolean; value: unknown }[] = [];
+    try {
+      const trx = await this.db.startTransaction().execute();
+      try {
+        for (const item of batch) {
+          await trx.executeQuery(SAVEPOINT);
+          try {
+            settled.push({ ok: true, value: await item.work(trx) });
+            await trx.executeQuery(RELEASE);
+          } catch (error) {
+            await trx.executeQuery(ROLLBACK_TO);
+            settled.push({ ok: false, value: error });
+          }
+        }
+        await trx.commit().execute();
+      } catch (error) {
+        await trx.rollback().execute();
+        throw error;
+      }
+    } catch (error) {
+      for (const item of batch) item.reject(error);
+      return;
+    }
+    batch.forEach((item, i) =>
+      settled[i].ok ? item.resolve(settled[i].value) : item.reject(settled[i].value),
+    );
+  }
+}
+
+const groupCommits = new WeakMap<Kysely<DB>, GroupCommit>();
+
+export function enableGroupCommit(db: Kysely<DB>): void {
+  groupCommits.set(db, new GroupCommit(db));
+}
+
 /** Runs `work` in one transaction, again from the start when the database asks for a retry. */
-export async function inTransaction<T>(db: Kysely<DB>, work: (tx: Tx) => Promise<T>): Promise<T> {
+export async function inTransaction<T>(db: Kysely<DB>, work: Work<T>): Promise<T> {
+  const group = groupCommits.get(db);
+  if (group) return group.run(work);
   for (let attempt = 1; ; attempt++) {
     try {
       return await db.transaction().execute(work);

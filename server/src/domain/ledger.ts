@@ -1,7 +1,7 @@
-import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import type { Tx } from '../db/transaction.ts';
 import { DomainError } from './errors.ts';
+import { orderedId } from './ids.ts';
 import { spDay } from './time.ts';
 
 /** Why a balance changed; the ranking counts only what a user earned by playing. */
@@ -33,7 +33,7 @@ async function record(tx: Tx, change: Change): Promise<void> {
   await tx
     .insertInto('ledger')
     .values({
-      id: randomUUID(),
+      id: orderedId(change.at),
       user_id: change.userId,
       delta: change.delta,
       reason: change.reason,
@@ -44,15 +44,33 @@ async function record(tx: Tx, change: Change): Promise<void> {
     .execute();
 }
 
-export async function credit(tx: Tx, change: Change): Promise<void> {
+/** A once-per-period credit: it happens only when `column` is empty or not later than `openSince`. */
+export interface Gate {
+  column: 'last_credit_at' | 'last_bonus_at' | 'last_ads_click_at';
+  openSince: Date;
+}
+
+/** Adds points and answers the new balance; with a gate, null when the gate is still closed. */
+export async function credit(tx: Tx, change: Change, gate?: Gate): Promise<number | null> {
   if (!Number.isSafeInteger(change.delta) || change.delta <= 0) throw new Error('credit must be positive');
-  const result = await tx
+  let update = tx
     .updateTable('users')
-    .set({ points: sql`points + ${change.delta}` })
-    .where('id', '=', change.userId)
-    .executeTakeFirst();
-  if (result.numUpdatedRows !== 1n) throw new DomainError(404, 'Usuário não encontrado');
+    .set({
+      points: sql`points + ${change.delta}`,
+      ...(gate ? { [gate.column]: change.at.toISOString() } : {}),
+    })
+    .where('id', '=', change.userId);
+  if (gate) {
+    const since = gate.openSince.toISOString();
+    update = update.where((eb) => eb.or([eb(gate.column, 'is', null), eb(gate.column, '<=', since)]));
+  }
+  const row = await update.returning('points').executeTakeFirst();
+  if (!row) {
+    if (gate) return null;
+    throw new DomainError(404, 'Usuário não encontrado');
+  }
   await record(tx, change);
+  return row.points;
 }
 
 /**
