@@ -116,6 +116,11 @@ export class Navigator<M extends Params<M>, C = unknown> {
     });
   }
 
+  /** Starts loading a screen's code ahead of need; a failure here is left to the real transition. */
+  prefetch(name: Extract<keyof M, string>) {
+    this.load(name).catch(() => undefined);
+  }
+
   /** Called by the view once the screen with this id is on screen. */
   rendered(id: number) {
     this.renderWaits.get(id)?.();

@@ -26,6 +26,7 @@ export class RootShell {
     ctx.events.subscribe('user:login', () => void this.setUser());
     ctx.platform.backButton.register(0, () => this.back());
     this.started = ctx.platform.device.ready().then(() => this.ready());
+    void this.prefetchFirstScreen();
     void this.initTranslate();
     this.startAnalytics();
   }
@@ -127,6 +128,22 @@ export class RootShell {
       if (installed) await found(app);
       else log.debug(`${app.id} is NOT available`);
     }
+  }
+
+  /**
+   * Loads the code of the screen the start-up will most likely show while it waits for the service;
+   * the choice itself is still made by the start-up.
+   */
+  private async prefetchFirstScreen() {
+    const { settings, userProvider, nav } = this.ctx;
+    let guess: ScreenName = 'PausaPage';
+    if (!settings.isRecess) {
+      const [user, onboarded] = await Promise.all([userProvider.getUser(), userProvider.getOnboard()]).catch(
+        () => [null, false] as const,
+      );
+      guess = user ? 'HomePage' : onboarded ? 'LoginPage' : 'OnboardPage';
+    }
+    nav.prefetch(guess);
   }
 
   private startAnalytics() {
