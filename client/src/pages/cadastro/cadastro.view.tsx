@@ -1,8 +1,8 @@
 import { IonButton } from '../../ionic/button.ts';
 import { IonContent } from '../../ionic/content.ts';
-import { IonInput } from '../../ionic/input.ts';
 import { observer } from 'mobx-react-lite';
 import { useApp } from '../../app/shell/app-context.tsx';
+import { TextField } from '../../components/text-field/text-field.tsx';
 import { NamedIcon } from '../../components/icon/named-icon.tsx';
 import { PageHeader } from '../../components/page/page-header.tsx';
 import type { CadastroModel } from './cadastro.model.ts';
@@ -23,56 +23,41 @@ export const CadastroView = observer(function CadastroView({ model }: { model: C
       />
       <IonContent>
         <form className="cadastro" noValidate onSubmit={(event) => event.preventDefault()}>
-          <IonInput
-            className="cadastro__field"
-            fill="outline"
-            labelPlacement="floating"
+          <TextField
             label={t('cadastro.label.nomeUsuario')}
             autocomplete="username"
             autocapitalize="off"
             value={model.username}
-            onIonInput={(event) => model.setUsername(event.detail.value ?? '')}
+            onValue={(value) => model.setUsername(value)}
             onKeyUp={(event) => model.filterUsername((event.target as HTMLInputElement).value)}
           />
-          <IonInput
-            className="cadastro__field"
-            fill="outline"
-            labelPlacement="floating"
+          <TextField
             label="Email"
             type="email"
             inputmode="email"
             autocomplete="email"
             value={model.email}
-            onIonInput={(event) => model.setEmail(event.detail.value ?? '')}
+            onValue={(value) => model.setEmail(value)}
           />
-          <IonInput
-            className="cadastro__field"
-            fill="outline"
-            labelPlacement="floating"
+          <TextField
             label={t('cadastro.label.senha')}
             type="password"
             autocomplete="new-password"
             value={model.password}
-            onIonInput={(event) => model.setPassword(event.detail.value ?? '')}
+            onValue={(value) => model.setPassword(value)}
           />
-          <IonInput
-            className="cadastro__field"
-            fill="outline"
-            labelPlacement="floating"
+          <TextField
             label={t('cadastro.label.confirmarSenha')}
             type="password"
             autocomplete="new-password"
             value={model.confirmPassword}
-            onIonInput={(event) => model.setConfirmPassword(event.detail.value ?? '')}
+            onValue={(value) => model.setConfirmPassword(value)}
           />
-          <IonInput
-            className="cadastro__field"
-            fill="outline"
-            labelPlacement="floating"
+          <TextField
             label={t('cadastro.label.codigoReferencia')}
             autocapitalize="off"
             value={model.reference ?? ''}
-            onIonInput={(event) => model.setReference(event.detail.value ?? '')}
+            onValue={(value) => model.setReference(value)}
           />
           <p className="cadastro__info">
             <NamedIcon className="cadastro__info-icon" name="gift" />

@@ -1,9 +1,9 @@
 import { IonButton } from '../../ionic/button.ts';
 import { IonContent } from '../../ionic/content.ts';
-import { IonInput } from '../../ionic/input.ts';
 import { observer } from 'mobx-react-lite';
 import type { KeyboardEvent } from 'react';
 import { useApp } from '../../app/shell/app-context.tsx';
+import { TextField } from '../../components/text-field/text-field.tsx';
 import type { LoginModel } from './login.model.ts';
 import './login.css';
 
@@ -22,29 +22,23 @@ export const LoginView = observer(function LoginView({ model }: { model: LoginMo
           <img className="login__logo" src="assets/imgs/logo.png" alt="" />
           <h1 className="login__title">{t('default.appName')}</h1>
           <form className="login__form" noValidate onSubmit={(event) => event.preventDefault()}>
-            <IonInput
-              className="login__field"
-              fill="outline"
-              labelPlacement="floating"
+            <TextField
               label="E-mail"
               type="email"
               inputmode="email"
               autocomplete="email"
               enterkeyhint="go"
               value={model.email}
-              onIonInput={(event) => model.setEmail(event.detail.value ?? '')}
+              onValue={(value) => model.setEmail(value)}
               onKeyDown={submitOnEnter}
             />
-            <IonInput
-              className="login__field"
-              fill="outline"
-              labelPlacement="floating"
+            <TextField
               label={t('login.label.senha')}
               type="password"
               autocomplete="current-password"
               enterkeyhint="go"
               value={model.password}
-              onIonInput={(event) => model.setPassword(event.detail.value ?? '')}
+              onValue={(value) => model.setPassword(value)}
               onKeyDown={submitOnEnter}
             />
             <IonButton
