@@ -29,6 +29,7 @@ export const USAGE = `Usage: npm run admin -- <command>
   content show KEY | content set KEY FILE.json   KEY: ${Object.keys(CONTENT).join(', ')}`;
 
 const isPaymentStatus = Compile(PaymentStatus);
+const NEGATIVE_MARK = '\u0000';
 
 function wholeNumber(text: string | undefined, what: string): number {
   if (text === undefined || !/^-?\d+$/.test(text))
@@ -51,8 +52,9 @@ const json = (value: unknown) => JSON.stringify(value, null, 2);
 
 /** Runs one operator command and answers its printable result; bad arguments raise UsageError. */
 export async function runAdmin(ctx: Ctx, argv: string[]): Promise<string> {
-  const { values, positionals } = parseArgs({
-    args: argv,
+  // parseArgs would read "-100" as an option; a negative AMOUNT passes through it marked as text.
+  const { values, positionals: marked } = parseArgs({
+    args: argv.map((arg) => (/^-\d+$/.test(arg) ? `${NEGATIVE_MARK}${arg}` : arg)),
     allowPositionals: true,
     allowNegative: false,
     options: {
@@ -65,6 +67,7 @@ export async function runAdmin(ctx: Ctx, argv: string[]): Promise<string> {
       pin: { type: 'string' },
     },
   });
+  const positionals = marked.map((p) => (p.startsWith(NEGATIVE_MARK) ? p.slice(NEGATIVE_MARK.length) : p));
   const [command, sub, ...rest] = positionals;
   const words = `${command ?? ''} ${sub ?? ''}`.trim();
 

@@ -1,0 +1,49 @@
+import { expect, it } from 'vitest';
+import { runAdmin, UsageError } from '../src/admin/commands.ts';
+import { onEachDatabase } from './harness.ts';
+
+onEachDatabase('admin commands', (h) => {
+  it.each([
+    [[], /Usage/],
+    [['frob'], /Unknown command "frob"/],
+    [['points', 'a@example.com', '10'], /--reason/],
+    [['points', 'a@example.com', 'dez', '--reason', 'x'], /AMOUNT must be a whole number/],
+    [['draw', 'result', '3', '1', '2', '3', '4'], /draw result NUMERO N1 N2 N3 N4 N5/],
+    [['payment', 'status', 'x', 'pago'], /STATUS must be feito, completo or rejeitado/],
+    [['promo', 'add', 'NATAL', '10', '--until', 'amanhã'], /--until must be a date/],
+    [['content', 'show', 'segredos'], /KEY must be one of/],
+  ])('refuses %j with a clear message', async (argv, message) => {
+    const attempt = runAdmin(h().ctx, argv);
+    await expect(attempt).rejects.toBeInstanceOf(UsageError);
+    await expect(attempt).rejects.toThrow(message);
+  });
+
+  it('rejects unknown options', async () => {
+    await expect(runAdmin(h().ctx, ['outbox', '--all'])).rejects.toMatchObject({
+      code: 'ERR_PARSE_ARGS_UNKNOWN_OPTION',
+    });
+  });
+
+  it('adjusts a balance with a ledgered reason, never below zero, and shows it', async () => {
+    const user = await h().account();
+    expect(await runAdmin(h().ctx, ['points', user.email, '300', '--reason', 'compensação'])).toContain(
+      '300',
+    );
+    await expect(runAdmin(h().ctx, ['points', user.email, '-301', '--reason', 'estorno'])).rejects.toThrow(
+      /below 301/,
+    );
+    h().clock.advance(1000);
+    await runAdmin(h().ctx, ['points', user.email, '-100', '--reason', 'estorno']);
+    const shown = JSON.parse(await runAdmin(h().ctx, ['user', 'show', user.email]));
+    expect(shown).toMatchObject({ email: user.email, points: 200 });
+    expect(shown.ledger.map((l: { ref: string }) => l.ref)).toEqual(['estorno', 'compensação']);
+    expect(shown).not.toHaveProperty('password_hash');
+  });
+
+  it('lists the outbox with the codes the users were sent', async () => {
+    const user = await h().account();
+    await h().call('POST', '/forgot-password', { body: { email: user.email } });
+    const code = await h().codeSentTo(user.email);
+    expect(await runAdmin(h().ctx, ['outbox'])).toContain(String(code));
+  });
+});

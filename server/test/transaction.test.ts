@@ -1,0 +1,29 @@
+import { expect, it } from 'vitest';
+import { inTransaction } from '../src/db/transaction.ts';
+import { DomainError } from '../src/domain/errors.ts';
+import { credit } from '../src/domain/ledger.ts';
+import { onEachDatabase } from './harness.ts';
+
+onEachDatabase('transactions', (h) => {
+  it('undoes only the writes of the transaction that failed when several commit together', async () => {
+    const [a, b, c] = await Promise.all([1, 2, 3].map(() => h().account()));
+    const at = h().clock.now();
+    const give = (userId: string, fail: boolean) =>
+      inTransaction(h().ctx.db, async (tx) => {
+        await credit(tx, { userId, delta: 100, reason: 'operator', ref: 'test', at });
+        if (fail) throw new DomainError(400, 'falhou de propósito');
+        return userId;
+      });
+    const outcomes = await Promise.allSettled([give(a.id, false), give(b.id, true), give(c.id, false)]);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect([await h().points(a.id), await h().points(b.id), await h().points(c.id)]).toEqual([100, 0, 100]);
+    expect(await h().ledgerSum(b.id)).toBe(0);
+  });
+
+  it('refuses a balance below zero at the database, whatever the code above it does', async () => {
+    const user = await h().account({ points: 10 });
+    const write = h().ctx.db.updateTable('users').set({ points: -1 }).where('id', '=', user.id).execute();
+    await expect(write).rejects.toThrow(/CHECK|check/);
+    expect(await h().points(user.id)).toBe(10);
+  });
+});
