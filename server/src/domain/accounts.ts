@@ -148,12 +148,22 @@ export async function login(ctx: Ctx, body: LoginBody): Promise<UserRecord> {
   const valid = await verifyPassword(body.password, user?.password_hash ?? DECOY_HASH);
   if (!user || !valid) {
     await ctx.db
+      .deleteFrom('login_failures')
+      .where('email', '=', email)
+      .where('created_at', '<=', since)
+      .execute();
+    await ctx.db
       .insertInto('login_failures')
       .values({ id: randomUUID(), email, created_at: now.toISOString() })
       .execute();
     throw new DomainError(401, 'Usuário ou senha inválido');
   }
   await ctx.db.deleteFrom('login_failures').where('email', '=', email).execute();
+  await ctx.db
+    .deleteFrom('tokens')
+    .where('user_id', '=', user.id)
+    .where('expires_at', '<=', now.toISOString())
+    .execute();
   const token = await issueToken(ctx.db, user.id, now);
   return toRecord(user, token);
 }
