@@ -27,6 +27,7 @@ onEachDatabase('published content', (h) => {
       const image = await h().server.inject({ method: 'GET', url: img });
       expect(image.statusCode).toBe(200);
       expect(image.headers['content-type']).toMatch(/^image\/svg\+xml/);
+      expect(image.headers['cross-origin-resource-policy']).toBe('cross-origin');
     }
   });
 

@@ -8,7 +8,13 @@ const MEDIA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 
 /** The built client at "/" and the server's own pictures (promotions, payout methods) at "/media/". */
 export async function registerStatic(app: FastifyInstance, clientDir: string): Promise<void> {
-  await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', maxAge: '1d' });
+  await app.register(fastifyStatic, {
+    root: MEDIA_DIR,
+    prefix: '/media/',
+    maxAge: '1d',
+    // The Android app shows these pictures from its own origin.
+    setHeaders: (reply) => reply.header('cross-origin-resource-policy', 'cross-origin'),
+  });
   if (fs.existsSync(path.join(clientDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false });
     return;
