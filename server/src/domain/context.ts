@@ -2,11 +2,8 @@ import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.ts';
 import type { Dialect } from '../db/connect.ts';
 import type { DB } from '../db/schema.ts';
+import type { Log } from './log.ts';
 import type { Outbox } from './outbox.ts';
-
-export interface Log {
-  info(message: string): void;
-}
 
 /** What every domain operation may use; built once at start and handed down. */
 export interface Ctx {

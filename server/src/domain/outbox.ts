@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.ts';
 import type { DB } from '../db/schema.ts';
-import type { Log } from './context.ts';
+import type { Log } from './log.ts';
 
 export interface OutgoingMessage {
   channel: 'sms' | 'email';
