@@ -28,7 +28,14 @@ fi
 
 psql_admin() { as_root runuser -u postgres -- psql -p "$port" -v ON_ERROR_STOP=1 -qAt "$@"; }
 
-password=$(od -An -tx1 -N16 /dev/urandom | tr -d ' \n')
+# One password per machine user, kept outside the clone: every clone (and a run already in progress)
+# keeps working when another clone runs this script again.
+password_file=${ZUNOBI_PG_PASSWORD_FILE:-"${XDG_CONFIG_HOME:-$HOME/.config}/zunobi/pg-test-password"}
+if [ ! -s "$password_file" ]; then
+  mkdir -p "$(dirname "$password_file")"
+  (umask 077 && od -An -tx1 -N16 /dev/urandom | tr -d ' \n' >"$password_file")
+fi
+password=$(cat "$password_file")
 if [ "$(psql_admin -c "select 1 from pg_roles where rolname = '$ROLE'")" = "1" ]; then
   psql_admin -c "alter role $ROLE with login password '$password'"
 else
