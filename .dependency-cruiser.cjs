@@ -53,10 +53,11 @@ module.exports = {
     },
     {
       name: 'no-circular',
-      comment: 'The registry reaches screens lazily, and screens use the app layer: that loop is the design.',
+      comment:
+        'The registry reaches screens lazily and screens use the app layer: that loop is the design; type-only loops vanish at run time.',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import', 'type-only'] } },
     },
   ],
   options: {
