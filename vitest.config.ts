@@ -5,7 +5,13 @@ export default defineConfig({
     projects: [
       { test: { name: 'contract', include: ['contract/src/**/*.test.ts'] } },
       { test: { name: 'client', include: ['client/src/**/*.test.ts'] } },
-      { test: { name: 'server', include: ['server/test/**/*.test.ts'], fileParallelism: true } },
+      {
+        test: {
+          name: 'server',
+          include: ['server/test/**/*.test.ts'],
+          globalSetup: ['server/test/global-setup.ts'],
+        },
+      },
     ],
   },
 });
