@@ -43,11 +43,6 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
   {
-    // Playwright fixtures that need nothing take an empty pattern by its convention.
-    files: ['e2e/support/fixtures.ts'],
-    rules: { 'no-empty-pattern': 'off' },
-  },
-  {
     rules: {
       // TypeScript already knows every global; the core rule does not.
       'no-undef': 'off',

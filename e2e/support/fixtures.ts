@@ -6,14 +6,17 @@ import { startServer, type TestServer } from './server.ts';
  * An uncaught error in the page fails the test.
  */
 export const test = base.extend<{ server: TestServer; recessServer: TestServer; pageErrors: undefined }>({
-  server: async ({}, use) => {
+  // The page closes before its server stops, so that loads cut short by the stop are no page errors.
+  server: async ({ page }, use) => {
     const server = await startServer('demo');
     await use(server);
+    await page.close();
     await server.stop();
   },
-  recessServer: async ({}, use) => {
+  recessServer: async ({ page }, use) => {
     const server = await startServer('recess');
     await use(server);
+    await page.close();
     await server.stop();
   },
   pageErrors: [
