@@ -21,7 +21,7 @@ export const SobreView = observer(function SobreView({ model }: { model: SobreMo
           {model.isUpdated === false && (
             <div className="sobre__update">
               <p>{t('sobre.label.btnVersaoDisponivel')}</p>
-              <IonButton shape="round" onClick={() => model.update()}>
+              <IonButton shape="round" color="secondary" onClick={() => model.update()}>
                 {t('sobre.label.btnAtualizar')}
               </IonButton>
             </div>
