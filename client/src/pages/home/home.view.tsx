@@ -20,7 +20,7 @@ const HeaderButtons = observer(function HeaderButtons({ model }: { model: HomeMo
       </IonButton>
       <IonButton
         aria-label={t(model.isUnreadMessage ? 'home.label.btnMensagensNovas' : 'home.label.btnMensagens')}
-        className={model.isUnreadMessage ? 'home__bell home__bell--unread' : 'home__bell'}
+        className={model.isUnreadMessage ? 'home__bell home__bell--unread corner-dot' : 'home__bell'}
         onClick={() => model.openMessages()}
       >
         <NamedIcon slot="icon-only" name="notifications" />
