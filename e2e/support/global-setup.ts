@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
+import { buildServer } from '../../scripts/build-server.ts';
 import { BUILDS, ROOT } from './paths.ts';
 
-/** Builds the client once per run, with the recess switch off and on. */
-export default function globalSetup() {
+/** Builds the client once per run, with the recess switch off and on, and the service. */
+export default async function globalSetup() {
   const vite = path.join(ROOT, 'node_modules', '.bin', 'vite');
   for (const [name, recess] of [
     ['demo', 'off'],
@@ -15,4 +16,5 @@ export default function globalSetup() {
       stdio: 'inherit',
     });
   }
+  await buildServer();
 }

@@ -7,7 +7,8 @@ import { promisify } from 'node:util';
 import { BUILDS, ROOT } from './paths.ts';
 
 const run = promisify(execFile);
-const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+// The build global-setup made, run the way `npm start` runs it.
+const DIST = path.join(ROOT, 'server', 'dist');
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -38,8 +39,7 @@ export async function startServer(build: keyof typeof BUILDS = 'demo'): Promise<
     ZUNOBI_CLIENT_DIR: BUILDS[build],
     ZUNOBI_LOG_LEVEL: 'warn',
   };
-  const child: ChildProcess = spawn(tsx, ['src/main.ts'], {
-    cwd: path.join(ROOT, 'server'),
+  const child: ChildProcess = spawn(process.execPath, [path.join(DIST, 'main.js')], {
     env,
     stdio: 'inherit',
   });
@@ -58,10 +58,7 @@ export async function startServer(build: keyof typeof BUILDS = 'demo'): Promise<
   return {
     url,
     async admin(...args) {
-      const { stdout } = await run(tsx, ['src/admin/cli.ts', ...args], {
-        cwd: path.join(ROOT, 'server'),
-        env,
-      });
+      const { stdout } = await run(process.execPath, [path.join(DIST, 'admin.js'), ...args], { env });
       return stdout;
     },
     async stop() {

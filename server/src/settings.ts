@@ -1,7 +1,10 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** The repository root, whatever the working directory the process was started in. */
+/**
+ * The repository root, whatever the working directory the process was started in: this module sits
+ * in server/src, or bundled in server/dist, both two levels below it.
+ */
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 export type DatabaseTarget =

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { REPO_ROOT } from '../settings.ts';
 
-const MEDIA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../media');
+// From the repository root, so it holds for the sources and for the flat build in server/dist.
+const MEDIA_DIR = path.join(REPO_ROOT, 'server', 'media');
 
 /** The built client at "/" and the server's own pictures (promotions, payout methods) at "/media/". */
 export async function registerStatic(app: FastifyInstance, clientDir: string): Promise<void> {
