@@ -6,6 +6,7 @@ import {
   type ResetPasswordBody,
   type UserRecord,
 } from '@zunobi/contract';
+import type { UserRow } from '../db/sqlite-units.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { checkCode, createCode, lastCodeSentTo } from './codes.ts';
 import type { Ctx } from './context.ts';
@@ -32,15 +33,6 @@ function checkPassword(password: string): void {
     throw new DomainError(400, `A senha deve ter no mínimo ${MIN_PASSWORD} caracteres`);
   }
   if (password.length > MAX_PASSWORD) throw new DomainError(400, 'A senha é longa demais');
-}
-
-interface UserRow {
-  id: string;
-  username: string;
-  email: string;
-  points: number;
-  profile: string;
-  sms_status: number;
 }
 
 function toRecord(row: UserRow, token?: string): UserRecord {
@@ -169,11 +161,7 @@ export async function login(ctx: Ctx, body: LoginBody): Promise<UserRecord> {
 }
 
 export async function information(ctx: Ctx, userId: string): Promise<UserRecord> {
-  const row = await ctx.db
-    .selectFrom('users')
-    .select(USER_COLUMNS)
-    .where('id', '=', userId)
-    .executeTakeFirst();
+  const row = await ctx.hot.userRow(userId);
   if (!row) throw new DomainError(404, 'Usuário não encontrado');
   return toRecord(row);
 }

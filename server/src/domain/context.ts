@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.ts';
 import type { Dialect } from '../db/connect.ts';
+import type { HotPaths } from '../db/hot-paths.ts';
 import type { DB } from '../db/schema.ts';
 import type { Log } from './log.ts';
 import type { Outbox } from './outbox.ts';
@@ -9,6 +10,8 @@ import type { Outbox } from './outbox.ts';
 export interface Ctx {
   db: Kysely<DB>;
   dialect: Dialect;
+  /** Prepared statements of the paths every request or tap takes. */
+  hot: HotPaths;
   clock: Clock;
   outbox: Outbox;
   log: Log;

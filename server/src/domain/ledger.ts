@@ -1,5 +1,7 @@
 import { sql } from 'kysely';
+import type { GateColumn } from '../db/sqlite-units.ts';
 import type { Tx } from '../db/transaction.ts';
+import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
 import { orderedId } from './ids.ts';
 import { spDay } from './time.ts';
@@ -44,33 +46,44 @@ async function record(tx: Tx, change: Change): Promise<void> {
     .execute();
 }
 
+function checkCredit(change: Change): void {
+  if (!Number.isSafeInteger(change.delta) || change.delta <= 0) throw new Error('credit must be positive');
+}
+
+/** Adds points and answers the new balance. */
+export async function credit(tx: Tx, change: Change): Promise<number> {
+  checkCredit(change);
+  const row = await tx
+    .updateTable('users')
+    .set({ points: sql`points + ${change.delta}` })
+    .where('id', '=', change.userId)
+    .returning('points')
+    .executeTakeFirst();
+  if (!row) throw new DomainError(404, 'Usuário não encontrado');
+  await record(tx, change);
+  return row.points;
+}
+
 /** A once-per-period credit: it happens only when `column` is empty or not later than `openSince`. */
 export interface Gate {
-  column: 'last_credit_at' | 'last_bonus_at' | 'last_ads_click_at';
+  column: GateColumn;
   openSince: Date;
 }
 
-/** Adds points and answers the new balance; with a gate, null when the gate is still closed. */
-export async function credit(tx: Tx, change: Change, gate?: Gate): Promise<number | null> {
-  if (!Number.isSafeInteger(change.delta) || change.delta <= 0) throw new Error('credit must be positive');
-  let update = tx
-    .updateTable('users')
-    .set({
-      points: sql`points + ${change.delta}`,
-      ...(gate ? { [gate.column]: change.at.toISOString() } : {}),
-    })
-    .where('id', '=', change.userId);
-  if (gate) {
-    const since = gate.openSince.toISOString();
-    update = update.where((eb) => eb.or([eb(gate.column, 'is', null), eb(gate.column, '<=', since)]));
-  }
-  const row = await update.returning('points').executeTakeFirst();
-  if (!row) {
-    if (gate) return null;
-    throw new DomainError(404, 'Usuário não encontrado');
-  }
-  await record(tx, change);
-  return row.points;
+/** A credit in a transaction of its own, with its ledger row; null when the gate is still closed. */
+export async function creditGated(ctx: Ctx, change: Change, gate: Gate): Promise<number | null> {
+  checkCredit(change);
+  return ctx.hot.creditGated({
+    userId: change.userId,
+    delta: change.delta,
+    reason: change.reason,
+    ref: change.ref ?? null,
+    at: change.at.toISOString(),
+    day: spDay(change.at),
+    ledgerId: orderedId(change.at),
+    column: gate.column,
+    openSince: gate.openSince.toISOString(),
+  });
 }
 
 /**

@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
 import type { Tx } from '../db/transaction.ts';
+import type { Ctx } from './context.ts';
 import { HOUR } from './time.ts';
 
 const LIFETIME_MS = 90 * 24 * HOUR;
@@ -27,15 +28,9 @@ export async function issueToken(db: Kysely<DB> | Tx, userId: string, now: Date)
 }
 
 /** The user id a live token belongs to, or null. */
-export async function tokenOwner(db: Kysely<DB>, token: string, now: Date): Promise<string | null> {
+export async function tokenOwner(ctx: Ctx, token: string, now: Date): Promise<string | null> {
   if (!TOKEN_SHAPE.test(token)) return null;
-  const row = await db
-    .selectFrom('tokens')
-    .select('user_id')
-    .where('token_hash', '=', digest(token))
-    .where('expires_at', '>', now.toISOString())
-    .executeTakeFirst();
-  return row?.user_id ?? null;
+  return ctx.hot.tokenOwner(digest(token), now.toISOString());
 }
 
 export async function revokeAll(tx: Tx, userId: string): Promise<void> {

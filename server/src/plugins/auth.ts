@@ -20,7 +20,7 @@ export function authenticate(ctx: Ctx) {
     const header = request.headers.authorization;
     if (!header) throw new DomainError(401, 'Faça login para continuar');
     const match = /^Bearer (\S+)$/.exec(header);
-    const userId = match ? await tokenOwner(ctx.db, match[1], ctx.clock.now()) : null;
+    const userId = match ? await tokenOwner(ctx, match[1], ctx.clock.now()) : null;
     if (!userId) throw new DomainError(401, 'Sessão expirada. Faça login novamente');
     request.userId = userId;
   };

@@ -1,0 +1,129 @@
+import { once } from 'node:events';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import type { UnitName, Units } from './sqlite-units.ts';
+import { Lane, type Ask, type Pending } from './thread-lane.ts';
+import { fromWire, type Hello, type Role, type ThreadData } from './thread-protocol.ts';
+
+// Run from source the worker is TypeScript too; from the build it sits beside this file as .js.
+const EXT = path.extname(fileURLToPath(import.meta.url));
+
+/**
+ * Node 20 ignores `--import tsx` in a worker's execArgv (ESM hooks do not reach workers there), so
+ * from source the thread registers tsx's require hook itself and then loads the TypeScript entry.
+ */
+function spawn(name: string, workerData: ThreadData): Worker {
+  const entry = new URL(`./${name}${EXT}`, import.meta.url);
+  if (EXT !== '.ts') return new Worker(entry, { workerData });
+  const tsx = createRequire(import.meta.url).resolve('tsx/cjs/api');
+  const boot = `require(${JSON.stringify(tsx)}).register(); require(${JSON.stringify(fileURLToPath(entry))});`;
+  return new Worker(boot, { eval: true, workerData });
+}
+
+/**
+ * Two readers: one may be stuck in a slow scan while the other answers everything else;
+ * each more costs a V8 isolate and a page cache in resident memory.
+ */
+export const READERS = 2;
+const MAX_READ_BATCH = 256;
+const CHECKPOINT_MS = 250;
+
+async function startThread(role: Role, file: string, onDeath: (error: Error) => void): Promise<Lane> {
+  const worker = spawn('sqlite.worker', { role, file });
+  const [hello] = (await Promise.race([
+    once(worker, 'message'),
+    once(worker, 'exit').then(([code]) => [{ failed: { name: 'Error', message: `exit code ${code}` } }]),
+  ])) as [Hello];
+  if ('failed' in hello) {
+    await worker.terminate();
+    throw fromWire({
+      ...hello.failed,
+      message: `SQLite ${role} could not open ${file}: ${hello.failed.message}`,
+    });
+  }
+  return new Lane(worker, onDeath);
+}
+
+/** Unit calls typed by the unit's own signature. */
+type UnitCall = <N extends UnitName>(name: N, ...args: Parameters<Units[N]>) => Promise<ReturnType<Units[N]>>;
+
+export interface SqliteThreads {
+  /** Runs on the writer; with `tx: false` a query or unit shares the next durable commit. */
+  write(ask: Ask): Promise<unknown>;
+  /** Runs on a reader that is not busy; reads never wait behind a write or a slow read elsewhere. */
+  read(ask: Ask): Promise<unknown>;
+  writeUnit: UnitCall;
+  readUnit: UnitCall;
+  close(): Promise<void>;
+}
+
+/**
+ * The writer takes everything asked in one event-loop turn in one message and commits it as one group.
+ * Each reader has at most one batch in flight; reads queue here for the first reader that is free.
+ */
+export async function startSqliteThreads(
+  file: string,
+  onDeath: (error: Error) => void,
+): Promise<SqliteThreads> {
+  const writer = await startThread('writer', file, onDeath);
+  const readers = await Promise.all(
+    Array.from({ length: READERS }, () => startThread('reader', file, onDeath)),
+  );
+
+  let writes: Pending[] = [];
+  const flushWrites = () => {
+    const batch = writes;
+    writes = [];
+    writer.send(batch);
+  };
+  const write = (ask: Ask) =>
+    new Promise<unknown>((resolve, reject) => {
+      if (writes.push({ ask, resolve, reject }) === 1) setImmediate(flushWrites);
+    });
+
+  const reads: Pending[] = [];
+  let dispatchSet = false;
+  const dispatch = () => {
+    dispatchSet = false;
+    for (const reader of readers) {
+      if (reads.length === 0) return;
+      if (!reader.busy) reader.send(reads.splice(0, MAX_READ_BATCH));
+    }
+  };
+  for (const reader of readers) reader.onIdle = dispatch;
+  const read = (ask: Ask) =>
+    new Promise<unknown>((resolve, reject) => {
+      reads.push({ ask, resolve, reject });
+      if (!dispatchSet) {
+        dispatchSet = true;
+        setImmediate(dispatch);
+      }
+    });
+
+  // Copying the log into the database file costs an fsync of that file; a reader pays it, not a commit.
+  let written = false;
+  const checkpoints = setInterval(() => {
+    if (!written) return;
+    written = false;
+    read({ op: 'checkpoint' }).catch(() => {});
+  }, CHECKPOINT_MS);
+  checkpoints.unref();
+
+  const marked = (ask: Ask) => {
+    written = true;
+    return write(ask);
+  };
+
+  return {
+    write: marked,
+    read,
+    writeUnit: (name, ...args) => marked({ op: 'unit', name, args }) as never,
+    readUnit: (name, ...args) => read({ op: 'unit', name, args }) as never,
+    async close() {
+      clearInterval(checkpoints);
+      await Promise.all([writer.close(), ...readers.map((r) => r.close())]);
+    },
+  };
+}
