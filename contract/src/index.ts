@@ -5,6 +5,7 @@ export * from './user.ts';
 export * from './message.ts';
 export * from './answers.ts';
 export * from './sorteio.ts';
+export * from './draw-rules.ts';
 export * from './payment.ts';
 export * from './ranking.ts';
 export * from './afiliado.ts';

@@ -37,10 +37,6 @@ export type Jogo = Static<typeof Jogo>;
 export const JogoList = Type.Array(Jogo);
 export type JogoList = Static<typeof JogoList>;
 
-export const JOGO_NUMBERS = { min: 1, max: 80, perTicket: 15, drawn: 5 } as const;
-export const JOGO_PRICE_POINTS = 1000;
-export const GUARANTEED_PRIZE_POINTS = 1_000_000;
-
 export const JogosParams = Type.Object({ numero: Type.Integer({ minimum: 1 }) });
 export type JogosParams = Static<typeof JogosParams>;
 

@@ -1,4 +1,6 @@
 import type { AppConfig } from '@zunobi/contract';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { createAppContext } from '../app/context.ts';
 import type { ScreenName } from '../app/navigation/registry.ts';
 import { readSettings } from '../app/settings.ts';
@@ -42,4 +44,16 @@ export function createTestApp(opts: { store?: Record<string, unknown>; recess?: 
   const ctx = createAppContext(platform, settings, load);
   const root = () => ctx.nav.stack[0];
   return { platform, settings, ctx, hooks, root };
+}
+
+/** Gives a test app the real translation tables, in Portuguese as a fresh installation starts. */
+export async function withTranslations(app: ReturnType<typeof createTestApp>) {
+  for (const lang of ['pt', 'en']) {
+    const file = new URL(`../../public/assets/i18n/${lang}.json`, import.meta.url);
+    app.platform.assets.files[`assets/i18n/${lang}.json`] = JSON.parse(
+      readFileSync(fileURLToPath(file), 'utf8'),
+    );
+  }
+  await app.ctx.i18n.setDefaultLang('en');
+  return app;
 }

@@ -80,13 +80,31 @@ export const registry: Record<ScreenName, { segment: string; load: Loader }> = {
   HistoricoPagamentosPage: { segment: 'historico-pagamentos', load: placeholder },
   LanguagePage: { segment: 'language', load: () => import('../../pages/language/language.screen.ts') },
   LoginPage: { segment: 'login', load: () => import('../../pages/login/login.screen.ts') },
-  LoteriaAnterioresPage: { segment: 'loteria-anteriores', load: placeholder },
+  LoteriaAnterioresPage: {
+    segment: 'loteria-anteriores',
+    load: () => import('../../pages/loteria-anteriores/loteria-anteriores.screen.ts'),
+  },
   HomePage: { segment: 'home', load: () => import('../../pages/home/home.screen.ts') },
-  LoteriaDetalhePage: { segment: 'loteria-detalhe', load: placeholder },
-  LoteriaCriarJogoPage: { segment: 'loteria-criar-jogo', load: placeholder },
-  LoteriaTermosPage: { segment: 'loteria-termos', load: placeholder },
-  LoteriaMeusJogosPage: { segment: 'loteria-meus-jogos', load: placeholder },
-  LoteriaPage: { segment: 'loteria', load: placeholder },
+  LoteriaDetalhePage: {
+    segment: 'loteria-detalhe',
+    load: () => import('../../pages/loteria-detalhe/loteria-detalhe.screen.ts'),
+  },
+  LoteriaCriarJogoPage: {
+    segment: 'loteria-criar-jogo',
+    load: () => import('../../pages/loteria-criar-jogo/loteria-criar-jogo.screen.ts'),
+  },
+  LoteriaTermosPage: {
+    segment: 'loteria-termos',
+    load: () => import('../../pages/loteria-termos/loteria-termos.screen.ts'),
+  },
+  LoteriaMeusJogosPage: {
+    segment: 'loteria-meus-jogos',
+    load: () => import('../../pages/loteria-meus-jogos/loteria-meus-jogos.screen.ts'),
+  },
+  LoteriaPage: {
+    segment: 'loteria',
+    load: () => import('../../pages/loteria/loteria.screen.ts'),
+  },
   MessagePage: { segment: 'message', load: placeholder },
   NotificacoesPage: { segment: 'notificacoes', load: placeholder },
   ManutencaoPage: {

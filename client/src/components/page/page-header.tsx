@@ -1,3 +1,4 @@
+import { IonButton } from '../../ionic/button.ts';
 import { IonButtons } from '../../ionic/buttons.ts';
 import { IonHeader } from '../../ionic/header.ts';
 import { IonMenuButton } from '../../ionic/menu-button.ts';
@@ -5,11 +6,14 @@ import { IonTitle } from '../../ionic/title.ts';
 import { IonToolbar } from '../../ionic/toolbar.ts';
 import type { ReactNode } from 'react';
 import { useBadgeMenu } from '../badge-menu/badge-menu.ts';
+import { NamedIcon } from '../icon/named-icon.tsx';
 
 interface Props {
   title: ReactNode;
   /** Shows the side-menu button; `badge` marks it when a newer version exists. */
   menu?: 'plain' | 'badge';
+  /** Puts a modal's close button (a cross) at the start, in place of the menu button. */
+  onClose?: () => void;
   end?: ReactNode;
   color?: string;
 }
@@ -18,13 +22,20 @@ function BadgedMenuButton() {
   return <IonMenuButton className={useBadgeMenu()} aria-label="Menu" />;
 }
 
-export function PageHeader({ title, menu, end, color }: Props) {
+export function PageHeader({ title, menu, onClose, end, color }: Props) {
   return (
     <IonHeader>
       <IonToolbar color={color}>
         {menu && (
           <IonButtons slot="start">
             {menu === 'badge' ? <BadgedMenuButton /> : <IonMenuButton aria-label="Menu" />}
+          </IonButtons>
+        )}
+        {onClose && (
+          <IonButtons slot="start">
+            <IonButton aria-label="Fechar" onClick={onClose}>
+              <NamedIcon slot="icon-only" name="close" />
+            </IonButton>
           </IonButtons>
         )}
         <IonTitle>{title}</IonTitle>

@@ -1,0 +1,46 @@
+import { JOGO_NUMBERS, type Jogo, type Sorteio } from '@zunobi/contract';
+import { makeAutoObservable } from 'mobx';
+import type { AppContext } from '../../app/context.ts';
+import { ascending, drawDay, withSlots } from '../../components/numero-badge/slots.ts';
+
+/** One draw in full; its games list loads the user's tickets, this screen requests nothing itself. */
+export class LoteriaDetalheModel {
+  readonly lottery: Sorteio;
+  readonly numbers: (number | '?')[];
+  jogos: Jogo[] = [];
+
+  constructor(
+    private readonly ctx: AppContext,
+    params: { lottery: Sorteio },
+  ) {
+    this.lottery = params.lottery;
+    this.numbers = withSlots(ascending(params.lottery.numerosSorteio), JOGO_NUMBERS.drawn);
+    makeAutoObservable<this, 'ctx'>(this, { ctx: false, lottery: false, numbers: false });
+  }
+
+  /** The totals as the service gives them: no carry-over and no prize floor added. */
+  get entries() {
+    const number = (n: number) => this.ctx.format.number(n);
+    const l = this.lottery;
+    return {
+      sorteio: `#${l.numero}`,
+      dataSorteio: drawDay(l.proximoSorteio),
+      totalJogos: String(l.totalJogos),
+      totalPontos: number(l.totalPontos),
+      vencedores: number(l.vencedores),
+      pontosAcumulados: number(l.acumulado),
+    };
+  }
+
+  get showMeusJogos() {
+    return this.jogos.length > 0;
+  }
+
+  setJogos(jogos: Jogo[]) {
+    this.jogos = jogos;
+  }
+
+  close() {
+    void this.ctx.nav.close();
+  }
+}
