@@ -5,12 +5,13 @@ import { seedIfEmpty } from '../seed/demo.ts';
 import { systemClock, type Clock } from './clock.ts';
 import { connect, type Database } from './db/connect.ts';
 import { migrate } from './db/migrate.ts';
+import { keepContentInMemory } from './domain/content.ts';
 import type { Ctx } from './domain/context.ts';
 import { tableOutbox, type Outbox } from './domain/outbox.ts';
 import { registerAuth } from './plugins/auth.ts';
 import { registerErrorHandling } from './plugins/errors.ts';
 import { registerRateLimits } from './plugins/rate-limit.ts';
-import { registerSecurityHeaders, useApiSecurityHeaders } from './plugins/security.ts';
+import { useApiSecurityHeaders } from './plugins/security.ts';
 import { registerStatic } from './plugins/static.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { contentRoutes } from './routes/content.ts';
@@ -63,19 +64,22 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
     bodyLimit: BODY_LIMIT_BYTES,
   }).setValidatorCompiler(TypeBoxValidatorCompiler);
   const ctx = await openContext(settings, ports, { info: (message) => server.log.info(message) });
-  server.addHook('onClose', () => ctx.db.destroy());
+  const content = await keepContentInMemory(ctx);
+  server.addHook('onClose', async () => {
+    await content.stop();
+    await ctx.db.destroy();
+  });
 
   registerErrorHandling(server);
   registerAuth(server);
-  await registerSecurityHeaders(server);
-  await registerRateLimits(server, settings.rateLimitPerMinute);
+  await registerRateLimits(server, settings.rateLimitPerMinute, ctx.clock);
   await registerStatic(server, settings.clientDir);
 
   await server.register(
     async (api) => {
       useApiSecurityHeaders(api);
+      await api.register(contentRoutes(content));
       for (const routes of [
-        contentRoutes,
         accountRoutes,
         pointRoutes,
         messageRoutes,

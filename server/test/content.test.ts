@@ -1,5 +1,7 @@
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { runAdmin } from '../src/admin/commands.ts';
+import { openContext } from '../src/app.ts';
+import { CONTENT_POLL_MS, setContent } from '../src/domain/content.ts';
 import { onEachDatabase } from './harness.ts';
 
 const SCREENS = [
@@ -36,6 +38,35 @@ onEachDatabase('published content', (h) => {
     await runAdmin(h().ctx, ['version', 'set', '2.7.0']);
     expect((await h().call('GET', '/version')).json()).toEqual({ version: [2, 7, 0] });
     await expect(runAdmin(h().ctx, ['version', 'set', '2.7'])).rejects.toThrow(/2\.6\.0/);
+  });
+
+  it('takes up content another process sets within a poll, and never a record that fails its schema', async () => {
+    const terms = (await h().call('GET', '/terms/app')).body;
+    const other = await openContext(h().settings, {}, { info: () => {} });
+    try {
+      // Written past the checks, as by hand; committed before the version, so the poll that takes
+      // the version has read it too.
+      await other.db
+        .updateTable('content')
+        .set({ value: JSON.stringify({ term: 7 }) })
+        .where('key', '=', 'terms')
+        .execute();
+      await runAdmin(other, ['version', 'set', '2.8.0']);
+      await vi.waitFor(
+        async () => expect((await h().call('GET', '/version')).json()).toEqual({ version: [2, 8, 0] }),
+        { timeout: 3 * CONTENT_POLL_MS, interval: 20 },
+      );
+      expect((await h().call('GET', '/terms/app')).body).toBe(terms);
+      expect((await h().call('GET', '/config')).json().termVersion).toBe(1);
+
+      await setContent(other, 'whatsapp', { groups: [], number: '5511999990000' });
+      await vi.waitFor(
+        async () => expect((await h().call('GET', '/whatsapp')).json().number).toBe('5511999990000'),
+        { timeout: 3 * CONTENT_POLL_MS, interval: 20 },
+      );
+    } finally {
+      await other.db.destroy();
+    }
   });
 
   it('serves terms, questions and WhatsApp links, and the configuration follows the terms version', async () => {

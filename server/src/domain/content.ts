@@ -45,7 +45,7 @@ export function checkContent<K extends ContentKey>(key: K, value: unknown): Cont
 
 export async function getContent<K extends ContentKey>(ctx: Ctx, key: K): Promise<ContentValue<K>> {
   const row = await ctx.db.selectFrom('content').select('value').where('key', '=', key).executeTakeFirst();
-  if (!row) throw new DomainError(404, `Conteúdo "${key}" não configurado`);
+  if (!row) throw notConfigured(key);
   return JSON.parse(row.value) as ContentValue<K>;
 }
 
@@ -57,7 +57,10 @@ export async function setContent<K extends ContentKey>(ctx: Ctx, key: K, value: 
     .values(row)
     .onConflict((oc) => oc.column('key').doUpdateSet({ value: row.value, updated_at: row.updated_at }))
     .execute();
+  await inMemory.get(ctx)?.reload();
 }
+
+const notConfigured = (key: ContentKey) => new DomainError(404, `Conteúdo "${key}" não configurado`);
 
 /** "2.7.0" as the version the app compares with its own. */
 export function parseVersion(text: string): number[] {
@@ -69,12 +72,94 @@ export function parseVersion(text: string): number[] {
  * The configuration as the app gets it: the terms version comes from the terms themselves, so
  * publishing new terms is one change, and server-relative images get the public origin when set.
  */
-export async function appConfig(ctx: Ctx): Promise<AppConfig> {
-  const [config, terms] = await Promise.all([getContent(ctx, 'config'), getContent(ctx, 'terms')]);
+function appConfig(ctx: Ctx, config: AppConfig, terms: TermsRecord): AppConfig {
   const absolute = (a: Anuncio): Anuncio => ({ ...a, img: mediaAddress(ctx, a.img) });
   return { ...config, termVersion: terms.version, anuncios: config.anuncios?.map(absolute) };
 }
 
 export function mediaAddress(ctx: Ctx, address: string): string {
   return ctx.publicUrl && address.startsWith('/') ? ctx.publicUrl + address : address;
+}
+
+export const CONTENT_POLL_MS = 1000;
+
+type Stored = { -readonly [K in ContentKey]?: ContentValue<K> };
+
+/**
+ * The content as the routes answer it, read once and kept in memory. A change made through this
+ * process is in at once; one made by another process (the admin command, a second service on the
+ * same PostgreSQL) within a poll of the few content rows. Only records that pass their schema get in.
+ */
+export class PublishedContent {
+  /** Bumped whenever an answer changes, so callers can keep their serialized copies until then. */
+  revision = 0;
+  private answers: Stored = {};
+  private readonly stored: Stored = {};
+  private readonly seen = new Map<string, string>();
+  private loading: Promise<void> = Promise.resolve();
+  private readonly timer: NodeJS.Timeout;
+
+  constructor(private readonly ctx: Ctx) {
+    this.timer = setInterval(() => void this.reload().catch((e: Error) => this.report(e)), CONTENT_POLL_MS);
+    this.timer.unref();
+  }
+
+  answer<K extends ContentKey>(key: K): ContentValue<K> {
+    const value = this.answers[key];
+    if (value === undefined) throw notConfigured(key);
+    return value;
+  }
+
+  /** Reads the rows again; loads run one after another, so the last one started wins. */
+  reload(): Promise<void> {
+    this.loading = this.loading.then(
+      () => this.load(),
+      () => this.load(),
+    );
+    return this.loading;
+  }
+
+  /** Stops polling and waits for a load under way, so the database can be closed after it. */
+  async stop(): Promise<void> {
+    clearInterval(this.timer);
+    await this.loading.catch(() => {});
+  }
+
+  private async load(): Promise<void> {
+    const rows = await this.ctx.db.selectFrom('content').select(['key', 'value']).execute();
+    let changed = false;
+    for (const { key, value } of rows) {
+      if (!isContentKey(key) || this.seen.get(key) === value) continue;
+      // Remembered even when refused, so a bad record is reported once rather than every poll.
+      this.seen.set(key, value);
+      try {
+        (this.stored as Record<ContentKey, unknown>)[key] = checkContent(key, JSON.parse(value));
+        changed = true;
+      } catch (error) {
+        this.report(error as Error, key);
+      }
+    }
+    if (changed) {
+      const { config, terms } = this.stored;
+      this.answers = { ...this.stored, config: config && terms && appConfig(this.ctx, config, terms) };
+      this.revision++;
+    }
+  }
+
+  private report(error: Error, key?: ContentKey): void {
+    const what = key
+      ? `content "${key}" in the database refused, the previous one stays`
+      : 'content reload failed';
+    this.ctx.log.info(`${what}: ${error.message}`);
+  }
+}
+
+const inMemory = new WeakMap<Ctx, PublishedContent>();
+
+/** Loads the content for the routes of this context and keeps it current until `stop`. */
+export async function keepContentInMemory(ctx: Ctx): Promise<PublishedContent> {
+  const content = new PublishedContent(ctx);
+  inMemory.set(ctx, content);
+  await content.reload();
+  return content;
 }

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { DomainError } from '../domain/errors.ts';
+import { setJsonSecurityHeaders } from './security.ts';
 
 const BY_CODE: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'Requisição grande demais',
@@ -49,5 +50,9 @@ export function registerErrorHandling(app: FastifyInstance): void {
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'Erro interno. Tente novamente mais tarde' });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Não encontrado' }));
+  // Outside every scope with headers of its own, so it sets the JSON set itself.
+  app.setNotFoundHandler((_request, reply) => {
+    setJsonSecurityHeaders(reply);
+    return reply.code(404).send({ message: 'Não encontrado' });
+  });
 }

@@ -1,13 +1,14 @@
 import helmet from '@fastify/helmet';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
 /**
- * Headers for the API and the built client on plain http at 127.0.0.1: no HSTS and no upgrade of
- * requests; the client's scripts, styles (Ionic writes inline styles), images and the icon files
- * it fetches all come from this origin or are data: addresses.
+ * Headers for the built client and the media files on plain http at 127.0.0.1: no HSTS and no
+ * upgrade of requests; the client's scripts, styles (Ionic writes inline styles), images and the
+ * icon files it fetches all come from this origin or are data: addresses. Registered inside the
+ * scope of those files only, so no API request runs helmet's hooks.
  */
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
+export async function registerPageSecurityHeaders(pages: FastifyInstance): Promise<void> {
+  await pages.register(helmet, {
     hsts: false,
     contentSecurityPolicy: {
       useDefaults: false,
@@ -28,8 +29,8 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
   });
 }
 
-// The API answers JSON only: a fixed, strict set is enough and costs far less than helmet per request.
-const API_HEADERS = {
+// JSON answers only: a fixed, strict set is enough and costs far less than helmet per request.
+const JSON_HEADERS = {
   'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
   'cross-origin-resource-policy': 'same-origin',
   'referrer-policy': 'no-referrer',
@@ -38,13 +39,14 @@ const API_HEADERS = {
   'cache-control': 'no-store',
 };
 
-/** Inside the API scope: helmet off for its routes, the fixed JSON set instead. */
+export function setJsonSecurityHeaders(reply: FastifyReply): void {
+  reply.headers(JSON_HEADERS);
+}
+
+/** Inside the API scope: the fixed JSON set on every answer, refusals included. */
 export function useApiSecurityHeaders(api: FastifyInstance): void {
-  // Read at request time, so it works although helmet's own onRoute hook ran before this one.
-  api.addHook('onRoute', (route) => {
-    route.config = Object.assign({}, route.config, { helmet: { skipRoute: true } });
-  });
-  api.addHook('onRequest', async (_request: FastifyRequest, reply: FastifyReply) => {
-    reply.headers(API_HEADERS);
+  api.addHook('onRequest', (_request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
+    setJsonSecurityHeaders(reply);
+    done();
   });
 }
