@@ -1,0 +1,147 @@
+/**
+ * Reads against a bare node:http hello world, in one run, on SQLite and, when
+ * ZUNOBI_TEST_DATABASE_URL is set, on PostgreSQL: GET /users/information, /version and /config
+ * alone, then the stall test: GET /users/information while the credit load and a deliberately
+ * heavy read (today's ranking over ~1,000,000 ledger rows, one after another) run together.
+ *
+ *   npx tsx bench/server-read.ts [seconds per run, default 10]
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { DatabaseTarget } from '../server/src/settings.ts';
+import {
+  APP_INFORMATION,
+  CONNECTIONS,
+  header,
+  HOST,
+  load,
+  mib,
+  report,
+  secondsArg,
+  serveChild,
+  startChild,
+  withPostgresSchema,
+  withTokens,
+  type Figures,
+} from './support/servers.ts';
+
+const SECONDS = secondsArg(10);
+const USERS = 25_000;
+const LEDGER_ROWS = 1_000_000;
+const STALL_P99_MS = 20;
+const GOALS = {
+  sqlite: { information: 0.4 },
+  postgres: { information: 0.3 },
+  content: 0.7,
+};
+
+interface Run {
+  rows: { figures: Figures; goal: number }[];
+  stall: string[];
+}
+
+/** Heavy reads one after another until `until`; their count and mean time show they were heavy. */
+async function heavyReads(port: number, until: number) {
+  const times: number[] = [];
+  while (Date.now() < until) {
+    const started = performance.now();
+    const answer = await fetch(`http://${HOST}:${port}/api/v1/logs/points/daily`);
+    await answer.arrayBuffer();
+    if (!answer.ok) throw new Error(`ranking answered ${answer.status}`);
+    times.push(performance.now() - started);
+  }
+  return times;
+}
+
+async function reads(db: 'sqlite' | 'postgres', name: string, target: DatabaseTarget): Promise<Run> {
+  const child = await startChild(import.meta.filename, 'zunobi', target, {
+    users: USERS,
+    ledgerRows: LEDGER_ROWS,
+  });
+  const { port, tokens } = child.ready;
+  try {
+    const information = withTokens({ method: 'GET', path: '/api/v1/users/information' }, tokens);
+    const rows = [
+      {
+        figures: await load(`GET /users/information, ${name}`, port, information, SECONDS),
+        goal: GOALS[db].information,
+      },
+      {
+        figures: await load(
+          `GET /version, ${name}`,
+          port,
+          { method: 'GET', path: '/api/v1/version' },
+          SECONDS,
+        ),
+        goal: GOALS.content,
+      },
+      {
+        figures: await load(`GET /config, ${name}`, port, { method: 'GET', path: '/api/v1/config' }, SECONDS),
+        goal: GOALS.content,
+      },
+    ];
+
+    const credit = withTokens(
+      {
+        method: 'POST',
+        path: '/api/v1/users/add-point',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ points: 12, appInformation: APP_INFORMATION }),
+      },
+      tokens,
+    );
+    const half = CONNECTIONS / 2;
+    const heavy = heavyReads(port, Date.now() + SECONDS * 1000);
+    const [info, credits, times] = await Promise.all([
+      load('information', port, information, SECONDS, half),
+      load('add-point', port, credit, SECONDS, half),
+      heavy,
+    ]);
+    const mean = times.reduce((a, b) => a + b, 0) / Math.max(1, times.length);
+    const rss = await child.rss();
+    return {
+      rows,
+      stall: [
+        `${name}: ${times.length} heavy ranking reads, ${mean.toFixed(0)} ms each on average, meanwhile`,
+        `  add-point (${half} connections) ${credits.rps.toFixed(0)} 2xx/s, p99 ${credits.p99} ms, non-2xx/errors ${credits.refused}`,
+        `  GET /users/information (${half} connections) ${info.rps.toFixed(0)} 2xx/s, non-2xx/errors ${info.refused}, ` +
+          `p99 ${info.p99} ms  goal < ${STALL_P99_MS} ms: ${info.p99 < STALL_P99_MS && times.length > 0 ? 'met' : 'NOT MET'}`,
+        `  resident memory at the end ${mib(rss)}`,
+      ],
+    };
+  } finally {
+    child.stop();
+  }
+}
+
+async function main(): Promise<void> {
+  const bareChild = await startChild(import.meta.filename, 'bare');
+  const bare = await load(
+    'node:http hello world',
+    bareChild.ready.port,
+    { method: 'GET', path: '/' },
+    SECONDS,
+  );
+  bareChild.stop();
+  const runs: Run[] = [];
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zunobi-bench-'));
+  try {
+    runs.push(await reads('sqlite', 'SQLite', { kind: 'sqlite', file: path.join(dir, 'bench.sqlite') }));
+    const pgUrl = process.env.ZUNOBI_TEST_DATABASE_URL;
+    if (pgUrl)
+      runs.push(await withPostgresSchema(pgUrl, (target) => reads('postgres', 'PostgreSQL', target)));
+    else console.log('PostgreSQL run skipped (set ZUNOBI_TEST_DATABASE_URL)');
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  header(SECONDS);
+  report(
+    bare,
+    runs.flatMap((r) => r.rows),
+  );
+  console.log('\nno request stalls the others:');
+  for (const line of runs.flatMap((r) => r.stall)) console.log(line);
+}
+
+if (!(await serveChild())) await main();

@@ -1,0 +1,251 @@
+/**
+ * What the service benchmarks share: each server in a child process of its own (so the load
+ * generator does not share its CPU), a bare node:http reference, bulk seeding with direct SQL,
+ * autocannon runs and the printed ratios with their goals.
+ */
+import { createHash, randomBytes } from 'node:crypto';
+import { fork, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+import { sql, type Kysely } from 'kysely';
+import pg from 'pg';
+import { buildServer } from '../../server/src/app.ts';
+import type { DB } from '../../server/src/db/schema.ts';
+import { loadSettings, type DatabaseTarget } from '../../server/src/settings.ts';
+
+export const HOST = '127.0.0.1';
+export const CONNECTIONS = 32;
+
+export interface Ready {
+  port: number;
+  tokens: string[];
+}
+
+export const APP_INFORMATION = {
+  appVersion: '2.6.0',
+  uuid: 'bench',
+  cordova: '7.0.0',
+  model: 'bench',
+  platform: 'Android',
+  deviceVersion: '14',
+  manufacturer: 'bench',
+  isVirtual: false,
+  serial: 'bench',
+};
+
+export const secondsArg = (fallback: number) =>
+  Math.min(Math.max(Number(process.argv[2]) || fallback, 1), 60);
+
+async function serveBare(): Promise<Ready> {
+  const server = http.createServer((_req, res) => {
+    res.setHeader('content-type', 'application/json');
+    res.end('{"hello":"world"}');
+  });
+  await new Promise<void>((resolve) => server.listen(0, HOST, resolve));
+  return { port: (server.address() as AddressInfo).port, tokens: [] };
+}
+
+const CHUNK = 500;
+
+/** Users with live tokens, in multi-row inserts: ids `bench<i>`, so ledger rows can point at them. */
+async function seedUsers(db: Kysely<DB>, count: number): Promise<string[]> {
+  const now = new Date();
+  const expires = new Date(now.getTime() + 30 * 24 * 3600_000).toISOString();
+  const tokens: string[] = [];
+  for (let start = 0; start < count; start += CHUNK) {
+    const users = [];
+    const rows = [];
+    for (let i = start; i < Math.min(count, start + CHUNK); i++) {
+      const token = randomBytes(32).toString('base64url');
+      tokens.push(token);
+      users.push({
+        id: `bench${i}`,
+        username: `bench${i}`,
+        username_key: `bench${i}`,
+        email: `bench${i}@bench.example`,
+        // Nobody signs in during a benchmark; any text stands in for a password hash.
+        password_hash: 'bench',
+        phone: null,
+        created_at: now.toISOString(),
+        last_credit_at: null,
+        last_bonus_at: null,
+        last_ads_click_at: null,
+      });
+      rows.push({
+        token_hash: createHash('sha256').update(token).digest('hex'),
+        user_id: `bench${i}`,
+        created_at: now.toISOString(),
+        expires_at: expires,
+      });
+    }
+    await db.insertInto('users').values(users).execute();
+    await db.insertInto('tokens').values(rows).execute();
+  }
+  return tokens;
+}
+
+/** `rows` earned points of today over the seeded users, made by the database itself in one statement. */
+async function seedLedger(db: Kysely<DB>, rows: number, users: number): Promise<void> {
+  const now = new Date();
+  const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(now);
+  await sql`
+    insert into ledger (id, user_id, delta, reason, ref, day, created_at)
+    with recursive n(i) as (select 1 union all select i + 1 from n where i < ${rows})
+    select 'seed' || cast(i as text), 'bench' || cast(i % ${users} as text), 12, 'click', null, ${day},
+      ${now.toISOString()}
+    from n`.execute(db);
+}
+
+export interface Seed {
+  users: number;
+  ledgerRows?: number;
+}
+
+async function serveZunobi(database: DatabaseTarget, seed: Seed): Promise<Ready> {
+  const settings = {
+    ...loadSettings({}),
+    database,
+    logLevel: 'silent' as const,
+    rateLimitPerMinute: 1_000_000_000,
+    authRateLimitPerMinute: 1_000_000_000,
+    clientDir: path.join(os.tmpdir(), 'zunobi-bench-no-client'),
+  };
+  const { server, ctx } = await buildServer(settings);
+  const tokens = await seedUsers(ctx.db, seed.users);
+  if (seed.ledgerRows) await seedLedger(ctx.db, seed.ledgerRows, seed.users);
+  await server.listen({ host: HOST, port: 0 });
+  return { port: (server.server.address() as AddressInfo).port, tokens };
+}
+
+export type Role = 'bare' | 'zunobi';
+
+/** Child side: start one server, report its port and tokens, answer memory questions, serve until told. */
+export async function serveChild(): Promise<boolean> {
+  const at = process.argv.indexOf('--serve');
+  if (at < 0) return false;
+  const role = process.argv[at + 1] as Role;
+  const ready =
+    role === 'bare'
+      ? await serveBare()
+      : await serveZunobi(JSON.parse(process.argv[at + 2]), JSON.parse(process.argv[at + 3]));
+  // A clean exit writes the CPU profile when one was asked for.
+  process.on('SIGTERM', () => process.exit(0));
+  process.on('message', () => process.send?.({ rss: process.memoryUsage().rss }));
+  process.send?.(ready);
+  return true;
+}
+
+export interface Child {
+  ready: Ready;
+  rss(): Promise<number>;
+  stop(): void;
+}
+
+/** Set ZUNOBI_BENCH_PROFILE to a folder to get a CPU profile of every server child there. */
+export async function startChild(
+  script: string,
+  role: Role,
+  target?: DatabaseTarget,
+  seed?: Seed,
+): Promise<Child> {
+  const profile = process.env.ZUNOBI_BENCH_PROFILE;
+  const child: ChildProcess = fork(
+    script,
+    ['--serve', role, JSON.stringify(target ?? null), JSON.stringify(seed ?? null)],
+    { execArgv: ['--import', 'tsx', ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : [])] },
+  );
+  const ready = await new Promise<Ready>((resolve, reject) => {
+    child.once('message', (message) => resolve(message as Ready));
+    child.once('exit', (code) => reject(new Error(`${role} server exited with ${code}`)));
+  });
+  child.removeAllListeners('exit');
+  return {
+    ready,
+    rss: () =>
+      new Promise((resolve) => {
+        child.once('message', (m) => resolve((m as { rss: number }).rss));
+        child.send('rss');
+      }),
+    stop: () => process.kill(child.pid ?? 0, 'SIGTERM'),
+  };
+}
+
+export interface Figures {
+  name: string;
+  rps: number;
+  p99: number;
+  refused: number;
+}
+
+/** Spreads requests over the seeded users' tokens. */
+export function withTokens(request: autocannon.Request, tokens: string[]): autocannon.Request {
+  let next = 0;
+  return {
+    ...request,
+    setupRequest: (r) => ({
+      ...r,
+      headers: { ...r.headers, authorization: `Bearer ${tokens[next++ % tokens.length]}` },
+    }),
+  };
+}
+
+export async function load(
+  name: string,
+  port: number,
+  request: autocannon.Request,
+  seconds: number,
+  connections = CONNECTIONS,
+): Promise<Figures> {
+  const result = await autocannon({
+    url: `http://${HOST}:${port}`,
+    connections,
+    duration: seconds,
+    requests: [request],
+  });
+  return {
+    name,
+    rps: result['2xx'] / seconds,
+    p99: result.latency.p99,
+    refused: result.non2xx + result.errors,
+  };
+}
+
+export async function withPostgresSchema<T>(
+  url: string,
+  run: (target: DatabaseTarget) => Promise<T>,
+): Promise<T> {
+  const schema = `bench_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  try {
+    return await run({ kind: 'postgres', url, schema });
+  } finally {
+    await admin.query(`drop schema ${schema} cascade`);
+    await admin.end();
+  }
+}
+
+export const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MiB`;
+
+export function header(seconds: number): void {
+  console.log(
+    `\n${CONNECTIONS} connections, ${seconds} s per run, ${os.cpus().length} CPUs, Node ${process.version}`,
+  );
+}
+
+/** One line per run, as a share of the bare server measured in the same run, with its goal. */
+export function report(bare: Figures, rows: { figures: Figures; goal?: number }[]): void {
+  for (const { figures: r, goal } of [{ figures: bare }, ...rows]) {
+    const share = r.rps / bare.rps;
+    const verdict =
+      goal === undefined ? '' : `  goal ≥ ${goal.toFixed(2)}: ${share >= goal ? 'met' : 'NOT MET'}`;
+    console.log(
+      `${r.name.padEnd(30)} ${r.rps.toFixed(0).padStart(7)} 2xx/s  p99 ${String(r.p99).padStart(4)} ms  ` +
+        `${share.toFixed(3)} of bare  non-2xx/errors ${r.refused}${verdict}`,
+    );
+  }
+}
