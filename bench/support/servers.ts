@@ -93,8 +93,8 @@ async function seedLedger(db: Kysely<DB>, rows: number, users: number): Promise<
   const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(now);
   await sql`
     insert into ledger (id, user_id, delta, reason, ref, day, created_at)
-    with recursive n(i) as (select 1 union all select i + 1 from n where i < ${rows})
-    select 'seed' || cast(i as text), 'bench' || cast(i % ${users} as text), 12, 'click', null, ${day},
+    with recursive n(i) as (select 1 union all select i + 1 from n where i < ${sql.lit(rows)})
+    select 'seed' || cast(i as text), 'bench' || cast(i % ${sql.lit(users)} as text), 12, 'click', null, ${day},
       ${now.toISOString()}
     from n`.execute(db);
 }
