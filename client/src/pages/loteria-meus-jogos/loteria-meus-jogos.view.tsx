@@ -5,6 +5,7 @@ import { ListaJogos } from '../../components/lista-jogos/lista-jogos.tsx';
 import { PageHeader } from '../../components/page/page-header.tsx';
 import { IonContent } from '../../ionic/content.ts';
 import type { LoteriaMeusJogosModel } from './loteria-meus-jogos.model.ts';
+import './loteria-meus-jogos.css';
 
 export const LoteriaMeusJogosView = observer(function LoteriaMeusJogosView({
   model,
