@@ -137,7 +137,12 @@ describe('the SQLite writer thread', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     for (const [i, id] of ids.entries()) {
       expect(await database.hot.creditGated(click(id, `row-${i}`))).toBe(12);
-      expect((await database.hot.userRow(id))?.points).toBe(12);
+      const row = await database.db
+        .selectFrom('users')
+        .select('points')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      expect(row?.points).toBe(12);
     }
     expect(slowDone).toBe(false);
     expect(await slow).toBe(8_000_000);

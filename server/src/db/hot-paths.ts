@@ -3,8 +3,7 @@ import type { SqliteThreads } from './sqlite-threads.ts';
 import {
   gatedUpdateSql,
   LEDGER_COLUMNS,
-  TOKEN_OWNER_SQL,
-  USER_ROW_SQL,
+  SESSION_USER_SQL,
   type GateColumn,
   type GatedCredit,
   type UserRow,
@@ -17,9 +16,8 @@ import {
 export interface HotPaths {
   /** The new balance, or null when the gate is still closed (or there is no such user). */
   creditGated(credit: GatedCredit): Promise<number | null>;
-  /** The owner of a live token, by the token's SHA-256. */
-  tokenOwner(tokenHash: string, now: string): Promise<string | null>;
-  userRow(id: string): Promise<UserRow | null>;
+  /** The owner of a live token, by the token's SHA-256, with their record. */
+  sessionUser(tokenHash: string, now: string): Promise<UserRow | null>;
 }
 
 export function sqliteHotPaths(starting: Promise<SqliteThreads>): HotPaths {
@@ -27,8 +25,7 @@ export function sqliteHotPaths(starting: Promise<SqliteThreads>): HotPaths {
   const started = async () => (threads ??= await starting);
   return {
     creditGated: async (credit) => (await started()).writeUnit('creditGated', credit),
-    tokenOwner: async (tokenHash, now) => (await started()).readUnit('tokenOwner', tokenHash, now),
-    userRow: async (id) => (await started()).readUnit('userRow', id),
+    sessionUser: async (tokenHash, now) => (await started()).readUnit('sessionUser', tokenHash, now),
   };
 }
 
@@ -45,8 +42,7 @@ const pgCreditSql = (column: GateColumn) =>
   'select points from credited';
 
 export function postgresHotPaths(pool: pg.Pool): HotPaths {
-  const tokenOwner = { name: 'token_owner', text: numbered(TOKEN_OWNER_SQL) };
-  const userRow = { name: 'user_row', text: numbered(USER_ROW_SQL) };
+  const sessionUser = { name: 'session_user', text: numbered(SESSION_USER_SQL) };
   return {
     async creditGated(c) {
       const { rows } = await pool.query<{ points: number }>({
@@ -56,12 +52,8 @@ export function postgresHotPaths(pool: pg.Pool): HotPaths {
       });
       return rows[0]?.points ?? null;
     },
-    async tokenOwner(tokenHash, now) {
-      const { rows } = await pool.query<{ user_id: string }>({ ...tokenOwner, values: [tokenHash, now] });
-      return rows[0]?.user_id ?? null;
-    },
-    async userRow(id) {
-      const { rows } = await pool.query<UserRow>({ ...userRow, values: [id] });
+    async sessionUser(tokenHash, now) {
+      const { rows } = await pool.query<UserRow>({ ...sessionUser, values: [tokenHash, now] });
       return rows[0] ?? null;
     },
   };

@@ -25,8 +25,10 @@ export interface UserRow {
   sms_status: number;
 }
 
-export const USER_ROW_SQL = 'select id, username, email, points, profile, sms_status from users where id = ?';
-export const TOKEN_OWNER_SQL = 'select user_id from tokens where token_hash = ? and expires_at > ?';
+/** The caller of a user-scoped request with their record, in one lookup: most routes need both. */
+export const SESSION_USER_SQL =
+  'select u.id, u.username, u.email, u.points, u.profile, u.sms_status from tokens t ' +
+  'join users u on u.id = t.user_id where t.token_hash = ? and t.expires_at > ?';
 export const gatedUpdateSql = (column: GateColumn, p: (n: number) => string) =>
   `update users set points = points + ${p(1)}, ${column} = ${p(2)} ` +
   `where id = ${p(3)} and (${column} is null or ${column} <= ${p(4)}) returning points`;
@@ -56,12 +58,8 @@ export function units(prepare: Prepare) {
       );
       return row.points;
     },
-    tokenOwner(tokenHash: string, now: string): string | null {
-      const row = prepare(TOKEN_OWNER_SQL).get(tokenHash, now) as { user_id: string } | undefined;
-      return row?.user_id ?? null;
-    },
-    userRow(id: string): UserRow | null {
-      return (prepare(USER_ROW_SQL).get(id) as UserRow | undefined) ?? null;
+    sessionUser(tokenHash: string, now: string): UserRow | null {
+      return (prepare(SESSION_USER_SQL).get(tokenHash, now) as UserRow | undefined) ?? null;
     },
   };
 }

@@ -160,10 +160,10 @@ export async function login(ctx: Ctx, body: LoginBody): Promise<UserRecord> {
   return toRecord(user, token);
 }
 
-export async function information(ctx: Ctx, userId: string): Promise<UserRecord> {
-  const row = await ctx.hot.userRow(userId);
-  if (!row) throw new DomainError(404, 'Usuário não encontrado');
-  return toRecord(row);
+/** The caller's record as read with their token. */
+export function information(caller: UserRow | null): UserRecord {
+  if (!caller) throw new DomainError(404, 'Usuário não encontrado');
+  return toRecord(caller);
 }
 
 /** Answers the same whether or not the address is known, so it reveals no account. */

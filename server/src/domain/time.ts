@@ -17,9 +17,18 @@ const partsFormat = new Intl.DateTimeFormat('en-US', {
   second: 'numeric',
 });
 
+// Every credit needs its day; the zone's offsets are whole minutes, so one minute has one day.
+let lastMinute = NaN;
+let lastDay = '';
+
 /** São Paulo calendar day, YYYY-MM-DD. */
 export function spDay(at: Date): string {
-  return dayFormat.format(at);
+  const minute = Math.floor(at.getTime() / 60_000);
+  if (minute !== lastMinute) {
+    lastDay = dayFormat.format(at);
+    lastMinute = minute;
+  }
+  return lastDay;
 }
 
 function zoneOffsetMs(at: number): number {

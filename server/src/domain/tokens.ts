@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
+import type { UserRow } from '../db/sqlite-units.ts';
 import type { Tx } from '../db/transaction.ts';
 import type { Ctx } from './context.ts';
 import { HOUR } from './time.ts';
@@ -27,10 +28,10 @@ export async function issueToken(db: Kysely<DB> | Tx, userId: string, now: Date)
   return token;
 }
 
-/** The user id a live token belongs to, or null. */
-export async function tokenOwner(ctx: Ctx, token: string, now: Date): Promise<string | null> {
+/** The user a live token belongs to, or null. */
+export async function sessionUser(ctx: Ctx, token: string, now: Date): Promise<UserRow | null> {
   if (!TOKEN_SHAPE.test(token)) return null;
-  return ctx.hot.tokenOwner(digest(token), now.toISOString());
+  return ctx.hot.sessionUser(digest(token), now.toISOString());
 }
 
 export async function revokeAll(tx: Tx, userId: string): Promise<void> {

@@ -1,17 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { UserRow } from '../db/sqlite-units.ts';
 import type { Ctx } from '../domain/context.ts';
 import { DomainError } from '../domain/errors.ts';
-import { tokenOwner } from '../domain/tokens.ts';
+import { sessionUser } from '../domain/tokens.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** Set by `authenticate`; empty on routes that need no account. */
     userId: string;
+    /** The caller's record as read with the token; null on routes that need no account. */
+    caller: UserRow | null;
   }
 }
 
 export function registerAuth(app: FastifyInstance): void {
   app.decorateRequest('userId', '');
+  app.decorateRequest('caller', null);
 }
 
 /** onRequest hook of every user-scoped route: a live bearer token or 401. */
@@ -20,8 +24,9 @@ export function authenticate(ctx: Ctx) {
     const header = request.headers.authorization;
     if (!header) throw new DomainError(401, 'Faça login para continuar');
     const match = /^Bearer (\S+)$/.exec(header);
-    const userId = match ? await tokenOwner(ctx, match[1], ctx.clock.now()) : null;
-    if (!userId) throw new DomainError(401, 'Sessão expirada. Faça login novamente');
-    request.userId = userId;
+    const caller = match ? await sessionUser(ctx, match[1], ctx.clock.now()) : null;
+    if (!caller) throw new DomainError(401, 'Sessão expirada. Faça login novamente');
+    request.userId = caller.id;
+    request.caller = caller;
   };
 }

@@ -37,7 +37,7 @@ export const accountRoutes =
       (request) => login(ctx, request.body),
     );
     app.get(requests.information.path, { onRequest, schema: { response: { 200: UserRecord } } }, (request) =>
-      information(ctx, request.userId),
+      information(request.caller),
     );
     app.post(
       requests.forgotPassword.path,
