@@ -7,6 +7,12 @@ export const SorteioStatus = Type.Union([
 ]);
 export type SorteioStatus = Static<typeof SorteioStatus>;
 
+/** How a finalized draw got its numbers: from its seed by the service, or entered by the operator. */
+export const OrigemNumeros = Type.Union([Type.Literal('semente'), Type.Literal('operador')]);
+export type OrigemNumeros = Static<typeof OrigemNumeros>;
+
+const hex = (bytes: number) => Type.String({ pattern: `^[0-9a-f]{${bytes * 2}}$` });
+
 /** One daily draw. Amounts are points. */
 export const Sorteio = Type.Object({
   numero: Type.Integer(),
@@ -17,6 +23,12 @@ export const Sorteio = Type.Object({
   acumulado: Type.Integer(),
   totalJogos: Type.Integer(),
   vencedores: Type.Integer(),
+  /** SHA-256 of the secret seed, hex, published from the draw's creation (absent on older draws). */
+  compromisso: Type.Optional(hex(32)),
+  /** The seed itself, hex, only once the draw is finalized. */
+  semente: Type.Optional(hex(32)),
+  /** Only once the draw is finalized. */
+  origemNumeros: Type.Optional(OrigemNumeros),
 });
 export type Sorteio = Static<typeof Sorteio>;
 
