@@ -25,7 +25,7 @@ import {
 } from './support/servers.ts';
 
 const SECONDS = secondsArg(10);
-const USERS = 25_000;
+const USERS = 100_000;
 const GOALS = { sqlite: 0.25, postgres: 0.15 };
 
 async function bare(): Promise<Figures> {

@@ -27,7 +27,7 @@ import {
 } from './support/servers.ts';
 
 const SECONDS = secondsArg(10);
-const USERS = 25_000;
+const USERS = 100_000;
 const LEDGER_ROWS = 1_000_000;
 const STALL_P99_MS = 20;
 const GOALS = {
