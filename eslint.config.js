@@ -2,6 +2,22 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// Exports React 19 has and Preact 10's compat layer lacks: they type-check and are undefined at run time.
+const reactOnly = {
+  react: ['use', 'useActionState', 'useOptimistic', 'useEffectEvent', 'Activity', 'cache', 'act'],
+  'react-dom': [
+    'useFormStatus',
+    'preload',
+    'preinit',
+    'preconnect',
+    'prefetchDNS',
+    'preloadModule',
+    'preinitModule',
+  ],
+};
+const reactOnlyMessage =
+  'React 19 only: the app runs on Preact 10 through its compat layer, where this is undefined.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -23,6 +39,12 @@ export default tseslint.config(
   {
     files: ['client/src/**/*.{ts,tsx}'],
     rules: {
+      'no-restricted-properties': [
+        'error',
+        ...Object.entries({ React: reactOnly.react, ReactDOM: reactOnly['react-dom'] }).flatMap(
+          ([object, names]) => names.map((property) => ({ object, property, message: reactOnlyMessage })),
+        ),
+      ],
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
@@ -33,6 +55,11 @@ export default tseslint.config(
                 'Import the component from client/src/ionic/, so each screen carries only its own elements.',
               allowTypeImports: true,
             },
+            ...Object.entries(reactOnly).map(([name, importNames]) => ({
+              name,
+              importNames,
+              message: reactOnlyMessage,
+            })),
           ],
         },
       ],

@@ -1,10 +1,15 @@
 import { defineConfig } from 'vitest/config';
+import { reactRuntimeAliases } from './client/build/runtime.ts';
 
 export default defineConfig({
   test: {
     projects: [
       { test: { name: 'contract', include: ['contract/src/**/*.test.ts'] } },
-      { test: { name: 'client', include: ['client/src/**/*.test.ts'] } },
+      // The same UI runtime as the client build.
+      {
+        resolve: { alias: reactRuntimeAliases },
+        test: { name: 'client', include: ['client/src/**/*.test.ts'] },
+      },
       {
         test: {
           name: 'server',

@@ -1,74 +1,68 @@
 /**
- * The first screen's cost in a real browser: gzip size of the JavaScript loaded before it shows, and the
- * time from navigation start to it at 4x CPU slowdown (median of 5 fresh loads).
+ * The first screen as a person sees it, against a blank toolkit app built and served the same way, in one
+ * run: time from navigation start to the first frame showing the screen with the splash gone (median of
+ * fresh loads at 4x CPU slowdown, 390x844, the two apps alternating), and the JavaScript that had arrived
+ * by then, in bytes on the wire as served and at gzip level 9.
  * Run: npx tsx bench/first-screen.ts
  */
 import { execSync } from 'node:child_process';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import buildClients from '../e2e/support/global-setup.ts';
 import { startServer } from '../e2e/support/server.ts';
+import { loadOnce, median, SLOWDOWN, type Load } from './first-paint.ts';
+import { serveReferenceApp } from './reference-app/serve.ts';
 
 const LOADS = 5;
-const SLOWDOWN = 4;
+const GOAL_RATIO = 1.0;
+const GOAL_GZIP_KIB = 110;
 const executablePath =
   process.env.ZUNOBI_CHROMIUM ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 
-// Records when the first screen's content is in the document.
-const watchFirstScreen = () => {
-  new MutationObserver((_, observer) => {
-    const screen = document.querySelector('[data-screen] .ion-page');
-    if (!screen) return;
-    (window as unknown as { firstScreen: unknown }).firstScreen = {
-      at: performance.now(),
-      name: screen.parentElement?.getAttribute('data-screen'),
-    };
-    observer.disconnect();
-  }).observe(document, { childList: true, subtree: true });
-};
+const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+const sum = (load: Load, key: 'wire' | 'gzip') => load.scripts.reduce((a, s) => a + s[key], 0);
 
-buildClients();
+function describe(name: string, loads: Load[]) {
+  const first = loads[0] as Load;
+  const times = loads.map((l) => l.ms);
+  console.log(
+    `${name}: first screen at ${median(times).toFixed(0)} ms median ` +
+      `(runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms); ${first.scripts.length} scripts before it, ` +
+      `${kib(sum(first, 'wire'))} KiB on the wire (${[...new Set(first.scripts.map((s) => s.encoding))].join(', ')}), ` +
+      `${kib(sum(first, 'gzip'))} KiB gzip`,
+  );
+  for (const s of [...first.scripts].sort((a, b) => b.gzip - a.gzip).slice(0, 6)) {
+    console.log(
+      `  ${kib(s.gzip).padStart(6)} KiB gzip ${kib(s.wire).padStart(6)} KiB sent  ${new URL(s.url).pathname}`,
+    );
+  }
+  return median(times);
+}
+
+await buildClients();
 const server = await startServer('demo');
+const reference = await serveReferenceApp();
 const browser = await chromium.launch({ executablePath });
 try {
-  const times: number[] = [];
-  let js = new Map<string, number>();
-  let screenName = '';
+  const zunobi: Load[] = [];
+  const blank: Load[] = [];
   for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    await page.addInitScript(watchFirstScreen);
-    const loaded = new Map<string, number>();
-    page.on('response', async (response) => {
-      if (!response.url().endsWith('.js')) return;
-      const body = await response.body().catch(() => null);
-      if (body) loaded.set(response.url(), gzipSync(body, { level: 9 }).length);
-    });
-    await page.goto(server.url);
-    const first = (await page
-      .waitForFunction(() => (window as unknown as { firstScreen?: unknown }).firstScreen, null, {
-        timeout: 30_000,
-      })
-      .then((h) => h.jsonValue())) as { at: number; name: string };
-    times.push(first.at);
-    screenName = first.name;
-    if (i === 0) js = loaded;
-    await context.close();
+    zunobi.push(await loadOnce(browser, server.url, '[data-screen] .ion-page'));
+    blank.push(await loadOnce(browser, reference.url, '.ion-page'));
   }
-  times.sort((a, b) => a - b);
-  const total = [...js.values()].reduce((a, b) => a + b, 0);
-  console.log(`first screen: ${screenName}`);
-  console.log(`javascript before it: ${js.size} files, ${(total / 1024).toFixed(1)} KiB gzip`);
-  for (const [url, size] of [...js].sort((a, b) => b[1] - a[1]).slice(0, 5)) {
-    console.log(`  ${(size / 1024).toFixed(1).padStart(6)} KiB  ${new URL(url).pathname}`);
-  }
+  console.log(`at ${SLOWDOWN}x CPU slowdown, ${LOADS} fresh loads each`);
+  const ours = describe('Zunobi', zunobi);
+  const theirs = describe('reference', blank);
+  const ratio = ours / theirs;
+  const gzip = sum(zunobi[0] as Load, 'gzip') / 1024;
+  const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
   console.log(
-    `time to first screen at ${SLOWDOWN}x CPU slowdown: median ${(times[Math.floor(LOADS / 2)] ?? NaN).toFixed(0)} ms ` +
-      `(runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`,
+    `time: ${ratio.toFixed(2)}x the reference (goal <= ${GOAL_RATIO.toFixed(1)}x: ${verdict(ratio <= GOAL_RATIO)})`,
+  );
+  console.log(
+    `JavaScript before the first screen: ${gzip.toFixed(1)} KiB gzip (goal <= ${GOAL_GZIP_KIB} KiB: ${verdict(gzip <= GOAL_GZIP_KIB)})`,
   );
 } finally {
   await browser.close();
+  await reference.stop();
   await server.stop();
 }

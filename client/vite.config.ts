@@ -2,6 +2,8 @@ import { cpSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { precompress } from './build/precompress.ts';
+import { reactRuntimeAliases, treeshake } from './build/runtime.ts';
 
 /** The only environment variables the client build may see; everything else stays on the server. */
 const CLIENT_SETTINGS = [
@@ -19,11 +21,6 @@ const CLIENT_SETTINGS = [
 const settings = Object.fromEntries(
   CLIENT_SETTINGS.filter((k) => process.env[k] !== undefined).map((k) => [k, process.env[k]]),
 );
-
-// Ionic's packages declare no side-effect freedom, so every component would be bundled; its component
-// modules and React wrappers only define classes until a view asks for them.
-const sideEffectFree =
-  /[\\/]node_modules[\\/](@ionic[\\/]core[\\/]components[\\/](?!index\.js)|@ionic[\\/]react[\\/])/;
 
 /**
  * The icon set ships as files under "svg/", so that the configuration can name any icon and no icon
@@ -49,23 +46,18 @@ function iconFiles(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [iconFiles()],
+  plugins: [iconFiles(), precompress()],
+  resolve: { alias: reactRuntimeAliases },
   base: './',
   define: { __ZUNOBI_SETTINGS__: JSON.stringify(settings) },
   build: {
     target: 'es2022',
     outDir: 'dist',
     emptyOutDir: true,
-    // The first screen's budget is measured by bench/first-screen-size.ts.
+    // The first screen's budget is measured by bench/first-screen.ts.
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => !sideEffectFree.test(id),
-        // Ionic's React wrappers build some components with unannotated calls.
-        manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.memo'],
-        // Their class components extend React.Component, a property read that is otherwise kept.
-        propertyReadSideEffects: false,
-      },
+      treeshake,
     },
   },
   server: { host: '127.0.0.1', proxy: { '/api': 'http://127.0.0.1:8080' } },

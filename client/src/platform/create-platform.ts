@@ -12,7 +12,7 @@ import { consoleLog } from './adapters/log.ts';
 import { ionicMenu } from './adapters/menu.ts';
 import { ionicOverlays } from './adapters/overlays.ts';
 import { unreadableSms } from './adapters/sms.ts';
-import { preferencesStore } from './adapters/store.ts';
+import { browserStore, preferencesStore } from './adapters/store.ts';
 import type { Platform } from './ports.ts';
 
 export interface PlatformSettings {
@@ -28,7 +28,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
   const clock = browserClock;
   const log = consoleLog;
   return {
-    store: preferencesStore(),
+    store: isDevice ? preferencesStore() : browserStore(),
     http: fetchHttp,
     ads: isDevice ? admobAds() : demoAds(clock, settings.operatorSite || 'about:blank'),
     // A real tracker would take this place when a tracking id is configured.

@@ -118,6 +118,8 @@ export interface DebugLog {
 }
 
 export interface SideMenu {
+  /** The state last asked for with `enable`; disabled until a screen enables it. */
+  readonly enabled: boolean;
   enable(enabled: boolean): Promise<void>;
   close(): Promise<void>;
   toggle(): Promise<void>;

@@ -4,15 +4,20 @@ import type { Assets } from '../../platform/ports.ts';
 
 export type Translate = (key: string, params?: Record<string, unknown>) => string;
 
+const NAMESPACE = 'translation';
+
 /**
  * The translation service over the tables under "assets/i18n/", "en" as the fallback. Views read `t`
- * inside observers, so a language change or a late table re-renders them.
+ * inside observers, so a language change or a late table re-renders them. Only the current language's
+ * table loads at first: the fallback's comes when a key is missing from it or it cannot be loaded.
  */
 export class Translator {
   language = 'pt';
   private revision = 0;
   private readonly i18n: i18n;
   private ready: Promise<unknown>;
+  private fallback: string | undefined;
+  private fallbackLoading: Promise<unknown> | undefined;
 
   constructor(assets: Assets) {
     const backend: BackendModule = {
@@ -28,16 +33,27 @@ export class Translator {
     this.i18n = i18next.createInstance().use(backend);
     this.i18n.on('languageChanged', () => this.bump());
     this.i18n.on('loaded', () => this.bump());
+    this.i18n.on('failedLoading', () => void this.loadFallback());
     this.ready = Promise.resolve();
-    makeAutoObservable<this, 'i18n' | 'ready'>(this, { i18n: false, ready: false });
+    makeAutoObservable<this, 'i18n' | 'ready' | 'fallbackLoading'>(this, {
+      i18n: false,
+      ready: false,
+      fallbackLoading: false,
+    });
   }
 
   setDefaultLang(fallback: string) {
+    this.fallback = fallback;
     this.ready = this.i18n.init({
-      fallbackLng: fallback,
+      fallbackLng: false,
       lng: this.language,
       interpolation: { escapeValue: false },
       returnNull: false,
+      // Called for a key the current table lacks, once that table is in.
+      saveMissing: true,
+      missingKeyHandler: (languages) => {
+        if (languages.some((l) => this.i18n.hasResourceBundle(l, NAMESPACE))) void this.loadFallback();
+      },
     });
     return this.ready;
   }
@@ -52,6 +68,18 @@ export class Translator {
     void this.revision;
     return this.i18n.t(key, params ?? {});
   };
+
+  private loadFallback() {
+    const fallback = this.fallback;
+    if (!fallback || this.language === fallback) return;
+    this.fallbackLoading ??= (async () => {
+      await this.ready;
+      this.i18n.options.fallbackLng = [fallback];
+      await this.i18n.loadLanguages(fallback);
+      runInAction(() => this.bump());
+    })();
+    return this.fallbackLoading;
+  }
 
   private bump() {
     this.revision++;

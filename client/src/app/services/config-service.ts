@@ -10,8 +10,14 @@ export class ConfigService {
     private readonly log: DebugLog,
   ) {}
 
-  async get() {
-    const config = await this.api.send<AppConfig>('config');
+  /** Sends the request alone, so that a caller can have the answer on its way before it is needed. */
+  request() {
+    return this.api.send<AppConfig>('config');
+  }
+
+  /** `sent`: an answer already asked for with `request`, taken in place of a new request. */
+  async get(sent?: Promise<AppConfig>) {
+    const config = await (sent ?? this.request());
     this.log.debug('config', config);
     this.app.config = config;
     return config;

@@ -9,9 +9,15 @@ export class VersionService {
     private readonly app: AppProvider,
   ) {}
 
-  async get() {
+  /** Sends the request alone, so that a caller can have the answer on its way before it is needed. */
+  request() {
+    return this.api.send<VersionAnswer>('version');
+  }
+
+  /** `sent`: an answer already asked for with `request`, taken in place of a new request. */
+  async get(sent?: Promise<VersionAnswer>) {
     if (typeof this.app.isUpdated === 'boolean') return this.app.isUpdated;
-    const answer = await this.api.send<VersionAnswer>('version');
+    const answer = await (sent ?? this.request());
     return this.app.checkVersion(answer?.version);
   }
 }

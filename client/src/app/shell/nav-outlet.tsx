@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ComponentType } from 'react';
+import { useLayoutEffect, type ComponentType } from 'react';
 import type { AppNavigator } from '../context.ts';
 import type { NavEntry } from '../navigation/navigator.ts';
 
@@ -8,7 +8,9 @@ type ScreenView = ComponentType<{ model: object }>;
 
 function ScreenHost({ nav, entry, hidden }: { nav: AppNavigator; entry: NavEntry; hidden: boolean }) {
   const View = entry.view as ScreenView;
-  useEffect(() => nav.rendered(entry.id), [nav, entry.id]);
+  // Before the browser paints: what the screen's entry hooks change, and the splash leaving, are in the
+  // same frame as the screen's first.
+  useLayoutEffect(() => nav.rendered(entry.id), [nav, entry.id]);
   return (
     <div
       className={`screen-host${hidden ? ' screen-host--hidden' : ''}`}
@@ -22,7 +24,7 @@ function ScreenHost({ nav, entry, hidden }: { nav: AppNavigator; entry: NavEntry
 
 /** Renders the stack (only its top visible) and the modals over it. */
 export const NavOutlet = observer(function NavOutlet({ nav }: { nav: AppNavigator }) {
-  useEffect(() => {
+  useLayoutEffect(() => {
     nav.renderer = true;
   }, [nav]);
   const top = nav.stack.at(-1);

@@ -133,6 +133,43 @@ describe('start-up root choice', () => {
   });
 });
 
+describe('start-up requests', () => {
+  it('are both on their way before the platform is ready', async () => {
+    const app = createTestApp({ store: { token: 't1' } });
+    let ready = () => {};
+    app.platform.device.ready = () => new Promise<void>((resolve) => (ready = resolve));
+    app.platform.http.ok('GET /version', { version: [2, 6, 0] }).ok('GET /config', demoConfig);
+    const shell = new RootShell(app.ctx);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(app.platform.http.sent.map((r) => [r.url, r.headers.Authorization])).toEqual([
+      ['https://api.test/api/v1/version', 'Bearer t1'],
+      ['https://api.test/api/v1/config', 'Bearer t1'],
+    ]);
+    expect(app.root()).toBeUndefined();
+    ready();
+    await shell.started;
+    expect(app.root()?.name).toBe('OnboardPage');
+  });
+
+  // The configuration answers first; the version, answering later, still decides alone.
+  it.each([
+    ['a late version failure', () => Promise.reject({ status: 0, error: null }), 'ManutencaoPage', {}],
+    ['a late out-of-date version', async () => ({ version: [2, 7, 0] }), 'SobrePage', demoConfig],
+  ])('are acted on in order: %s', async (_case, version, screen, stored) => {
+    const app = createTestApp({ store: { onboardDone: true } });
+    let answer = () => {};
+    const later = new Promise<void>((resolve) => (answer = resolve));
+    app.platform.http.on('GET /version', () => later.then(version)).ok('GET /config', demoConfig);
+    const shell = new RootShell(app.ctx);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(app.ctx.appProvider.config).toEqual({});
+    answer();
+    await shell.started;
+    expect(app.root()?.name).toBe(screen);
+    expect(app.ctx.appProvider.config).toEqual(stored);
+  });
+});
+
 describe('forbidden-app watcher', () => {
   it('first checks one period after start and sets the last installed app every tick', async () => {
     const { platform, root, ctx } = await start({ store: { ...onboarded, user, term: 2 } });

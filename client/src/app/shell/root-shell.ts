@@ -1,4 +1,4 @@
-import type { AppConfig, ForbiddenApp, MenuItem, UserRecord } from '@zunobi/contract';
+import type { AppConfig, ForbiddenApp, MenuItem, UserRecord, VersionAnswer } from '@zunobi/contract';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppContext } from '../context.ts';
 import { isScreenName, type ScreenName } from '../navigation/registry.ts';
@@ -6,6 +6,11 @@ import type { Theme } from '../store/theme-provider.ts';
 import { parseIncomingLink } from './incoming-link.ts';
 
 const DEFAULT_WATCH_PERIOD = 60000;
+
+interface SentRequests {
+  version: Promise<VersionAnswer>;
+  config: Promise<AppConfig>;
+}
 
 /**
  * The root shell: lives as long as the process, runs the start-up once the platform is ready, owns the
@@ -18,6 +23,8 @@ export class RootShell {
   pages: MenuItem[] = [];
   config: AppConfig = {};
   isUpdated: boolean | undefined;
+  /** True once the start-up has shown its first screen; what only later screens use waits for it. */
+  firstScreenShown = false;
   /** Settles when the start-up has set its root (or ended on the maintenance notice). */
   readonly started: Promise<void>;
 
@@ -25,7 +32,12 @@ export class RootShell {
     makeAutoObservable<this, 'ctx'>(this, { ctx: false, started: false });
     ctx.events.subscribe('user:login', () => void this.setUser());
     ctx.platform.backButton.register(0, () => this.back());
-    this.started = ctx.platform.device.ready().then(() => this.ready());
+    // Both answers are on their way while the platform gets ready; the start-up still acts on them in
+    // its own order, the version first.
+    const sent = { version: ctx.versionService.request(), config: ctx.configService.request() };
+    // A failure is handled where the start-up waits for the answer; until then it is no unhandled one.
+    for (const answer of Object.values(sent)) answer.catch(() => undefined);
+    this.started = ctx.platform.device.ready().then(() => this.ready(sent));
     void this.prefetchFirstScreen();
     void this.initTranslate();
     this.startAnalytics();
@@ -155,18 +167,19 @@ export class RootShell {
       .catch((error: unknown) => log.debug('Error starting GoogleAnalytics', error));
   }
 
-  private async ready() {
+  private async ready(sent: SentRequests) {
     const { platform, nav } = this.ctx;
     try {
-      await this.startUp();
+      await this.startUp(sent);
     } catch (error) {
       platform.log.debug('start-up failed', error);
       await nav.setRoot('ManutencaoPage', {}).catch((e: unknown) => platform.log.debug('maintenance', e));
       await platform.device.hideSplash().catch(() => undefined);
     }
+    runInAction(() => (this.firstScreenShown = true));
   }
 
-  private async startUp() {
+  private async startUp(sent: SentRequests) {
     const ctx = this.ctx;
     const { device, menu, links } = ctx.platform;
 
@@ -180,10 +193,10 @@ export class RootShell {
     let root: ScreenName = 'LoginPage';
     await device.styleStatusBar({ lightContent: true, background: '#303F9F' });
 
-    const isUpdated = await ctx.versionService.get();
+    const isUpdated = await ctx.versionService.get(sent.version);
     runInAction(() => (this.isUpdated = isUpdated));
 
-    const config = await ctx.configService.get();
+    const config = await ctx.configService.get(sent.config);
     runInAction(() => {
       this.config = config;
       this.pages = config.menuI18n ?? [];

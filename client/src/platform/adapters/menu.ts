@@ -1,16 +1,26 @@
-import { menuController } from '@ionic/core/components';
 import type { SideMenu } from '../ports.ts';
 
+// The menu's view loads after the first screen, so its state is kept here and applied when it mounts;
+// the menu element's own methods then do what the toolkit's controller would, without its code up front.
+let enabled = false;
+const menus = () => [...document.querySelectorAll('ion-menu')];
+
 export const ionicMenu: SideMenu = {
+  get enabled() {
+    return enabled;
+  },
   // Setting the property directly needs no wait for the menu to finish loading, which would hold up
-  // the start-up; the menu element starts disabled in the shell view.
-  async enable(enabled) {
-    for (const menu of document.querySelectorAll('ion-menu')) menu.disabled = !enabled;
+  // the start-up.
+  async enable(value) {
+    enabled = value;
+    for (const menu of menus()) menu.disabled = !value;
   },
   async close() {
-    await menuController.close();
+    await Promise.all(menus().map((menu) => menu.close()));
   },
   async toggle() {
-    await menuController.toggle();
+    await menus()
+      .find((menu) => !menu.disabled)
+      ?.toggle();
   },
 };

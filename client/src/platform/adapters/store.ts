@@ -1,24 +1,54 @@
-import { Preferences } from '@capacitor/preferences';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { KeyValueStore } from '../ports.ts';
 
-/** SharedPreferences file "zunobi" on Android, "zunobi."-prefixed localStorage keys on the web. */
+const GROUP = 'zunobi';
+
+/** The SharedPreferences file "zunobi" on Android; the plugin loads with the first read. */
 export function preferencesStore(): KeyValueStore {
-  let configured: Promise<void> | undefined;
-  const ready = () => (configured ??= Preferences.configure({ group: 'zunobi' }));
+  let configured: Promise<PreferencesPlugin> | undefined;
+  const preferences = () =>
+    (configured ??= import('@capacitor/preferences').then(async ({ Preferences }) => {
+      await Preferences.configure({ group: GROUP });
+      return Preferences;
+    }));
+  return jsonStore({
+    get: async (key) => (await (await preferences()).get({ key })).value,
+    set: async (key, value) => (await preferences()).set({ key, value }),
+    remove: async (key) => (await preferences()).remove({ key }),
+  });
+}
+
+/**
+ * In a browser: "zunobi."-prefixed localStorage keys, the layout the plugin's own web build uses, read at
+ * once rather than after loading that build, since the start-up's first requests wait for the token.
+ */
+export function browserStore(): KeyValueStore {
+  const at = (key: string) => `${GROUP}.${key}`;
+  return jsonStore({
+    get: async (key) => localStorage.getItem(at(key)),
+    set: async (key, value) => localStorage.setItem(at(key), value),
+    remove: async (key) => localStorage.removeItem(at(key)),
+  });
+}
+
+interface TextStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+function jsonStore(text: TextStore): KeyValueStore {
   return {
     async get<T>(key: string) {
-      await ready();
-      const { value } = await Preferences.get({ key });
+      const value = await text.get(key);
       return value === null ? null : (JSON.parse(value) as T);
     },
     async set(key, value) {
-      await ready();
       // undefined has no JSON form; it reads back as null, like a missing key
-      await Preferences.set({ key, value: JSON.stringify(value ?? null) });
+      await text.set(key, JSON.stringify(value ?? null));
     },
     async remove(key) {
-      await ready();
-      await Preferences.remove({ key });
+      await text.remove(key);
     },
   };
 }

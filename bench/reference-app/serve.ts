@@ -1,0 +1,38 @@
+/**
+ * The reference app built with the client's own runtime and tree-shaking, and served by the service's own
+ * static file serving, so that the two differ only in what they run.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify from 'fastify';
+import { build } from 'vite';
+import { precompress } from '../../client/build/precompress.ts';
+import { reactRuntimeAliases, treeshake } from '../../client/build/runtime.ts';
+import { registerStatic } from '../../server/src/plugins/static.ts';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+export async function serveReferenceApp() {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'zunobi-reference-'));
+  await build({
+    root: here,
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    resolve: { alias: reactRuntimeAliases },
+    plugins: [precompress()],
+    build: { target: 'es2022', outDir, emptyOutDir: true, rolldownOptions: { treeshake } },
+  });
+  const app = Fastify();
+  await registerStatic(app, outDir);
+  const url = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    url,
+    async stop() {
+      await app.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}

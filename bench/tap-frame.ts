@@ -1,0 +1,116 @@
+/**
+ * The home screen's tap at 4x CPU slowdown, 390x844: the main thread's work for the frame that answers it,
+ * read from a trace of the tap (every task from the press to the first paint after the click: the input
+ * events, what their handlers render, style, layout and paint), median of fresh loads. Each load signs in its own verified user through the
+ * service's API and lands on HomePage as the app would leave it.
+ * Run: npx tsx bench/tap-frame.ts
+ */
+import { execSync } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { signedInVerified } from '../e2e/support/accounts.ts';
+import buildClients from '../e2e/support/global-setup.ts';
+import { startServer } from '../e2e/support/server.ts';
+import { median, SLOWDOWN, VIEWPORT } from './first-paint.ts';
+
+const LOADS = 5;
+const GOAL_MS = 16;
+const INPUT = new Set(['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click']);
+const executablePath =
+  process.env.ZUNOBI_CHROMIUM ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { type?: string } };
+}
+
+interface Tap {
+  /** Main-thread time in the input events' dispatches (the handlers and what they render at once). */
+  handlers: number;
+  /** Main-thread time of every task from the first input event to the first paint after the click. */
+  frame: number;
+  /** Wall time from the first input event to the end of that paint. */
+  span: number;
+}
+
+const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
+/** The tap's frame in a trace: the tasks from its first input event up to the first paint after the click. */
+function tapFrame(events: TraceEvent[]): Tap {
+  const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
+  if (!click) throw new Error('no click in the trace');
+  const main = events.filter((e) => e.pid === click.pid && e.tid === click.tid && e.ph === 'X');
+  const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
+  const tasks = main.filter((e) => TASKS.has(e.name));
+  const taskOf = (e: TraceEvent) => tasks.find((t) => t.ts <= e.ts && end(e) <= end(t));
+  // The press and release that make the click, dispatched at most a few frames before it.
+  const inputs = main.filter(
+    (e) => e.name === 'EventDispatch' && INPUT.has(e.args?.data?.type ?? '') && e.ts > click.ts - 100_000,
+  );
+  const paint = main.find((e) => e.name === 'Paint' && e.ts >= end(click));
+  if (!paint) throw new Error('no paint after the click in the trace');
+  const first = Math.min(...inputs.map((e) => taskOf(e)?.ts ?? e.ts));
+  const frameTasks = tasks.filter((t) => t.ts >= first && t.ts <= paint.ts);
+  const ms = (us: number) => us / 1000;
+  return {
+    handlers: ms(inputs.reduce((a, e) => a + (e.dur ?? 0), 0)),
+    frame: ms(frameTasks.reduce((a, t) => a + (t.dur ?? 0), 0)),
+    span: ms(end(taskOf(paint) ?? paint) - first),
+  };
+}
+
+async function tapOnce(page: Page, file: string): Promise<Tap> {
+  const button = page.locator('[data-screen="HomePage"] .home__tap-button');
+  await button.waitFor();
+  await page.locator('#splash').waitFor({ state: 'hidden' });
+  // Let the screen's own start (banner, balance, messages) settle, as a person reads before tapping.
+  await page.waitForTimeout(1500);
+  const browser = page.context().browser();
+  if (!browser) throw new Error('no browser');
+  await browser.startTracing(page, { path: file, categories: ['devtools.timeline', 'toplevel'] });
+  await button.click();
+  await page.locator('.home__column--spun').waitFor();
+  await page.waitForTimeout(300);
+  await browser.stopTracing();
+  return tapFrame(JSON.parse(readFileSync(file, 'utf8')).traceEvents as TraceEvent[]);
+}
+
+await buildClients();
+const server = await startServer('demo');
+const browser = await chromium.launch({ executablePath });
+const file = path.join(tmpdir(), `zunobi-tap-${process.pid}.json`);
+try {
+  const taps: Tap[] = [];
+  for (let i = 0; i < LOADS; i++) {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const page = await context.newPage();
+    await signedInVerified(page, server, `toque${i}`, `+5511955500${String(i).padStart(3, '0')}`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+    await page.goto(server.url);
+    taps.push(await tapOnce(page, file));
+    await context.close();
+  }
+  const show = (key: keyof Tap) =>
+    `${median(taps.map((t) => t[key])).toFixed(1)} ms (runs: ${taps.map((t) => t[key].toFixed(1)).join(', ')})`;
+  const frame = median(taps.map((t) => t.frame));
+  console.log(`tap on the home screen at ${SLOWDOWN}x CPU slowdown, ${LOADS} fresh loads`);
+  console.log(`  input event dispatch (handlers and their render): ${show('handlers')}`);
+  console.log(`  main-thread tasks from the press to the frame painted: ${show('frame')}`);
+  console.log(`  wall time from the press to the frame painted: ${show('span')}`);
+  console.log(
+    `the tap's own frame: ${frame.toFixed(1)} ms of main-thread work ` +
+      `(goal < ${GOAL_MS} ms: ${frame < GOAL_MS ? 'met' : 'NOT met'})`,
+  );
+} finally {
+  if (!process.env.KEEP) rmSync(file, { force: true });
+  await browser.close();
+  await server.stop();
+}
