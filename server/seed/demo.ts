@@ -1,11 +1,19 @@
 import { randomUUID } from 'node:crypto';
-import type { AppConfig, PaymentMethod, PerguntaList } from '@zunobi/contract';
+import {
+  DRAW_TIME,
+  JOGO_NUMBERS,
+  JOGO_PRICE_POINTS,
+  numbersFromSeed,
+  type AppConfig,
+  type PaymentMethod,
+  type PerguntaList,
+} from '@zunobi/contract';
 import type { Kysely } from 'kysely';
 import type { Clock } from '../src/clock.ts';
 import type { DB } from '../src/db/schema.ts';
 import { inTransaction } from '../src/db/transaction.ts';
 import { checkContent, type ContentKey } from '../src/domain/content.ts';
-import { drawTimes, randomNumbers } from '../src/domain/draws.ts';
+import { drawTimes, newSeed } from '../src/domain/draws.ts';
 
 const push = { isPush: true };
 
@@ -103,8 +111,11 @@ const perguntas: PerguntaList = [
       {
         pergunta: 'Como funciona o sorteio?',
         resposta:
-          '<p>Cada bilhete custa 1.000 pontos e tem 15 números de 1 a 80. Às 22:00 são sorteados 5 números; ' +
-          'ganha quem tiver os cinco.</p>',
+          `<p>Cada bilhete custa ${new Intl.NumberFormat('pt-BR').format(JOGO_PRICE_POINTS)} pontos e tem ` +
+          `${JOGO_NUMBERS.perTicket} números de ${JOGO_NUMBERS.min} a ${JOGO_NUMBERS.max}. ` +
+          `Às ${DRAW_TIME} (horário de São Paulo) são sorteados ${JOGO_NUMBERS.drawn} números; ` +
+          'ganha quem tiver todos. Os números vêm de uma semente secreta cujo resumo é publicado antes do ' +
+          'sorteio, e qualquer um pode conferir o resultado nos detalhes do sorteio.</p>',
       },
       {
         pergunta: 'O que acontece se ninguém acertar?',
@@ -249,18 +260,25 @@ export async function seedIfEmpty(db: Kysely<DB>, clock: Clock): Promise<boolean
     const [older, previous] = drawTimes(now, 2, -1).reverse();
     const [upcoming] = drawTimes(now, 1);
     const draws = [
-      { numero: 1, at: older, numeros: randomNumbers() },
-      { numero: 2, at: previous, numeros: randomNumbers() },
-      { numero: 3, at: upcoming, numeros: null },
+      { numero: 1, at: older, drawn: true },
+      { numero: 2, at: previous, drawn: true },
+      { numero: 3, at: upcoming, drawn: false },
     ];
     for (const d of draws) {
+      const seed = newSeed();
       await tx
         .insertInto('sorteios')
         .values({
           numero: d.numero,
           draw_at: d.at.toISOString(),
-          numeros: d.numeros ? JSON.stringify(d.numeros.sort((a, b) => a - b)) : null,
-          drawn_at: d.numeros ? d.at.toISOString() : null,
+          ...seed,
+          ...(d.drawn
+            ? {
+                numeros: JSON.stringify(numbersFromSeed(seed.semente)),
+                drawn_at: d.at.toISOString(),
+                origem: 'semente' as const,
+              }
+            : { numeros: null, drawn_at: null }),
         })
         .execute();
     }

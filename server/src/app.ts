@@ -22,6 +22,7 @@ import { pointRoutes } from './routes/points.ts';
 import { promoRoutes } from './routes/promo.ts';
 import { rankingRoutes } from './routes/ranking.ts';
 import { smsRoutes } from './routes/sms.ts';
+import { startScheduler, type Scheduler } from './scheduler.ts';
 import type { Settings } from './settings.ts';
 
 const BODY_LIMIT_BYTES = 16 * 1024;
@@ -35,6 +36,7 @@ export interface Ports {
 export interface App {
   server: FastifyInstance;
   ctx: Ctx;
+  scheduler: Scheduler;
 }
 
 /** Opens the database (migrated and seeded on first use) and builds the domain context. */
@@ -65,7 +67,11 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
   }).setValidatorCompiler(TypeBoxValidatorCompiler);
   const ctx = await openContext(settings, ports, { info: (message) => server.log.info(message) });
   const content = await keepContentInMemory(ctx);
+  const scheduler = startScheduler(ctx, {
+    onError: (job, err) => server.log.error({ err }, `job ${job} failed`),
+  });
   server.addHook('onClose', async () => {
+    await scheduler.stop();
     await content.stop();
     await ctx.db.destroy();
   });
@@ -94,5 +100,5 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
     },
     { prefix: API_PREFIX },
   );
-  return { server, ctx };
+  return { server, ctx, scheduler };
 }

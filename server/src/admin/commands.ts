@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
-import { PaymentStatus } from '@zunobi/contract';
+import { checkDraw, numbersFromSeed, PaymentStatus, type Sorteio } from '@zunobi/contract';
 import { Compile } from 'typebox/compile';
 import { getContent, isContentKey, parseVersion, setContent, CONTENT } from '../domain/content.ts';
 import type { Ctx } from '../domain/context.ts';
-import { enterResult, listDraws, randomNumbers } from '../domain/draws.ts';
+import { drawFromSeed, drawRecord, enterResult, listDraws } from '../domain/draws.ts';
 import { sendMessage } from '../domain/messages.ts';
 import { adjustPoints, ledgerOf, userByEmail } from '../domain/operator.ts';
 import { latestOutbox } from '../domain/outbox.ts';
@@ -21,7 +21,8 @@ export const USAGE = `Usage: npm run admin -- <command>
   promo add CODE POINTS [--uses N] [--until DATE]
   draw list
   draw result NUMERO N1 N2 N3 N4 N5           numbers drawn elsewhere
-  draw run NUMERO                             draw from the cryptographic random source
+  draw run NUMERO                             draw now from the draw's own seed
+  draw verify NUMERO                          check the published seed against commitment and numbers
   payment list
   payment status ID STATUS [--pin PIN]        STATUS: feito, completo, rejeitado
   config show
@@ -49,6 +50,20 @@ function expect(positionals: string[], count: number, usage: string): void {
 }
 
 const json = (value: unknown) => JSON.stringify(value, null, 2);
+
+/** Says what the public record proves, from the record alone, as the app checks it. */
+function verification(draw: Sorteio): string {
+  const check = checkDraw(draw);
+  const lines = [`#${draw.numero} ${check}`, `commitment ${draw.compromisso ?? '-'}`];
+  if (draw.semente) {
+    lines.push(
+      `seed       ${draw.semente}`,
+      `drawn      ${draw.numerosSorteio.join(' ')}`,
+      `from seed  ${numbersFromSeed(draw.semente).join(' ')}`,
+    );
+  }
+  return lines.join('\n');
+}
 
 /** Runs one operator command and answers its printable result; bad arguments raise UsageError. */
 export async function runAdmin(ctx: Ctx, argv: string[]): Promise<string> {
@@ -125,15 +140,17 @@ export async function runAdmin(ctx: Ctx, argv: string[]): Promise<string> {
             `#${d.numero}  ${d.proximoSorteio}  ${d.status}  [${d.numerosSorteio.join(' ')}]  tickets ${d.totalJogos}  pot ${d.totalPontos}+${d.acumulado}  winners ${d.vencedores}`,
         )
         .join('\n');
-    case 'draw result':
-    case 'draw run': {
-      const random = sub === 'run';
-      expect(rest, random ? 1 : 6, random ? 'draw run NUMERO' : 'draw result NUMERO N1 N2 N3 N4 N5');
-      const numbers = random
-        ? randomNumbers()
-        : rest.slice(1).map((n) => wholeNumber(n, 'each drawn number'));
+    case 'draw result': {
+      expect(rest, 6, 'draw result NUMERO N1 N2 N3 N4 N5');
+      const numbers = rest.slice(1).map((n) => wholeNumber(n, 'each drawn number'));
       return json(await enterResult(ctx, wholeNumber(rest[0], 'NUMERO'), numbers));
     }
+    case 'draw run':
+      expect(rest, 1, 'draw run NUMERO');
+      return json(await drawFromSeed(ctx, wholeNumber(rest[0], 'NUMERO')));
+    case 'draw verify':
+      expect(rest, 1, 'draw verify NUMERO');
+      return verification(await drawRecord(ctx, wholeNumber(rest[0], 'NUMERO')));
     case 'payment list':
       expect(rest, 0, 'payment list');
       return (await allPayments(ctx))

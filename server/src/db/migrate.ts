@@ -1,5 +1,6 @@
 import { Migrator, type Kysely } from 'kysely';
 import { initial } from '../../migrations/001_initial.ts';
+import { drawSeeds } from '../../migrations/002_draw_seeds.ts';
 import type { DB } from './schema.ts';
 
 // Kysely lists the tables of every schema to find its own; a schema dropped meanwhile by
@@ -11,7 +12,7 @@ export async function migrate(db: Kysely<DB>, schema?: string): Promise<void> {
   const migrator = new Migrator({
     db,
     ...(schema ? { migrationTableSchema: schema } : {}),
-    provider: { getMigrations: async () => ({ '001_initial': initial }) },
+    provider: { getMigrations: async () => ({ '001_initial': initial, '002_draw_seeds': drawSeeds }) },
   });
   for (let attempt = 1; ; attempt++) {
     const { error } = await migrator.migrateToLatest();

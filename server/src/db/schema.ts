@@ -1,3 +1,4 @@
+import type { OrigemNumeros } from '@zunobi/contract';
 import type { ColumnType, Generated } from 'kysely';
 
 /** Booleans are stored as 0/1 so both dialects read them alike. */
@@ -116,6 +117,12 @@ export interface SorteiosTable {
   total_jogos: Generated<number>;
   vencedores: Generated<number>;
   premio: Generated<number>;
+  /** Hex of the 32 secret bytes the numbers come from; never answered before the draw. */
+  semente: string | null;
+  /** Hex SHA-256 of `semente`, public from the start. */
+  compromisso: string | null;
+  /** Set when drawn: 'semente' or 'operador'. */
+  origem: OrigemNumeros | null;
 }
 
 export interface JogosTable {

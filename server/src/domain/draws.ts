@@ -1,9 +1,15 @@
-import { randomInt, randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import {
+  DRAW_TIME,
+  DRAW_WEEKDAYS,
   GUARANTEED_PRIZE_POINTS,
   JOGO_NUMBERS,
   JOGO_PRICE_POINTS,
+  numbersFromSeed,
+  SEED_BYTES,
+  seedCommitment,
   type JogoList,
+  type OrigemNumeros,
   type Sorteio,
   type SorteioList,
 } from '@zunobi/contract';
@@ -15,25 +21,36 @@ import { DomainError } from './errors.ts';
 import { credit, debit } from './ledger.ts';
 import { addDays, spDay, spInstant, weekday } from './time.ts';
 
-const DRAW_TIME = '22:00';
-const SUNDAY = 0;
 const FINALIZED_SHOWN = 30;
+const points = (n: number) => new Intl.NumberFormat('pt-BR').format(n);
 
 type Row = Selectable<SorteiosTable>;
 
-/** Monday to Saturday at 22:00 in São Paulo, the first one after `after` (or before, going back). */
+/** The draw times on the draw days, the first one after `after` (or before, going back). */
 export function drawTimes(after: Date, count: number, direction: 1 | -1 = 1): Date[] {
   const times: Date[] = [];
   for (let day = spDay(after); times.length < count; day = addDays(day, direction)) {
-    if (weekday(day) === SUNDAY) continue;
+    if (!DRAW_WEEKDAYS.includes(weekday(day))) continue;
     const at = spInstant(day, DRAW_TIME);
     if (direction === 1 ? at > after : at < after) times.push(at);
   }
   return times;
 }
 
+/** A fresh secret and its public commitment, for a draw being created. */
+export function newSeed(): { semente: string; compromisso: string } {
+  const semente = randomBytes(SEED_BYTES).toString('hex');
+  return { semente, compromisso: seedCommitment(semente) };
+}
+
 function toSorteio(row: Row, now: Date): Sorteio {
   const drawn = row.drawn_at !== null;
+  // The seed stays inside the service until the numbers are fixed.
+  const proof = {
+    ...(row.compromisso ? { compromisso: row.compromisso } : {}),
+    ...(drawn && row.semente ? { semente: row.semente } : {}),
+    ...(drawn && row.origem ? { origemNumeros: row.origem } : {}),
+  };
   return {
     numero: row.numero,
     status: drawn ? 'finalizado' : now.toISOString() >= row.draw_at ? 'fechado' : 'aberto',
@@ -43,6 +60,7 @@ function toSorteio(row: Row, now: Date): Sorteio {
     acumulado: row.acumulado,
     totalJogos: row.total_jogos,
     vencedores: row.vencedores,
+    ...proof,
   };
 }
 
@@ -63,7 +81,7 @@ export async function ensureUpcoming(ctx: Ctx): Promise<void> {
       .executeTakeFirstOrThrow();
     await tx
       .insertInto('sorteios')
-      .values({ numero: Number(last ?? 0) + 1, draw_at: drawAt, numeros: null, drawn_at: null })
+      .values({ numero: Number(last ?? 0) + 1, draw_at: drawAt, numeros: null, drawn_at: null, ...newSeed() })
       .onConflict((oc) => oc.doNothing())
       .execute();
   });
@@ -143,7 +161,10 @@ const NO_OPEN_DRAW = 'Nenhum sorteio aberto, volte mais tarde';
 /** Debits the price and stores the ticket in one transaction. */
 export async function buyTicket(ctx: Ctx, userId: string, numeros: number[]): Promise<{ sorteio: number }> {
   if (!distinctInRange(numeros, JOGO_NUMBERS.perTicket)) {
-    throw new DomainError(400, 'Escolha exatamente 15 números diferentes de 1 a 80');
+    throw new DomainError(
+      400,
+      `Escolha exatamente ${JOGO_NUMBERS.perTicket} números diferentes de ${JOGO_NUMBERS.min} a ${JOGO_NUMBERS.max}`,
+    );
   }
   await ensureUpcoming(ctx);
   const now = ctx.clock.now();
@@ -165,7 +186,12 @@ export async function buyTicket(ctx: Ctx, userId: string, numeros: number[]): Pr
       ref: String(draw.numero),
       at: now,
     });
-    if (!paid) throw new DomainError(400, 'Saldo insuficiente: cada bilhete custa 1.000 pontos');
+    if (!paid) {
+      throw new DomainError(
+        400,
+        `Saldo insuficiente: cada bilhete custa ${points(JOGO_PRICE_POINTS)} pontos`,
+      );
+    }
     const counted = await tx
       .updateTable('sorteios')
       .set({ total_pontos: sql`total_pontos + ${JOGO_PRICE_POINTS}`, total_jogos: sql`total_jogos + 1` })
@@ -213,23 +239,47 @@ async function carryOver(tx: Tx, after: number, points: number): Promise<void> {
     .execute();
 }
 
+/** Another operator command or process settled the draw first. */
+class AlreadyDrawn extends DomainError {
+  constructor(numero: number) {
+    super(409, `Sorteio #${numero} já foi realizado`);
+  }
+}
+
 /**
  * Settles a draw whose time has passed. Winners hold all five numbers and split the prize
  * (never below the guarantee) equally; without a winner the real pot, not the guarantee,
- * goes to the next draw.
+ * goes to the next draw. The conditional update that fixes the numbers is the claim: of two
+ * processes settling one draw, the second finds it drawn and changes nothing.
  */
-export async function enterResult(ctx: Ctx, numero: number, numeros: number[]): Promise<DrawOutcome> {
-  if (!distinctInRange(numeros, JOGO_NUMBERS.drawn)) {
-    throw new DomainError(400, 'Informe 5 números diferentes de 1 a 80');
-  }
+async function settle(
+  ctx: Ctx,
+  numero: number,
+  pick: (row: Row) => { numeros: number[]; origem: OrigemNumeros },
+): Promise<DrawOutcome> {
   await ensureUpcoming(ctx);
   const now = ctx.clock.now();
-  const drawn = [...numeros].sort((a, b) => a - b);
+  const nowIso = now.toISOString();
   return inTransaction(ctx.db, async (tx) => {
-    const row = await tx.selectFrom('sorteios').selectAll().where('numero', '=', numero).executeTakeFirst();
-    if (!row) throw new DomainError(404, `Sorteio #${numero} não existe`);
-    if (row.drawn_at) throw new DomainError(409, `Sorteio #${numero} já foi realizado`);
-    if (now.toISOString() < row.draw_at) throw new DomainError(409, `Sorteio #${numero} ainda está aberto`);
+    const found = await tx.selectFrom('sorteios').selectAll().where('numero', '=', numero).executeTakeFirst();
+    if (!found) throw new DomainError(404, `Sorteio #${numero} não existe`);
+    if (found.drawn_at) throw new AlreadyDrawn(numero);
+    if (nowIso < found.draw_at) throw new DomainError(409, `Sorteio #${numero} ainda está aberto`);
+    const { numeros, origem } = pick(found);
+    const drawn = [...numeros].sort((a, b) => a - b);
+    const claimed = await tx
+      .updateTable('sorteios')
+      .set({ numeros: JSON.stringify(drawn), drawn_at: nowIso, origem })
+      .where('numero', '=', numero)
+      .where('drawn_at', 'is', null)
+      .executeTakeFirst();
+    if (claimed.numUpdatedRows !== 1n) throw new AlreadyDrawn(numero);
+    // Read again under the claim: every ticket sold up to the close is counted.
+    const row = await tx
+      .selectFrom('sorteios')
+      .select(['total_pontos', 'acumulado'])
+      .where('numero', '=', numero)
+      .executeTakeFirstOrThrow();
     const tickets = await tx
       .selectFrom('jogos')
       .select(['id', 'user_id', 'numeros'])
@@ -242,18 +292,11 @@ export async function enterResult(ctx: Ctx, numero: number, numeros: number[]): 
     const pot = row.total_pontos + row.acumulado;
     const prize = winners.length > 0 ? Math.max(pot, GUARANTEED_PRIZE_POINTS) : 0;
     const share = winners.length > 0 ? Math.floor(prize / winners.length) : 0;
-    const settled = await tx
+    await tx
       .updateTable('sorteios')
-      .set({
-        numeros: JSON.stringify(drawn),
-        drawn_at: now.toISOString(),
-        vencedores: winners.length,
-        premio: prize,
-      })
+      .set({ vencedores: winners.length, premio: prize })
       .where('numero', '=', numero)
-      .where('drawn_at', 'is', null)
-      .executeTakeFirst();
-    if (settled.numUpdatedRows !== 1n) throw new DomainError(409, `Sorteio #${numero} já foi realizado`);
+      .execute();
     for (const ticket of winners) {
       await tx.updateTable('jogos').set({ campeao: 1 }).where('id', '=', ticket.id).execute();
       await credit(tx, {
@@ -270,9 +313,54 @@ export async function enterResult(ctx: Ctx, numero: number, numeros: number[]): 
   });
 }
 
-/** The five numbers from the system's cryptographic source. */
-export function randomNumbers(): number[] {
-  const picked = new Set<number>();
-  while (picked.size < JOGO_NUMBERS.drawn) picked.add(randomInt(JOGO_NUMBERS.min, JOGO_NUMBERS.max + 1));
-  return [...picked];
+/** Numbers the operator took from a public result. */
+export async function enterResult(ctx: Ctx, numero: number, numeros: number[]): Promise<DrawOutcome> {
+  if (!distinctInRange(numeros, JOGO_NUMBERS.drawn)) {
+    throw new DomainError(
+      400,
+      `Informe ${JOGO_NUMBERS.drawn} números diferentes de ${JOGO_NUMBERS.min} a ${JOGO_NUMBERS.max}`,
+    );
+  }
+  return settle(ctx, numero, () => ({ numeros, origem: 'operador' }));
+}
+
+/** The numbers the draw's own seed yields, so anyone can redo the draw once the seed is out. */
+export function drawFromSeed(ctx: Ctx, numero: number): Promise<DrawOutcome> {
+  return settle(ctx, numero, (row) => {
+    if (!row.semente) throw new DomainError(409, `Sorteio #${numero} não tem semente`);
+    return { numeros: numbersFromSeed(row.semente), origem: 'semente' };
+  });
+}
+
+/**
+ * Draws every draw whose time has passed, oldest first: the scheduler's job, also catching up on
+ * what passed while the service was down. A draw another process settled first is skipped.
+ */
+export async function drawDueDraws(ctx: Ctx): Promise<DrawOutcome[]> {
+  await ensureUpcoming(ctx);
+  const due = await ctx.db
+    .selectFrom('sorteios')
+    .select('numero')
+    .where('drawn_at', 'is', null)
+    .where('draw_at', '<=', ctx.clock.now().toISOString())
+    .orderBy('numero')
+    .execute();
+  const outcomes: DrawOutcome[] = [];
+  for (const { numero } of due) {
+    try {
+      const outcome = await drawFromSeed(ctx, numero);
+      ctx.log.info(`draw #${numero} drawn: ${outcome.numeros.join(' ')}, ${outcome.winners} winner(s)`);
+      outcomes.push(outcome);
+    } catch (error) {
+      if (!(error instanceof AlreadyDrawn)) throw error;
+    }
+  }
+  return outcomes;
+}
+
+/** One draw as the app sees it (the seed only once drawn). */
+export async function drawRecord(ctx: Ctx, numero: number): Promise<Sorteio> {
+  const row = await ctx.db.selectFrom('sorteios').selectAll().where('numero', '=', numero).executeTakeFirst();
+  if (!row) throw new DomainError(404, `Sorteio #${numero} não existe`);
+  return toSorteio(row, ctx.clock.now());
 }

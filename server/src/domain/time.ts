@@ -1,4 +1,7 @@
-export const ZONE = 'America/Sao_Paulo';
+import { DRAW_TIME_ZONE } from '@zunobi/contract';
+
+/** The service's days (ledger, ranking) are those of its draws: São Paulo. */
+export const ZONE = DRAW_TIME_ZONE;
 
 const dayFormat = new Intl.DateTimeFormat('en-CA', {
   timeZone: ZONE,
