@@ -3,7 +3,6 @@ import type { SqliteThreads } from './sqlite-threads.ts';
 import {
   gatedUpdateSql,
   LEDGER_COLUMNS,
-  SESSION_USER_SQL,
   type GateColumn,
   type GatedCredit,
   type UserRow,
@@ -29,10 +28,6 @@ export function sqliteHotPaths(starting: Promise<SqliteThreads>): HotPaths {
   };
 }
 
-const numbered = (sql: string) => {
-  let n = 0;
-  return sql.replace(/\?/g, () => `$${++n}`);
-};
 const pgParam = (n: number) => `$${n}`;
 
 /** One statement per credit: the gated update and its ledger row commit together or not at all. */
@@ -41,8 +36,47 @@ const pgCreditSql = (column: GateColumn) =>
   `booked as (insert into ledger (${LEDGER_COLUMNS}) select $5, $3, $1, $6, $7, $8, $2 from credited) ` +
   'select points from credited';
 
+/** Every token asked in one event-loop turn, looked up in one query: a query's own cost showed in the profile. */
+const PG_SESSION_USERS_SQL =
+  'select t.token_hash, t.expires_at, u.id, u.username, u.email, u.points, u.profile, u.sms_status ' +
+  'from tokens t join users u on u.id = t.user_id where t.token_hash = any($1)';
+
+interface SessionAsk {
+  tokenHash: string;
+  now: string;
+  resolve(row: UserRow | null): void;
+  reject(error: unknown): void;
+}
+
+function sessionUsersPerTurn(pool: pg.Pool): HotPaths['sessionUser'] {
+  let asks: SessionAsk[] = [];
+  const flush = async () => {
+    const batch = asks;
+    asks = [];
+    try {
+      const { rows } = await pool.query<UserRow & { token_hash: string; expires_at: string }>({
+        name: 'session_users',
+        text: PG_SESSION_USERS_SQL,
+        values: [[...new Set(batch.map((a) => a.tokenHash))]],
+      });
+      const byHash = new Map(
+        rows.map(({ token_hash, expires_at, ...user }) => [token_hash, { expires_at, user }]),
+      );
+      for (const ask of batch) {
+        const found = byHash.get(ask.tokenHash);
+        ask.resolve(found && found.expires_at > ask.now ? found.user : null);
+      }
+    } catch (error) {
+      for (const ask of batch) ask.reject(error);
+    }
+  };
+  return (tokenHash, now) =>
+    new Promise((resolve, reject) => {
+      if (asks.push({ tokenHash, now, resolve, reject }) === 1) setImmediate(() => void flush());
+    });
+}
+
 export function postgresHotPaths(pool: pg.Pool): HotPaths {
-  const sessionUser = { name: 'session_user', text: numbered(SESSION_USER_SQL) };
   return {
     async creditGated(c) {
       const { rows } = await pool.query<{ points: number }>({
@@ -52,9 +86,6 @@ export function postgresHotPaths(pool: pg.Pool): HotPaths {
       });
       return rows[0]?.points ?? null;
     },
-    async sessionUser(tokenHash, now) {
-      const { rows } = await pool.query<UserRow>({ ...sessionUser, values: [tokenHash, now] });
-      return rows[0] ?? null;
-    },
+    sessionUser: sessionUsersPerTurn(pool),
   };
 }
