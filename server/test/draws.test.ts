@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { numbersFromSeed } from '@zunobi/contract';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin/commands.ts';
 import { drawTimes } from '../src/domain/draws.ts';
 import { onEachDatabase, type Account } from './harness.ts';
@@ -55,6 +56,9 @@ onEachDatabase('tickets', (h) => {
 });
 
 onEachDatabase('a draw from tickets to prizes', (h) => {
+  // The operator settles these draws by hand.
+  beforeAll(() => h().scheduler.stop());
+
   it('closes at 22:00, splits the guaranteed prize among full matches and carries an unwon pot over', async () => {
     const [a, b, c] = await Promise.all([1, 2, 3].map(() => h().account({ points: 3000 })));
     const buy = (user: Account, numeros: number[]) =>
@@ -93,6 +97,7 @@ onEachDatabase('a draw from tickets to prizes', (h) => {
       totalPontos: 3000,
       totalJogos: 3,
       vencedores: 2,
+      origemNumeros: 'operador',
     });
     await expect(runAdmin(h().ctx, ['draw', 'run', String(current.numero)])).rejects.toThrow(
       /já foi realizado/,
@@ -113,11 +118,19 @@ onEachDatabase('a draw from tickets to prizes', (h) => {
     expect((await h().call('GET', '/sorteios-finalized')).json()[0].numero).toBe(next.numero);
   });
 
-  it('draws five distinct numbers from 1 to 80 on "draw run"', async () => {
+  it('draws from the committed seed on "draw run", never before the draw time', async () => {
     const current = (await h().call('GET', '/sorteios-current')).json();
+    await expect(runAdmin(h().ctx, ['draw', 'run', String(current.numero)])).rejects.toThrow(
+      /ainda está aberto/,
+    );
     h().clock.set(current.proximoSorteio);
     const outcome = JSON.parse(await runAdmin(h().ctx, ['draw', 'run', String(current.numero)]));
-    expect(new Set(outcome.numeros).size).toBe(5);
-    expect(outcome.numeros.every((n: number) => Number.isInteger(n) && n >= 1 && n <= 80)).toBe(true);
+    const last = (await h().call('GET', '/sorteios-last')).json();
+    expect(last).toMatchObject({
+      numero: current.numero,
+      origemNumeros: 'semente',
+      numerosSorteio: outcome.numeros,
+    });
+    expect(outcome.numeros).toEqual(numbersFromSeed(last.semente));
   });
 });
