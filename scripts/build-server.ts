@@ -1,25 +1,32 @@
 /**
  * Builds the service into flat JavaScript in server/dist: main.js (the service), admin.js (the
  * operator's commands) and one <name>.worker.js per worker thread, which the modules start from
- * beside themselves. Packages stay in node_modules, except our own contract, which is TypeScript.
+ * beside themselves.
+ *
+ * The packages are bundled too: loaded from node_modules, TypeBox and Kysely alone (about a thousand
+ * small ES modules) took half a second of the start. Left outside are the native driver, pg (it
+ * looks for its optional native binding at run time) and pino (it starts its transports from files
+ * beside its own).
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin } from 'esbuild';
+import { build } from 'esbuild';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const server = path.join(root, 'server');
 export const SERVER_DIST = path.join(server, 'dist');
 
-const packagesOutside: Plugin = {
-  name: 'packages-outside',
-  setup(esbuild) {
-    esbuild.onResolve({ filter: /^[^./]/ }, ({ path: specifier }) =>
-      specifier.startsWith('@zunobi/') ? undefined : { external: true },
-    );
-  },
-};
+/**
+ * How the service runs (the start scripts in package.json spell the same): V8 told to favour memory
+ * over speed, which kept the resident memory under the credit load at about 140 MiB instead of 230.
+ */
+export const SERVICE_COMMAND = [process.execPath, '--optimize-for-size', path.join(SERVER_DIST, 'main.js')];
+
+const OUTSIDE = ['better-sqlite3', 'pg', 'pino'];
+// Bundled CommonJS packages call require(); an ES module has none of its own.
+const REQUIRE =
+  "import { createRequire as zunobiRequire } from 'node:module'; const require = zunobiRequire(import.meta.url);";
 
 function workerEntries(): Record<string, string> {
   const src = path.join(server, 'src');
@@ -47,7 +54,8 @@ export async function buildServer(): Promise<void> {
     format: 'esm',
     platform: 'node',
     target: 'node20',
-    plugins: [packagesOutside],
+    external: OUTSIDE,
+    banner: { js: REQUIRE },
     logLevel: 'warning',
   });
 }

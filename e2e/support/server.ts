@@ -4,11 +4,10 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { BUILDS, ROOT } from './paths.ts';
+import { SERVER_DIST, SERVICE_COMMAND } from '../../scripts/build-server.ts';
+import { BUILDS } from './paths.ts';
 
 const run = promisify(execFile);
-// The build global-setup made, run the way `npm start` runs it.
-const DIST = path.join(ROOT, 'server', 'dist');
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -39,7 +38,9 @@ export async function startServer(build: keyof typeof BUILDS = 'demo'): Promise<
     ZUNOBI_CLIENT_DIR: BUILDS[build],
     ZUNOBI_LOG_LEVEL: 'warn',
   };
-  const child: ChildProcess = spawn(process.execPath, [path.join(DIST, 'main.js')], {
+  // The build global-setup made, run the way `npm start` runs it.
+  const [node, ...args] = SERVICE_COMMAND;
+  const child: ChildProcess = spawn(node, args, {
     env,
     stdio: 'inherit',
   });
@@ -58,7 +59,7 @@ export async function startServer(build: keyof typeof BUILDS = 'demo'): Promise<
   return {
     url,
     async admin(...args) {
-      const { stdout } = await run(process.execPath, [path.join(DIST, 'admin.js'), ...args], { env });
+      const { stdout } = await run(process.execPath, [path.join(SERVER_DIST, 'admin.js'), ...args], { env });
       return stdout;
     },
     async stop() {
