@@ -1,7 +1,7 @@
 /**
  * The home screen's tap at 4x CPU slowdown, 390x844: the main thread's work for the frame that answers it,
- * read from a trace of the tap (every task from the press to the first paint after the click: the input
- * events, what their handlers render, style, layout and paint), median of fresh loads. Each load signs in its own verified user through the
+ * read from a trace of the tap (every task from the finger's release to the first paint after the click:
+ * the input events, what their handlers render, style, layout and paint), median of fresh loads. Each load signs in its own verified user through the
  * service's API and lands on HomePage as the app would leave it.
  * Run: npx tsx bench/tap-frame.ts
  */
@@ -17,7 +17,8 @@ import { median, SLOWDOWN, VIEWPORT } from './first-paint.ts';
 
 const LOADS = 5;
 const GOAL_MS = 16;
-const INPUT = new Set(['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click']);
+// The release, which makes the click; the press came a finger's rest earlier, in a frame of its own.
+const INPUT = new Set(['pointerup', 'mouseup', 'click']);
 const executablePath =
   process.env.ZUNOBI_CHROMIUM ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 
@@ -34,9 +35,9 @@ interface TraceEvent {
 interface Tap {
   /** Main-thread time in the input events' dispatches (the handlers and what they render at once). */
   handlers: number;
-  /** Main-thread time of every task from the first input event to the first paint after the click. */
+  /** Main-thread time of every task from the release to the first paint after the click. */
   frame: number;
-  /** Wall time from the first input event to the end of that paint. */
+  /** Wall time from the release to the end of that paint. */
   span: number;
 }
 
@@ -50,7 +51,7 @@ function tapFrame(events: TraceEvent[]): Tap {
   const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
   const tasks = main.filter((e) => TASKS.has(e.name));
   const taskOf = (e: TraceEvent) => tasks.find((t) => t.ts <= e.ts && end(e) <= end(t));
-  // The press and release that make the click, dispatched at most a few frames before it.
+  // The release that makes the click, dispatched at most a few frames before it.
   const inputs = main.filter(
     (e) => e.name === 'EventDispatch' && INPUT.has(e.args?.data?.type ?? '') && e.ts > click.ts - 100_000,
   );
@@ -75,7 +76,14 @@ async function tapOnce(page: Page, file: string): Promise<Tap> {
   const browser = page.context().browser();
   if (!browser) throw new Error('no browser');
   await browser.startTracing(page, { path: file, categories: ['devtools.timeline', 'toplevel'] });
-  await button.click();
+  // Straight through the input pipeline: a locator's click would run its own hit-target checks in the page,
+  // inside the very tasks measured.
+  const box = await button.boundingBox();
+  if (!box) throw new Error('the tap button has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(80);
+  await page.mouse.up();
   await page.locator('.home__column--spun').waitFor();
   await page.waitForTimeout(300);
   await browser.stopTracing();
@@ -103,8 +111,8 @@ try {
   const frame = median(taps.map((t) => t.frame));
   console.log(`tap on the home screen at ${SLOWDOWN}x CPU slowdown, ${LOADS} fresh loads`);
   console.log(`  input event dispatch (handlers and their render): ${show('handlers')}`);
-  console.log(`  main-thread tasks from the press to the frame painted: ${show('frame')}`);
-  console.log(`  wall time from the press to the frame painted: ${show('span')}`);
+  console.log(`  main-thread tasks from the release to the frame painted: ${show('frame')}`);
+  console.log(`  wall time from the release to the frame painted: ${show('span')}`);
   console.log(
     `the tap's own frame: ${frame.toFixed(1)} ms of main-thread work ` +
       `(goal < ${GOAL_MS} ms: ${frame < GOAL_MS ? 'met' : 'NOT met'})`,

@@ -29,9 +29,34 @@ const HeaderButtons = observer(function HeaderButtons({ model }: { model: HomeMo
   );
 });
 
-export const HomeView = observer(function HomeView({ model }: { model: HomeModel }) {
+// Its own observer, so that a tap renders the wheel and the button and nothing else of the screen.
+const TapWheel = observer(function TapWheel({ model }: { model: HomeModel }) {
   const { t } = useApp().i18n;
   const column = { '--count': model.numbers.length } as CSSProperties;
+  return (
+    <div className="home__tap">
+      <div className="home__window" aria-hidden={!model.isButtonHidden}>
+        <ol className={model.isSpun ? 'home__column home__column--spun' : 'home__column'} style={column}>
+          {model.numbers.map((n, i) => (
+            <li key={i}>{n}</li>
+          ))}
+        </ol>
+      </div>
+      <button
+        type="button"
+        className="home__tap-button"
+        hidden={model.isButtonHidden}
+        aria-label={t('home.label.btnTap')}
+        onClick={() => model.tap()}
+      >
+        <NamedIcon name="finger-print" />
+      </button>
+    </div>
+  );
+});
+
+export const HomeView = observer(function HomeView({ model }: { model: HomeModel }) {
+  const { t } = useApp().i18n;
   return (
     <div className={`ion-page home-page theme-${model.theme}`}>
       <PageHeader
@@ -66,27 +91,7 @@ export const HomeView = observer(function HomeView({ model }: { model: HomeModel
             <span className="home__dollars">{model.dollars}</span>
           </div>
 
-          <div className="home__tap">
-            <div className="home__window" aria-hidden={!model.isButtonHidden}>
-              <ol
-                className={model.isSpun ? 'home__column home__column--spun' : 'home__column'}
-                style={column}
-              >
-                {model.numbers.map((n, i) => (
-                  <li key={i}>{n}</li>
-                ))}
-              </ol>
-            </div>
-            <button
-              type="button"
-              className="home__tap-button"
-              hidden={model.isButtonHidden}
-              aria-label={t('home.label.btnTap')}
-              onClick={() => model.tap()}
-            >
-              <NamedIcon name="finger-print" />
-            </button>
-          </div>
+          <TapWheel model={model} />
         </div>
       </IonContent>
     </div>
