@@ -1,4 +1,4 @@
-import type { Sorteio } from '@zunobi/contract';
+import { numbersFromSeed, seedCommitment, type Sorteio } from '@zunobi/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fakes/index.ts';
 import { createTestApp } from '../../test/harness.ts';
@@ -48,5 +48,57 @@ describe('LoteriaDetalhePage', () => {
     expect(model.showMeusJogos).toBe(false);
     model.setJogos([{ numeros: [1, 2], campeao: true }]);
     expect(model.showMeusJogos).toBe(true);
+  });
+});
+
+describe('LoteriaDetalhePage checks the draw on the device', () => {
+  const seed = 'bb34c57d43aa7d4850c1836be12b20a0a1f00a2326454f1de29683aab4322d11';
+  const drawn: Sorteio = {
+    ...lottery,
+    // The service sends them ascending; any order checks alike.
+    numerosSorteio: [...numbersFromSeed(seed)].reverse(),
+    compromisso: seedCommitment(seed),
+    semente: seed,
+    origemNumeros: 'semente',
+  };
+
+  it.each<[string, Partial<Sorteio>, string, string | null]>([
+    ['a drawn draw whose seed matches', {}, 'verificado', seed],
+    [
+      'a draw whose numbers do not come from its seed',
+      { numerosSorteio: [1, 2, 3, 4, 5] },
+      'divergente',
+      seed,
+    ],
+    [
+      'a seed that is not the committed one',
+      { compromisso: seedCommitment('0'.repeat(64)) },
+      'divergente',
+      seed,
+    ],
+    [
+      'numbers the operator entered',
+      { origemNumeros: 'operador', numerosSorteio: [1, 2, 3, 4, 5] },
+      'operador',
+      seed,
+    ],
+    [
+      'a draw still selling',
+      { status: 'aberto', semente: undefined, origemNumeros: undefined },
+      'pendente',
+      null,
+    ],
+  ])('for %s it says %s', (_case, change, check, shownSeed) => {
+    const { ctx } = createTestApp();
+    const model = new LoteriaDetalheModel(ctx, { lottery: { ...drawn, ...change } });
+    expect(model.check).toBe(check);
+    expect(model.proof).toEqual({ compromisso: change.compromisso ?? drawn.compromisso, semente: shownSeed });
+  });
+
+  it('shows no proof for a draw from before commitments', () => {
+    const { ctx } = createTestApp();
+    const model = new LoteriaDetalheModel(ctx, { lottery });
+    expect(model.check).toBe('sem-prova');
+    expect(model.proof).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { JOGO_NUMBERS, type Jogo, type Sorteio } from '@zunobi/contract';
+import { checkDraw, JOGO_NUMBERS, type DrawCheck, type Jogo, type Sorteio } from '@zunobi/contract';
 import { makeAutoObservable } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
 import { ascending, drawDay, withSlots } from '../../components/numero-badge/slots.ts';
@@ -7,6 +7,8 @@ import { ascending, drawDay, withSlots } from '../../components/numero-badge/slo
 export class LoteriaDetalheModel {
   readonly lottery: Sorteio;
   readonly numbers: (number | '?')[];
+  /** Checked here on the device, from the record alone, with the derivation the service uses. */
+  readonly check: DrawCheck;
   jogos: Jogo[] = [];
 
   constructor(
@@ -15,7 +17,8 @@ export class LoteriaDetalheModel {
   ) {
     this.lottery = params.lottery;
     this.numbers = withSlots(ascending(params.lottery.numerosSorteio), JOGO_NUMBERS.drawn);
-    makeAutoObservable<this, 'ctx'>(this, { ctx: false, lottery: false, numbers: false });
+    this.check = checkDraw(params.lottery);
+    makeAutoObservable<this, 'ctx'>(this, { ctx: false, lottery: false, numbers: false, check: false });
   }
 
   /** The totals as the service gives them: no carry-over and no prize floor added. */
@@ -30,6 +33,12 @@ export class LoteriaDetalheModel {
       vencedores: number(l.vencedores),
       pontosAcumulados: number(l.acumulado),
     };
+  }
+
+  /** Commitment and seed as published; none for a draw from before commitments. */
+  get proof() {
+    const { compromisso, semente } = this.lottery;
+    return compromisso ? { compromisso, semente: semente ?? null } : null;
   }
 
   get showMeusJogos() {

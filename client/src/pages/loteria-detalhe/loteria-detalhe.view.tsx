@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useApp } from '../../app/shell/app-context.tsx';
+import { NamedIcon } from '../../components/icon/named-icon.tsx';
 import { ListaJogos } from '../../components/lista-jogos/lista-jogos.tsx';
 import { NumeroBadges } from '../../components/numero-badge/numero-badges.tsx';
 import { PageHeader } from '../../components/page/page-header.tsx';
@@ -18,6 +19,46 @@ function Entry({ label, children }: { label: string; children: ReactNode }) {
     </div>
   );
 }
+
+type T = (key: string) => string;
+
+// Literal keys, so the check of the translation tables sees them.
+const CHECKS = {
+  verificado: { icon: 'shield-checkmark', text: (t: T) => t('loteriaMaisDetalhes.prova.verificado') },
+  divergente: { icon: 'warning', text: (t: T) => t('loteriaMaisDetalhes.prova.divergente') },
+  operador: { icon: 'person-circle-outline', text: (t: T) => t('loteriaMaisDetalhes.prova.operador') },
+  pendente: { icon: 'lock-closed-outline', text: (t: T) => t('loteriaMaisDetalhes.prova.pendente') },
+};
+
+/** The published commitment and seed, and what the device made of them. */
+const Prova = observer(function Prova({ model }: { model: LoteriaDetalheModel }) {
+  const { t } = useApp().i18n;
+  const proof = model.proof;
+  const check = model.check;
+  if (!proof || check === 'sem-prova') return null;
+  return (
+    <IonCard className="detalhe__card detalhe__prova">
+      <IonCardContent>
+        <p className={`detalhe__check detalhe__check--${check}`} role="status" data-check={check}>
+          <NamedIcon name={CHECKS[check].icon} className="detalhe__check-icon" />
+          <span>{CHECKS[check].text(t)}</span>
+        </p>
+        <dl className="detalhe__list">
+          <Entry label={t('loteriaMaisDetalhes.prova.compromisso')}>
+            <code className="detalhe__hex">{proof.compromisso}</code>
+          </Entry>
+          <Entry label={t('loteriaMaisDetalhes.prova.semente')}>
+            {proof.semente ? (
+              <code className="detalhe__hex">{proof.semente}</code>
+            ) : (
+              <span className="detalhe__hidden">{t('loteriaMaisDetalhes.prova.sementeOculta')}</span>
+            )}
+          </Entry>
+        </dl>
+      </IonCardContent>
+    </IonCard>
+  );
+});
 
 export const LoteriaDetalheView = observer(function LoteriaDetalheView({
   model,
@@ -45,6 +86,7 @@ export const LoteriaDetalheView = observer(function LoteriaDetalheView({
             </dl>
           </IonCardContent>
         </IonCard>
+        <Prova model={model} />
         {model.showMeusJogos && (
           <h2 className="detalhe__meus-jogos">{t('loteriaMaisDetalhes.label.meusJogos')}</h2>
         )}

@@ -18,6 +18,9 @@ describe('the draw terms', () => {
     ['the schedule', 'segunda a sábado às 22:00, no horário de São Paulo'],
     ['the close', 'fecham às 22:00 do dia do sorteio'],
     ['the split', 'partes iguais entre os bilhetes vencedores'],
+    ['the commitment', 'publica nos detalhes do sorteio o seu compromisso (o resumo SHA-256 da semente)'],
+    ['the check on the device', 'o próprio aplicativo confere'],
+    ["the operator's draws", 'Números lançados pelo operador'],
   ])('state %s as the service applies it', (_, phrase) => {
     expect(text).toContain(phrase);
   });

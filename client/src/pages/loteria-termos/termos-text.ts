@@ -5,6 +5,7 @@ import {
   JOGO_NUMBERS,
   JOGO_PRICE_POINTS,
   POINTS_PER_DOLLAR,
+  SEED_BYTES,
 } from '@zunobi/contract';
 
 export interface TermsQuestion {
@@ -67,8 +68,9 @@ export const TERMS_QUESTIONS: TermsQuestion[] = [
   {
     question: '5. Em quanto tempo recebo o prêmio?',
     answers: [
-      'O prêmio é creditado no seu saldo de pontos assim que o resultado do sorteio é lançado, e o bilhete ' +
-        'aparece como JOGO CAMPEÃO em "Meus jogos" e nos detalhes do sorteio.',
+      'O sorteio é feito automaticamente pelo servidor no horário marcado (em até um minuto). O prêmio é ' +
+        'creditado no seu saldo de pontos nesse momento, e o bilhete aparece como JOGO CAMPEÃO em "Meus jogos" ' +
+        'e nos detalhes do sorteio.',
     ],
   },
   {
@@ -77,9 +79,15 @@ export const TERMS_QUESTIONS: TermsQuestion[] = [
       `Os sorteios são de ${drawDays()} às ${DRAW_TIME}, no horário de São Paulo. As inscrições de cada ` +
         `sorteio fecham às ${DRAW_TIME} do dia do sorteio; um bilhete criado depois disso vale para o sorteio ` +
         'seguinte.',
-      `Os ${JOGO_NUMBERS.drawn} números são sorteados pela Zunobi com o gerador de números aleatórios ` +
-        'criptográfico do servidor, ou lançados pelo operador a partir de um resultado público, sempre depois ' +
-        'do horário do sorteio. O resultado e o número de vencedores ficam em "Sorteios anteriores".',
+      `Quando um sorteio é aberto, o servidor escolhe uma semente secreta de ${SEED_BYTES} bytes aleatórios e ` +
+        'publica nos detalhes do sorteio o seu compromisso (o resumo SHA-256 da semente), que não pode ser ' +
+        `trocado depois. Os ${JOGO_NUMBERS.drawn} números saem apenas dessa semente, por uma regra fixa e ` +
+        'pública. Depois do sorteio a semente é revelada e o próprio aplicativo confere, em "Mais Detalhes", ' +
+        'que ela corresponde ao compromisso e gera os números sorteados: assim ninguém escolhe os números ' +
+        'depois de ver os bilhetes.',
+      'Se o operador lançar os números a partir de um resultado público, sempre depois do horário do sorteio, ' +
+        'os detalhes do sorteio mostram "Números lançados pelo operador". O resultado e o número de ' +
+        'vencedores ficam em "Sorteios anteriores".',
     ],
   },
 ];
