@@ -1,6 +1,6 @@
 import { JOGO_PRICE_POINTS } from '@zunobi/contract';
 import { expect, it } from 'vitest';
-import { onEachDatabase } from './harness.ts';
+import { APP_INFORMATION, onEachDatabase } from './harness.ts';
 
 const numbers = Array.from({ length: 15 }, (_, i) => i + 1);
 
@@ -54,5 +54,18 @@ onEachDatabase('one balance under many simultaneous debits', (h) => {
     const left = await h().points(user.id);
     expect(left).toBeGreaterThanOrEqual(0);
     expect(left).toBe(await h().ledgerSum(user.id));
+  });
+
+  it('credits many users tapping at once, each once however often they tap together', async () => {
+    const users = await Promise.all(Array.from({ length: 6 }, () => h().account()));
+    const tap = (token: string) =>
+      h().call('POST', '/users/add-point', { token, body: { points: 12, appInformation: APP_INFORMATION } });
+    const answers = await Promise.all(users.flatMap((u) => [tap(u.token), tap(u.token), tap(u.token)]));
+    for (const [i, user] of users.entries()) {
+      const mine = answers.slice(3 * i, 3 * i + 3).map((a) => a.statusCode);
+      expect(mine.sort()).toEqual([200, 429, 429]);
+      expect(await h().points(user.id)).toBe(12);
+      expect(await h().ledgerSum(user.id)).toBe(12);
+    }
   });
 });

@@ -9,7 +9,9 @@ import { connect } from '../src/db/connect.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { APP_INFORMATION } from './harness.ts';
 
-const USERS = 400;
+const USERS = 3000;
+const IN_FLIGHT = 64;
+const KILL_AFTER = 300;
 
 /** Users with live tokens, written straight into a fresh database file. */
 async function seed(file: string): Promise<{ id: string; token: string }[]> {
@@ -72,25 +74,31 @@ it('keeps every answered credit when the process is killed with credits in fligh
     });
 
     const answered: string[] = [];
-    const credits = users.map(async ({ id, token }) => {
-      try {
-        const answer = await fetch(`http://127.0.0.1:${port}/api/v1/users/add-point`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-          body: JSON.stringify({ points: 12, appInformation: APP_INFORMATION }),
-        });
-        if (answer.status === 200) {
-          answered.push(id);
-          if (answered.length === USERS / 4) server.kill('SIGKILL');
+    let next = 0;
+    const credit = async ({ id, token }: { id: string; token: string }) => {
+      const answer = await fetch(`http://127.0.0.1:${port}/api/v1/users/add-point`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ points: 12, appInformation: APP_INFORMATION }),
+      });
+      if (answer.status !== 200) throw new Error(`credit answered ${answer.status}`);
+      answered.push(id);
+      if (answered.length === KILL_AFTER) server.kill('SIGKILL');
+    };
+    // A steady stream of credits, so the kill lands while some are in flight.
+    const credits = Array.from({ length: IN_FLIGHT }, async () => {
+      while (next < users.length) {
+        try {
+          await credit(users[next++]);
+        } catch {
+          return; // cut off by the kill: neither answered nor promised
         }
-      } catch {
-        // Cut off by the kill: neither answered nor promised.
       }
     });
     await Promise.all(credits);
     await exited;
     // Some credits were cut off, so the kill did land while others were in flight.
-    expect(answered.length).toBeGreaterThanOrEqual(USERS / 4);
+    expect(answered.length).toBeGreaterThanOrEqual(KILL_AFTER);
     expect(answered.length).toBeLessThan(USERS);
 
     const db = new SqliteDatabase(file);

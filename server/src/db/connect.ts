@@ -1,7 +1,8 @@
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { DatabaseTarget } from '../settings.ts';
-import { postgresHotPaths, sqliteHotPaths, type HotPaths } from './hot-paths.ts';
+import { sqliteHotPaths, type HotPaths } from './hot-paths.ts';
+import { postgresHotPaths } from './postgres-hot-paths.ts';
 import type { DB } from './schema.ts';
 import { startSqliteThreads } from './sqlite-threads.ts';
 import { threadsDialect } from './threads-dialect.ts';
