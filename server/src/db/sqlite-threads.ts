@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { perTurn } from './per-turn.ts';
 import type { UnitName, Units } from './sqlite-units.ts';
 import { Lane, type Ask, type Pending } from './thread-lane.ts';
 import { fromWire, type Hello, type Role, type ThreadData } from './thread-protocol.ts';
@@ -72,16 +73,8 @@ export async function startSqliteThreads(
     Array.from({ length: READERS }, () => startThread('reader', file, onDeath)),
   );
 
-  let writes: Pending[] = [];
-  const flushWrites = () => {
-    const batch = writes;
-    writes = [];
-    writer.send(batch);
-  };
-  const write = (ask: Ask) =>
-    new Promise<unknown>((resolve, reject) => {
-      if (writes.push({ ask, resolve, reject }) === 1) setImmediate(flushWrites);
-    });
+  const sendWrite = perTurn<Pending>((batch) => writer.send(batch));
+  const write = (ask: Ask) => new Promise<unknown>((resolve, reject) => sendWrite({ ask, resolve, reject }));
 
   const reads: Pending[] = [];
   let dispatchSet = false;
