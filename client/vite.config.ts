@@ -16,6 +16,7 @@ const CLIENT_SETTINGS = [
   'ZUNOBI_BANNER_UNIT',
   'ZUNOBI_INTERSTITIAL_UNIT',
   'ZUNOBI_LINK_SCHEME',
+  'ZUNOBI_WHATSAPP_URL',
 ];
 
 const settings = Object.fromEntries(

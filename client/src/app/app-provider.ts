@@ -1,5 +1,5 @@
 import type { AppConfig, AppInformation, HeaderFamily } from '@zunobi/contract';
-import type { Device } from '../platform/ports.ts';
+import type { Device, ShareOutcome } from '../platform/ports.ts';
 import type { MessageUtil } from './message-util.ts';
 import type { AppSettings } from './settings.ts';
 import type { UserProvider } from './store/user-provider.ts';
@@ -54,10 +54,11 @@ export class AppProvider {
     return { appVersion: this.version, ...info };
   }
 
-  async share() {
+  /** Resolves with what became of the invitation; undefined when nobody is signed in. */
+  async share(): Promise<ShareOutcome | undefined> {
     const user = await this.users.getUser();
-    if (!user) return;
-    await this.device.share({
+    if (!user) return undefined;
+    return this.device.share({
       message: `Ganhe 500 pontos ao criar uma conta com o código "${user.username}"`,
       subject: 'Zunobi',
       url: await this.getAfiliadosLink(),

@@ -19,6 +19,7 @@ import { AnuncioProvider, MessageProvider } from './store/memory-holders.ts';
 import { BauProvider, SmsProvider, TermosProvider } from './store/small-providers.ts';
 import { ThemeProvider } from './store/theme-provider.ts';
 import { UserProvider } from './store/user-provider.ts';
+import { WhatsappProvider } from './store/whatsapp-provider.ts';
 
 export type AppNavigator = Navigator<ScreenParams, AppContext>;
 
@@ -41,6 +42,7 @@ export interface AppContext {
   smsProvider: SmsProvider;
   messageProvider: MessageProvider;
   anuncioProvider: AnuncioProvider;
+  whatsappProvider: WhatsappProvider;
   configService: ConfigService;
   versionService: VersionService;
   userService: UserService;
@@ -82,6 +84,7 @@ export function createAppContext(
     smsProvider: new SmsProvider(store),
     messageProvider,
     anuncioProvider: new AnuncioProvider(),
+    whatsappProvider: new WhatsappProvider(),
     configService: new ConfigService(api, appProvider, log),
     versionService: new VersionService(api, appProvider),
     userService: new UserService(api, appProvider, userProvider),

@@ -28,4 +28,9 @@ export class Format {
       timeZone: 'America/Sao_Paulo',
     }).format(new Date(value));
   }
+
+  /** "Jan 5, 2026": US English in the device's zone, whatever the app's language. */
+  mediumDateEn(value: Date | string | number) {
+    return new Intl.DateTimeFormat('en-US', { dateStyle: 'medium' }).format(new Date(value));
+  }
 }

@@ -18,6 +18,8 @@ export interface AppSettings {
   interstitialUnit: string;
   /** The app's own URL scheme for incoming links. */
   linkScheme: string;
+  /** WhatsApp's click-to-chat web address, without a trailing slash. */
+  whatsappUrl: string;
 }
 
 export type SettingsEnv = Partial<Record<string, string>>;
@@ -38,5 +40,6 @@ export function readSettings(env: SettingsEnv, origin: string): AppSettings {
     bannerUnit: pick('ZUNOBI_BANNER_UNIT', 'ca-app-pub-3940256099942544/6300978111'),
     interstitialUnit: pick('ZUNOBI_INTERSTITIAL_UNIT', 'ca-app-pub-3940256099942544/1033173712'),
     linkScheme: pick('ZUNOBI_LINK_SCHEME', 'zunobi'),
+    whatsappUrl: pick('ZUNOBI_WHATSAPP_URL', 'https://api.whatsapp.com'),
   };
 }

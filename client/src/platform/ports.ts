@@ -71,6 +71,9 @@ export interface ShareRequest {
   url: string;
 }
 
+/** "copied": no share sheet here, so the invitation went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface Device {
   /** Resolves once the platform reports ready. */
   ready(): Promise<void>;
@@ -81,7 +84,7 @@ export interface Device {
   info(): Promise<DeviceInfo>;
   /** Resolves when the app with this package identifier is installed; rejects when it is not. */
   checkAppAvailable(packageId: string): Promise<void>;
-  share(req: ShareRequest): Promise<void>;
+  share(req: ShareRequest): Promise<ShareOutcome>;
   copyToClipboard(text: string): Promise<void>;
   openBrowser(url: string): Promise<void>;
   openStore(appId: string): Promise<void>;

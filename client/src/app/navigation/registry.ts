@@ -66,11 +66,17 @@ const placeholder: Loader = () => import('../../components/placeholder/placehold
 
 /** Screen name → path segment and lazy loader: each screen is its own chunk. */
 export const registry: Record<ScreenName, { segment: string; load: Loader }> = {
-  AfiliadosPage: { segment: 'afiliados', load: placeholder },
+  AfiliadosPage: {
+    segment: 'afiliados',
+    load: () => import('../../pages/afiliados/afiliados.screen.ts'),
+  },
   BlockPage: { segment: 'block', load: () => import('../../pages/block/block.screen.ts') },
   CadastroPage: { segment: 'cadastro', load: () => import('../../pages/cadastro/cadastro.screen.ts') },
   ClaimPage: { segment: 'claim', load: () => import('../../pages/claim/claim.screen.ts') },
-  CodigoPromocionalPage: { segment: 'codigo-promocional', load: placeholder },
+  CodigoPromocionalPage: {
+    segment: 'codigo-promocional',
+    load: () => import('../../pages/codigo-promocional/codigo-promocional.screen.ts'),
+  },
   DetalhePagamentoPage: { segment: 'detalhe-pagamento', load: placeholder },
   EsqueceuSenhaPage: { segment: 'esqueceu-senha', load: placeholder },
   DetectEmulatorPage: {
@@ -105,8 +111,14 @@ export const registry: Record<ScreenName, { segment: string; load: Loader }> = {
     segment: 'loteria',
     load: () => import('../../pages/loteria/loteria.screen.ts'),
   },
-  MessagePage: { segment: 'message', load: placeholder },
-  NotificacoesPage: { segment: 'notificacoes', load: placeholder },
+  MessagePage: {
+    segment: 'message',
+    load: () => import('../../pages/message/message.screen.ts'),
+  },
+  NotificacoesPage: {
+    segment: 'notificacoes',
+    load: () => import('../../pages/notificacoes/notificacoes.screen.ts'),
+  },
   ManutencaoPage: {
     segment: 'manutencao',
     load: () => import('../../pages/manutencao/manutencao.screen.ts'),
@@ -134,7 +146,10 @@ export const registry: Record<ScreenName, { segment: string; load: Loader }> = {
   TicketsFechadosPage: { segment: 'tickets-fechados', load: placeholder },
   TicketsPage: { segment: 'tickets', load: placeholder },
   VerificacaoHumanaPage: { segment: 'verificacao-humana', load: placeholder },
-  WhatsappPage: { segment: 'whatsapp', load: placeholder },
+  WhatsappPage: {
+    segment: 'whatsapp',
+    load: () => import('../../pages/whatsapp/whatsapp.screen.ts'),
+  },
 };
 
 export function isScreenName(name: string): name is ScreenName {

@@ -14,6 +14,8 @@ interface Props {
   menu?: 'plain' | 'badge';
   /** Puts a modal's close button (a cross) at the start, in place of the menu button. */
   onClose?: () => void;
+  /** Puts a back arrow at the start, for a pushed screen. */
+  onBack?: () => void;
   end?: ReactNode;
   color?: string;
 }
@@ -22,13 +24,20 @@ function BadgedMenuButton() {
   return <IonMenuButton className={useBadgeMenu()} aria-label="Menu" />;
 }
 
-export function PageHeader({ title, menu, onClose, end, color }: Props) {
+export function PageHeader({ title, menu, onClose, onBack, end, color }: Props) {
   return (
     <IonHeader>
       <IonToolbar color={color}>
         {menu && (
           <IonButtons slot="start">
             {menu === 'badge' ? <BadgedMenuButton /> : <IonMenuButton aria-label="Menu" />}
+          </IonButtons>
+        )}
+        {onBack && (
+          <IonButtons slot="start">
+            <IonButton aria-label="Voltar" onClick={onBack}>
+              <NamedIcon slot="icon-only" name="arrow-back" />
+            </IonButton>
           </IonButtons>
         )}
         {onClose && (

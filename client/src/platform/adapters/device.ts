@@ -73,10 +73,11 @@ export function capacitorDevice(isDevice: boolean, log: DebugLog): Device {
       // The web build rejects without navigator.share; copying lets the user paste the invitation anywhere.
       if (!isDevice && !(await Share.canShare()).value) {
         await copyToClipboard([message, url].filter(Boolean).join(' '));
-        return;
+        return 'copied';
       }
       // Android rejects an empty url as unsupported.
       await Share.share({ title: subject, text: message, url: url || undefined, dialogTitle: subject });
+      return 'shared';
     },
 
     copyToClipboard,

@@ -1,4 +1,12 @@
-import type { DeviceInfo, Device, ShareRequest, SmsInbox, IncomingLinks, Analytics } from '../ports.ts';
+import type {
+  Analytics,
+  Device,
+  DeviceInfo,
+  IncomingLinks,
+  ShareOutcome,
+  ShareRequest,
+  SmsInbox,
+} from '../ports.ts';
 
 export const FAKE_DEVICE_INFO: DeviceInfo = {
   uuid: 'device-1',
@@ -22,6 +30,9 @@ export class FakeDevice implements Device {
   readonly clipboard: string[] = [];
   readonly opened: string[] = [];
   statusBarFails = false;
+  /** What a share comes to: a browser without a share sheet copies instead. */
+  shareOutcome: ShareOutcome = 'shared';
+  clipboardFails = false;
 
   async ready() {}
   async info() {
@@ -33,8 +44,10 @@ export class FakeDevice implements Device {
   }
   async share(req: ShareRequest) {
     this.shared.push(req);
+    return this.shareOutcome;
   }
   async copyToClipboard(text: string) {
+    if (this.clipboardFails) throw new Error('clipboard refused');
     this.clipboard.push(text);
   }
   async openBrowser(url: string) {

@@ -1,0 +1,15 @@
+import type { NoticeAnswer, PromoCodeList } from '@zunobi/contract';
+import type { Api } from '../http/api.ts';
+
+/** The user's redeemed promo codes and the redemption; shows nothing, failures reach the caller unchanged. */
+export class MeusCodigosService {
+  constructor(private readonly api: Api) {}
+
+  get() {
+    return this.api.send<PromoCodeList>('myCodes');
+  }
+
+  add(code: string) {
+    return this.api.send<NoticeAnswer>('redeemCode', { body: { code } });
+  }
+}

@@ -1,0 +1,48 @@
+import type { Message } from '@zunobi/contract';
+import { makeAutoObservable } from 'mobx';
+import type { AppContext } from '../../app/context.ts';
+import type { ScreenModel } from '../../app/navigation/screen.ts';
+import type { Theme } from '../../app/store/theme-provider.ts';
+
+/** Web addresses only: a link in a message leaves the app for the system browser, nothing else. */
+export function isWebAddress(href: string) {
+  try {
+    const { protocol } = new URL(href);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+export class MessageModel implements ScreenModel {
+  readonly theme: Theme;
+  readonly message: Message;
+
+  constructor(
+    private readonly ctx: AppContext,
+    params: { message: Message },
+  ) {
+    this.theme = ctx.themeProvider.currentTheme;
+    this.message = params.message;
+    makeAutoObservable<this, 'ctx'>(this, { ctx: false });
+  }
+
+  get date() {
+    return this.ctx.format.mediumDateEn(this.message.createdAt);
+  }
+
+  /** Every time, also for a message already read; the answer is not waited for. */
+  loaded() {
+    this.ctx.messageService
+      .readMessage(this.message._id)
+      .catch((failure: unknown) => this.ctx.platform.log.debug('message not marked read', failure));
+  }
+
+  openLink(href: string) {
+    if (isWebAddress(href)) void this.ctx.platform.device.openBrowser(href);
+  }
+
+  back() {
+    void this.ctx.nav.pop();
+  }
+}
