@@ -21,6 +21,10 @@ onEachDatabase(
       // Refused inside the API, so with its headers.
       expect(refused.headers).toMatchObject({ 'retry-after': '60', 'cache-control': 'no-store' });
       expect((await get('10.0.0.2')).statusCode).toBe(200);
+      // An IPv6 address counts for its /64, as one client's network.
+      for (const host of [1, 2, 3]) expect((await get(`2001:db8::${host}`)).statusCode).toBe(200);
+      expect((await get('2001:db8::ffff')).statusCode).toBe(429);
+      expect((await get('2001:db8:0:1::1')).statusCode).toBe(200);
       // Sign-in spends a budget of its own.
       expect((await h().call('POST', '/login', { body: {} })).statusCode).toBe(400);
 

@@ -23,7 +23,8 @@ function perAddress(perMinute: number, clock: Clock) {
       for (const [key, window] of windows) if (window.endsAt <= now) windows.delete(key);
       sweepAt = now + WINDOW_MS;
     }
-    const key = normalizeIP(request.ip);
+    // The plugin's key (an IPv6 address stands for its /64); its IPv6 test costs more than the rest.
+    const key = request.ip.includes(':') ? normalizeIP(request.ip) : request.ip;
     let window = windows.get(key);
     if (!window || window.endsAt <= now) {
       window = { count: 0, endsAt: now + WINDOW_MS };
