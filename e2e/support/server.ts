@@ -22,6 +22,8 @@ function freePort(): Promise<number> {
 
 export interface TestServer {
   url: string;
+  /** This server's SQLite file, for tests that must act as time passing. */
+  database: string;
   /** Runs an admin command against this server's database, returning what it printed. */
   admin(...args: string[]): Promise<string>;
   stop(): Promise<void>;
@@ -58,6 +60,7 @@ export async function startServer(build: keyof typeof BUILDS = 'demo'): Promise<
   }
   return {
     url,
+    database: env.ZUNOBI_DB,
     async admin(...args) {
       const { stdout } = await run(process.execPath, [path.join(SERVER_DIST, 'admin.js'), ...args], { env });
       return stdout;

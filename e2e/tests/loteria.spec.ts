@@ -85,6 +85,8 @@ test('a user with points buys a ticket and finds it under "Meus jogos"', async (
   await expect(detalhe.getByText('#2', { exact: true })).toBeVisible();
   await expect(detalhe.locator('.numero-badge')).toHaveCount(5);
   await expect(detalhe.getByText('MEUS JOGOS')).toHaveCount(0);
+  // The demo's past draws were drawn by the service from their seeds: the device confirms them.
+  await expect(detalhe.locator('[data-check="verificado"]')).toBeVisible();
   await keepScreenshot(page, 'loteria-detalhe');
 
   // The lucky numbers load once: the balance shows the debit when the app is opened anew.
