@@ -1,5 +1,6 @@
+import { createRequire } from 'node:module';
 import { Kysely, PostgresDialect } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 import type { DatabaseTarget } from '../settings.ts';
 import { sqliteHotPaths, type HotPaths } from './hot-paths.ts';
 import { postgresHotPaths } from './postgres-hot-paths.ts';
@@ -8,8 +9,13 @@ import { startSqliteThreads } from './sqlite-threads.ts';
 import { threadsDialect } from './threads-dialect.ts';
 import { enableGroupCommit } from './transaction.ts';
 
-// COUNT and bigint columns arrive as INT8; every amount here fits in a double.
-pg.types.setTypeParser(20, Number);
+/** pg brings TLS, DNS and fetch with it (about 15 MiB resident, 0.1 s of the start), so only on PostgreSQL. */
+function loadPg(): typeof pg {
+  const loaded = createRequire(import.meta.url)('pg') as typeof pg;
+  // COUNT and bigint columns arrive as INT8; every amount here fits in a double.
+  loaded.types.setTypeParser(20, Number);
+  return loaded;
+}
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -37,7 +43,7 @@ export function connect(target: DatabaseTarget, onDeath: (error: Error) => void 
     enableGroupCommit(db);
     return { db, dialect: 'sqlite', hot: sqliteHotPaths(starting) };
   }
-  const pool = new pg.Pool({
+  const pool = new (loadPg().Pool)({
     connectionString: target.url,
     max: POOL_SIZE,
     ...(target.schema ? { options: `-c search_path=${target.schema}` } : {}),
