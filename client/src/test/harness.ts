@@ -54,6 +54,7 @@ export async function withTranslations(app: ReturnType<typeof createTestApp>) {
       readFileSync(fileURLToPath(file), 'utf8'),
     );
   }
-  await app.ctx.i18n.setDefaultLang('en');
+  app.ctx.i18n.setDefaultLang('en');
+  await app.ctx.i18n.use('pt');
   return app;
 }

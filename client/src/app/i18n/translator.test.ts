@@ -12,7 +12,7 @@ async function started(files: Record<string, unknown>, language = 'pt') {
   const json = assets.json.bind(assets);
   assets.json = <T>(path: string) => (asked.push(path), json<T>(path));
   const translator = new Translator(assets);
-  void translator.setDefaultLang('en');
+  translator.setDefaultLang('en');
   await translator.use(language);
   return { translator, asked };
 }

@@ -15,7 +15,7 @@ export class Translator {
   language = 'pt';
   private revision = 0;
   private readonly i18n: i18n;
-  private ready: Promise<unknown>;
+  private ready: Promise<unknown> | undefined;
   private fallback: string | undefined;
   private fallbackLoading: Promise<unknown> | undefined;
 
@@ -34,7 +34,6 @@ export class Translator {
     this.i18n.on('languageChanged', () => this.bump());
     this.i18n.on('loaded', () => this.bump());
     this.i18n.on('failedLoading', () => void this.loadFallback());
-    this.ready = Promise.resolve();
     makeAutoObservable<this, 'i18n' | 'ready' | 'fallbackLoading'>(this, {
       i18n: false,
       ready: false,
@@ -44,9 +43,20 @@ export class Translator {
 
   setDefaultLang(fallback: string) {
     this.fallback = fallback;
+  }
+
+  /** The first call sets the service up in that language and loads its table at once. */
+  async use(language: string) {
+    runInAction(() => (this.language = language));
+    if (this.ready) {
+      await this.ready;
+      await this.i18n.changeLanguage(language);
+      return;
+    }
     this.ready = this.i18n.init({
       fallbackLng: false,
-      lng: this.language,
+      lng: language,
+      initAsync: false,
       interpolation: { escapeValue: false },
       returnNull: false,
       // Called for a key the current table lacks, once that table is in.
@@ -55,13 +65,7 @@ export class Translator {
         if (languages.some((l) => this.i18n.hasResourceBundle(l, NAMESPACE))) void this.loadFallback();
       },
     });
-    return this.ready;
-  }
-
-  async use(language: string) {
-    runInAction(() => (this.language = language));
     await this.ready;
-    await this.i18n.changeLanguage(language);
   }
 
   t: Translate = (key, params) => {

@@ -45,7 +45,7 @@ export class RootShell {
 
   async initTranslate() {
     const { i18n, languageProvider, platform } = this.ctx;
-    void i18n.setDefaultLang('en');
+    i18n.setDefaultLang('en');
     await languageProvider.getLanguage().catch((error: unknown) => platform.log.debug('language', error));
   }
 

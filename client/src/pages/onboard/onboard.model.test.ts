@@ -17,7 +17,7 @@ async function setup() {
     'assets/i18n/pt.json': table('pt'),
     'assets/i18n/en.json': table('en'),
   });
-  await app.ctx.i18n.setDefaultLang('en');
+  app.ctx.i18n.setDefaultLang('en');
   await app.ctx.languageProvider.getLanguage();
   return { ...app, model: new OnboardModel(app.ctx) };
 }
