@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { perTurn } from './per-turn.ts';
+import { ReaderPool } from './reader-pool.ts';
 import type { UnitName, Units } from './sqlite-units.ts';
 import { Lane, type Ask, type Pending } from './thread-lane.ts';
 import { fromWire, type Hello, type Role, type ThreadData } from './thread-protocol.ts';
@@ -23,12 +24,6 @@ function spawn(name: string, workerData: ThreadData): Worker {
   return new Worker(boot, { eval: true, workerData });
 }
 
-/**
- * Two readers: one may be stuck in a slow scan while the other answers everything else;
- * each more costs a V8 isolate and a page cache in resident memory.
- */
-export const READERS = 2;
-const MAX_READ_BATCH = 256;
 const CHECKPOINT_MS = 250;
 
 async function startThread(role: Role, file: string, onDeath: (error: Error) => void): Promise<Lane> {
@@ -60,44 +55,24 @@ export interface SqliteThreads {
   close(): Promise<void>;
 }
 
-/**
- * The writer takes everything asked in one event-loop turn in one message and commits it as one group.
- * Each reader has at most one batch in flight; reads queue here for the first reader that is free.
- */
+/** The writer takes everything asked in one event-loop turn in one message and commits it as one group. */
 export async function startSqliteThreads(
   file: string,
   onDeath: (error: Error) => void,
 ): Promise<SqliteThreads> {
   const writer = await startThread('writer', file, onDeath);
-  const readers = await Promise.all(
-    Array.from({ length: READERS }, () => startThread('reader', file, onDeath)),
+  const readers = new ReaderPool(await startThread('reader', file, onDeath), () =>
+    startThread('reader', file, onDeath),
   );
+  const read = (ask: Ask) => readers.read(ask);
 
   const sendWrite = perTurn<Pending>((batch) => writer.send(batch));
   const write = (ask: Ask) => new Promise<unknown>((resolve, reject) => sendWrite({ ask, resolve, reject }));
 
-  const reads: Pending[] = [];
-  let dispatchSet = false;
-  const dispatch = () => {
-    dispatchSet = false;
-    for (const reader of readers) {
-      if (reads.length === 0) return;
-      if (!reader.busy) reader.send(reads.splice(0, MAX_READ_BATCH));
-    }
-  };
-  for (const reader of readers) reader.onIdle = dispatch;
-  const read = (ask: Ask) =>
-    new Promise<unknown>((resolve, reject) => {
-      reads.push({ ask, resolve, reject });
-      if (!dispatchSet) {
-        dispatchSet = true;
-        setImmediate(dispatch);
-      }
-    });
-
   // Copying the log into the database file costs an fsync of that file; a reader pays it, not a commit.
   let written = false;
   const checkpoints = setInterval(() => {
+    readers.retireIdle();
     if (!written) return;
     written = false;
     read({ op: 'checkpoint' }).catch(() => {});
@@ -116,7 +91,7 @@ export async function startSqliteThreads(
     readUnit: (name, ...args) => read({ op: 'unit', name, args }) as never,
     async close() {
       clearInterval(checkpoints);
-      await Promise.all([writer.close(), ...readers.map((r) => r.close())]);
+      await Promise.all([writer.close(), readers.close()]);
     },
   };
 }
