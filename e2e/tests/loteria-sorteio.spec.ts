@@ -91,3 +91,32 @@ test('the service draws at the time and the operator enters a result: winning ti
   await verificado.locator('.numero-badges--highlight').scrollIntoViewIfNeeded();
   await keepScreenshot(page, 'loteria-detalhe-verificado-jogos');
 });
+
+test('a draw record whose numbers do not come from its seed is flagged on the device', async ({
+  page,
+  server,
+}) => {
+  await signedInVerified(page, server, 'ana', '+5511912340099');
+  // What a dishonest record would look like: the published seed yields other numbers.
+  await page.route('**/api/v1/sorteios-finalized', async (route) => {
+    const response = await route.fetch();
+    const [first, ...rest] = (await response.json()) as { numerosSorteio: number[] }[];
+    await route.fulfill({ response, json: [{ ...first, numerosSorteio: [1, 2, 3, 4, 5] }, ...rest] });
+  });
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu').getByText('Números da sorte', { exact: true }).click();
+  await page
+    .locator('[data-screen="LoteriaPage"]')
+    .getByRole('button', { name: 'Sorteios anteriores' })
+    .click();
+  await page
+    .locator('[data-screen="LoteriaAnterioresPage"]')
+    .getByText(/^Sorteio #2 - /)
+    .click();
+  const detalhe = page.locator('[data-screen="LoteriaDetalhePage"]');
+  await expect(detalhe.locator('[data-check="divergente"]')).toHaveText(
+    'Atenção: a semente ou os números não conferem com o compromisso',
+  );
+  await keepScreenshot(page, 'loteria-detalhe-divergente');
+});
