@@ -161,6 +161,19 @@ onEachDatabase('a draw the service runs itself', (h) => {
     expect(await runAdmin(h().ctx, ['draw', 'verify', String(draw.numero)])).toMatch(/operador/);
   });
 
+  it('has "draw verify" catch a record changed after the draw', async () => {
+    const { numero } = (await h().call('GET', '/sorteios-last')).json();
+    expect(await runAdmin(h().ctx, ['draw', 'verify', String(numero)])).toMatch(/ operador\n/);
+    await h()
+      .ctx.db.updateTable('sorteios')
+      .set({ numeros: '[1,2,3,4,5]', origem: 'semente' })
+      .where('numero', '=', numero)
+      .execute();
+    expect(await runAdmin(h().ctx, ['draw', 'verify', String(numero)])).toMatch(
+      new RegExp(`^#${numero} divergente\n`),
+    );
+  });
+
   it('settles a draw exactly once when two processes race for it', async () => {
     const other = await secondProcess(h());
     const draw = await current(h());
