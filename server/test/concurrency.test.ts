@@ -68,4 +68,24 @@ onEachDatabase('one balance under many simultaneous debits', (h) => {
       expect(await h().ledgerSum(user.id)).toBe(12);
     }
   });
+
+  it('keeps every tap and every ticket when taps land while ticket transactions are open', async () => {
+    const buyer = await h().account({ points: 5_000 });
+    const tappers = await Promise.all(Array.from({ length: 8 }, () => h().account()));
+    const answers = await Promise.all([
+      ...Array.from({ length: 8 }, () =>
+        h().call('POST', '/jogos', { token: buyer.token, body: { numeros: numbers } }),
+      ),
+      ...tappers.map((t) =>
+        h().call('POST', '/users/add-point', {
+          token: t.token,
+          body: { points: 12, appInformation: APP_INFORMATION },
+        }),
+      ),
+    ]);
+    expect(answers.filter((a) => a.statusCode === 201)).toHaveLength(5);
+    expect(answers.slice(8).map((a) => a.statusCode)).toEqual(tappers.map(() => 200));
+    expect(await h().points(buyer.id)).toBe(0);
+    for (const t of tappers) expect([await h().points(t.id), await h().ledgerSum(t.id)]).toEqual([12, 12]);
+  });
 });

@@ -98,6 +98,29 @@ describe('the SQLite writer thread', () => {
     expect(await database.db.selectFrom('ledger').select('id').execute()).toEqual([{ id: 'row-1' }]);
   });
 
+  it('runs no unit inside an open transaction of the query builder, so its rollback keeps the unit', async () => {
+    const { database } = await open();
+    const [a, b] = await users(database, 2);
+    let credited: Promise<number | null> = Promise.resolve(null);
+    const rolledBack = database.db.transaction().execute(async (trx) => {
+      await trx.updateTable('users').set({ profile: 'changed' }).where('id', '=', b).execute();
+      credited = database.hot.creditGated(click(a, 'row-1'));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      throw new Error('rolled back on purpose');
+    });
+    await expect(rolledBack).rejects.toThrow('on purpose');
+    expect(await credited).toBe(12);
+    const rows = await database.db
+      .selectFrom('users')
+      .select(['id', 'points', 'profile'])
+      .orderBy('id')
+      .execute();
+    expect(rows.map((r) => [r.points, r.profile])).toEqual([
+      [12, 'user'],
+      [0, 'user'],
+    ]);
+  });
+
   it('answers a credit only once it is committed: another connection already sees it', async () => {
     const { database, file } = await open();
     const ids = await users(database, 200);
