@@ -16,7 +16,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
-import { buildServer, SERVICE_COMMAND } from '../scripts/build-server.ts';
+import { buildServer, NODE_FLAGS, SERVICE_COMMAND } from '../scripts/build-server.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = '127.0.0.1';
@@ -44,7 +44,7 @@ interface Way {
 }
 
 const WAYS: Way[] = [
-  { name: 'built (node --optimize-for-size server/dist/main.js)', command: SERVICE_COMMAND },
+  { name: `built (node ${NODE_FLAGS.join(' ')} server/dist/main.js)`, command: SERVICE_COMMAND },
   {
     name: 'old way (sources under tsx)',
     command: [process.execPath, '--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')],

@@ -18,10 +18,13 @@ const server = path.join(root, 'server');
 export const SERVER_DIST = path.join(server, 'dist');
 
 /**
- * How the service runs (the start scripts in package.json spell the same): V8 told to favour memory
- * over speed, which kept the resident memory under the credit load at about 140 MiB instead of 230.
+ * How the service runs (the start scripts in package.json spell the same). V8's heap is kept from
+ * growing far ahead of what is live: resident memory under the credit load stayed near 150 MiB
+ * instead of 200 to 230, at the same rate of credits. (--optimize-for-size held it at 130 MiB but
+ * cost a fifth of the credits.)
  */
-export const SERVICE_COMMAND = [process.execPath, '--optimize-for-size', path.join(SERVER_DIST, 'main.js')];
+export const NODE_FLAGS = ['--max-semi-space-size=4', '--heap-growing-percent=15'];
+export const SERVICE_COMMAND = [process.execPath, ...NODE_FLAGS, path.join(SERVER_DIST, 'main.js')];
 
 const OUTSIDE = ['better-sqlite3', 'pg', 'pino'];
 // Bundled CommonJS packages call require(); an ES module has none of its own.
