@@ -1,4 +1,5 @@
 import { once } from 'node:events';
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -60,13 +61,21 @@ export async function startSqliteThreads(
   file: string,
   onDeath: (error: Error) => void,
 ): Promise<SqliteThreads> {
-  const writer = await startThread('writer', file, onDeath);
-  const readers = new ReaderPool(await startThread('reader', file, onDeath), () =>
-    startThread('reader', file, onDeath),
-  );
+  const reader = () => startThread('reader', file, onDeath);
+  const starting = startThread('writer', file, onDeath);
+  // A reader needs the file; when it is there already, both threads start side by side.
+  const [writer, first] = await Promise.allSettled([
+    starting,
+    fs.existsSync(file) ? reader() : starting.then(reader),
+  ]);
+  if (writer.status === 'rejected' || first.status === 'rejected') {
+    await Promise.all([writer, first].map((t) => (t.status === 'fulfilled' ? t.value.close() : undefined)));
+    throw writer.status === 'rejected' ? writer.reason : (first as PromiseRejectedResult).reason;
+  }
+  const readers = new ReaderPool(first.value, reader);
   const read = (ask: Ask) => readers.read(ask);
 
-  const sendWrite = perTurn<Pending>((batch) => writer.send(batch));
+  const sendWrite = perTurn<Pending>((batch) => writer.value.send(batch));
   const write = (ask: Ask) => new Promise<unknown>((resolve, reject) => sendWrite({ ask, resolve, reject }));
 
   // Copying the log into the database file costs an fsync of that file; a reader pays it, not a commit.
@@ -91,7 +100,7 @@ export async function startSqliteThreads(
     readUnit: (name, ...args) => read({ op: 'unit', name, args }) as never,
     async close() {
       clearInterval(checkpoints);
-      await Promise.all([writer.close(), readers.close()]);
+      await Promise.all([writer.value.close(), readers.close()]);
     },
   };
 }
