@@ -118,7 +118,7 @@ try {
       `(goal < ${GOAL_MS} ms: ${frame < GOAL_MS ? 'met' : 'NOT met'})`,
   );
 } finally {
-  if (!process.env.KEEP) rmSync(file, { force: true });
+  rmSync(file, { force: true });
   await browser.close();
   await server.stop();
 }
