@@ -20,6 +20,22 @@ function freePort(): Promise<number> {
   });
 }
 
+const CONTENT_PATHS: Record<string, string> = {
+  version: '/version',
+  config: '/config',
+  terms: '/terms/app',
+  perguntas: '/perguntas',
+  whatsapp: '/whatsapp',
+};
+
+/** For an admin command that publishes content, what the service answers for it. */
+function contentAnswer(url: string, [command, sub, key]: string[]): (() => Promise<string>) | undefined {
+  const route =
+    command === 'version' && sub === 'set' ? 'version' : command === 'content' && sub === 'set' ? key : '';
+  const at = CONTENT_PATHS[route];
+  return at ? async () => (await fetch(`${url}/api/v1${at}`)).text() : undefined;
+}
+
 export interface TestServer {
   url: string;
   /** This server's SQLite file, for tests that must act as time passing. */
@@ -62,7 +78,14 @@ export async function startServer(build: keyof typeof BUILDS = 'demo'): Promise<
     url,
     database: env.ZUNOBI_DB,
     async admin(...args) {
+      const answer = contentAnswer(url, args);
+      const before = answer && (await answer());
       const { stdout } = await run(process.execPath, [path.join(SERVER_DIST, 'admin.js'), ...args], { env });
+      // The service takes up content set by another process within its poll; wait for it, as a person would.
+      for (const deadline = Date.now() + 5000; answer && (await answer()) === before;) {
+        if (Date.now() > deadline) throw new Error(`the service did not take up: ${args.join(' ')}`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
       return stdout;
     },
     async stop() {
