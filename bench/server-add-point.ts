@@ -14,6 +14,7 @@ import {
   APP_INFORMATION,
   header,
   load,
+  measureBare,
   mib,
   report,
   secondsArg,
@@ -27,15 +28,6 @@ import {
 const SECONDS = secondsArg(10);
 const USERS = 100_000;
 const GOALS = { sqlite: 0.25, postgres: 0.15 };
-
-async function bare(): Promise<Figures> {
-  const child = await startChild(import.meta.filename, 'bare');
-  try {
-    return await load('node:http hello world', child.ready.port, { method: 'GET', path: '/' }, SECONDS);
-  } finally {
-    child.stop();
-  }
-}
 
 async function addPoint(name: string, target: DatabaseTarget): Promise<Figures> {
   const child = await startChild(import.meta.filename, 'zunobi', target, { users: USERS });
@@ -63,7 +55,7 @@ async function addPoint(name: string, target: DatabaseTarget): Promise<Figures> 
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zunobi-bench-'));
-  const base = await bare();
+  const first = await measureBare(import.meta.filename, SECONDS);
   const rows: { figures: Figures; goal: number }[] = [];
   try {
     const file = path.join(dir, 'bench.sqlite');
@@ -76,8 +68,9 @@ async function main(): Promise<void> {
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+  const last = await measureBare(import.meta.filename, SECONDS);
   header(SECONDS);
-  report(base, rows);
+  report([first, last], rows);
 }
 
 if (!(await serveChild())) await main();

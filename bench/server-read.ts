@@ -16,6 +16,7 @@ import {
   header,
   HOST,
   load,
+  measureBare,
   mib,
   report,
   secondsArg,
@@ -116,14 +117,7 @@ async function reads(db: 'sqlite' | 'postgres', name: string, target: DatabaseTa
 }
 
 async function main(): Promise<void> {
-  const bareChild = await startChild(import.meta.filename, 'bare');
-  const bare = await load(
-    'node:http hello world',
-    bareChild.ready.port,
-    { method: 'GET', path: '/' },
-    SECONDS,
-  );
-  bareChild.stop();
+  const first = await measureBare(import.meta.filename, SECONDS);
   const runs: Run[] = [];
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zunobi-bench-'));
   try {
@@ -135,9 +129,10 @@ async function main(): Promise<void> {
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+  const last = await measureBare(import.meta.filename, SECONDS);
   header(SECONDS);
   report(
-    bare,
+    [first, last],
     runs.flatMap((r) => r.rows),
   );
   console.log('\nno request stalls the others:');

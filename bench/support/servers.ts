@@ -237,15 +237,36 @@ export function header(seconds: number): void {
   );
 }
 
-/** One line per run, as a share of the bare server measured in the same run, with its goal. */
-export function report(bare: Figures, rows: { figures: Figures; goal?: number }[]): void {
-  for (const { figures: r, goal } of [{ figures: bare }, ...rows]) {
+/** The bare node:http hello world in a child of its own. */
+export async function measureBare(script: string, seconds: number): Promise<Figures> {
+  const child = await startChild(script, 'bare');
+  try {
+    return await load('node:http hello world', child.ready.port, { method: 'GET', path: '/' }, seconds);
+  } finally {
+    child.stop();
+  }
+}
+
+/**
+ * One line per run, as a share of the bare server measured in the same run, with its goal. The bare
+ * server runs first and last and the faster of the two counts, so a busy moment cannot flatter a share.
+ */
+export function report(bares: Figures[], rows: { figures: Figures; goal?: number }[]): void {
+  const bare = bares.reduce((a, b) => (b.rps > a.rps ? b : a));
+  const line = (r: Figures, extra = '') => {
     const share = r.rps / bare.rps;
-    const verdict =
-      goal === undefined ? '' : `  goal ≥ ${goal.toFixed(2)}: ${share >= goal ? 'met' : 'NOT MET'}`;
     console.log(
       `${r.name.padEnd(30)} ${r.rps.toFixed(0).padStart(7)} 2xx/s  p99 ${String(r.p99).padStart(4)} ms  ` +
-        `${share.toFixed(3)} of bare  non-2xx/errors ${r.refused}${verdict}`,
+        `${share.toFixed(3)} of bare  non-2xx/errors ${r.refused}${extra}`,
+    );
+    return share;
+  };
+  for (const [i, b] of bares.entries()) line({ ...b, name: `${b.name} (${i === 0 ? 'first' : 'last'})` });
+  for (const { figures, goal } of rows) {
+    const share = figures.rps / bare.rps;
+    line(
+      figures,
+      goal === undefined ? '' : `  goal ≥ ${goal.toFixed(2)}: ${share >= goal ? 'met' : 'NOT MET'}`,
     );
   }
 }
