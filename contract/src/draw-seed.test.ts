@@ -1,30 +1,7 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { checkDraw, numbersFromSeed, seedCommitment, toHex } from './draw-seed.ts';
-import { sha256 } from './sha256.ts';
+import { checkDraw, numbersFromSeed, seedCommitment } from './draw-seed.ts';
 import type { Sorteio } from './sorteio.ts';
-
-const ascii = (text: string) => new TextEncoder().encode(text);
-
-describe('sha256', () => {
-  it.each([
-    ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
-    ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
-    [
-      'abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq',
-      '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1',
-    ],
-  ])('hashes the FIPS 180-4 example %j', (text, digest) => {
-    expect(toHex(sha256(ascii(text)))).toBe(digest);
-  });
-
-  it('agrees with node:crypto on every length around the block and padding edges', () => {
-    for (const length of [1, 31, 32, 55, 56, 63, 64, 65, 119, 120, 128, 1000]) {
-      const data = randomBytes(length);
-      expect(toHex(sha256(data)), `length ${length}`).toBe(createHash('sha256').update(data).digest('hex'));
-    }
-  });
-});
 
 describe('a draw from its seed', () => {
   it.each([

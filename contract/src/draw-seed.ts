@@ -1,5 +1,5 @@
 import { JOGO_NUMBERS } from './draw-rules.ts';
-import { sha256 } from './sha256.ts';
+import { sha256 } from '@noble/hashes/sha2.js';
 import type { Sorteio } from './sorteio.ts';
 
 /** Length of a draw's secret seed. */

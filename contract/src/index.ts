@@ -7,7 +7,6 @@ export * from './answers.ts';
 export * from './sorteio.ts';
 export * from './draw-rules.ts';
 export * from './draw-seed.ts';
-export * from './sha256.ts';
 export * from './payment.ts';
 export * from './ranking.ts';
 export * from './afiliado.ts';
