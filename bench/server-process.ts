@@ -17,26 +17,14 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { buildServer, NODE_FLAGS, SERVICE_COMMAND } from '../scripts/build-server.ts';
+import { APP_INFORMATION, CONNECTIONS, HOST, secondsArg } from './support/servers.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const HOST = '127.0.0.1';
-const SECONDS = Math.min(Math.max(Number(process.argv[2]) || 10, 1), 60);
-const CONNECTIONS = 32;
+const SECONDS = secondsArg(10);
 // Enough that the 2.5 s between two credits of one user refuses none at the rates seen here.
 const USERS = 50_000;
 const IDLE_SETTLE_MS = 3000;
 const GOALS = { readyMs: 1000, idleMiB: 100, loadMiB: 150 };
-const APP_INFORMATION = {
-  appVersion: '2.6.0',
-  uuid: 'bench',
-  cordova: '7.0.0',
-  model: 'bench',
-  platform: 'Android',
-  deviceVersion: '14',
-  manufacturer: 'bench',
-  isVirtual: false,
-  serial: 'bench',
-};
 
 interface Way {
   name: string;
