@@ -1,7 +1,7 @@
 import { POINTS_PER_DOLLAR, type Anuncio } from '@zunobi/contract';
 import { formatDistanceStrict } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
 import type { ScreenModel } from '../../app/navigation/screen.ts';
 import { randomInt, shuffle } from '../../app/random.ts';
@@ -56,6 +56,8 @@ export class HomeModel implements ScreenModel {
     this.bonusService = new BonusService(ctx.api);
     makeAutoObservable<this, 'ctx' | 'bonusService' | 'countdown' | 'highlight'>(this, {
       ctx: false,
+      // Replaced whole, never changed in place: no proxy to go through on every read.
+      numbers: observable.ref,
       bonusService: false,
       countdown: false,
       highlight: false,
@@ -100,7 +102,9 @@ export class HomeModel implements ScreenModel {
   tap() {
     if (this.isButtonHidden) return;
     const { clock } = this.ctx.platform;
-    shuffle(this.numbers, () => clock.random());
+    const numbers = [...this.numbers];
+    shuffle(numbers, () => clock.random());
+    this.numbers = numbers;
     this.isButtonHidden = true;
     this.isSpun = true;
     const prize = this.numbers.at(-1) as number;

@@ -1,7 +1,7 @@
 import { IonButton } from '../../ionic/button.ts';
 import { IonContent } from '../../ionic/content.ts';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties, type MouseEvent } from 'react';
 import { useApp } from '../../app/shell/app-context.tsx';
 import { NamedIcon } from '../../components/icon/named-icon.tsx';
 import { PageHeader } from '../../components/page/page-header.tsx';
@@ -29,27 +29,44 @@ const HeaderButtons = observer(function HeaderButtons({ model }: { model: HomeMo
   );
 });
 
+// Drawn once: nothing about it changes with a tap.
+const TapIcon = memo(function TapIcon() {
+  return <NamedIcon name="finger-print" />;
+});
+
+// The numbers change only with a shuffle; the spin itself is the class's transform, run by the compositor.
+const SpinColumn = observer(function SpinColumn({ model }: { model: HomeModel }) {
+  const column = { '--count': model.numbers.length } as CSSProperties;
+  return (
+    <ol className={model.isSpun ? 'home__column home__column--spun' : 'home__column'} style={column}>
+      {model.numbers.map((n, i) => (
+        <li key={i}>{n}</li>
+      ))}
+    </ol>
+  );
+});
+
+// A press does not focus the button: a focused element that hides itself costs the tap's frame a
+// blur and a forced style pass. The keyboard still reaches and presses it.
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
 // Its own observer, so that a tap renders the wheel and the button and nothing else of the screen.
 const TapWheel = observer(function TapWheel({ model }: { model: HomeModel }) {
   const { t } = useApp().i18n;
-  const column = { '--count': model.numbers.length } as CSSProperties;
   return (
     <div className="home__tap">
       <div className="home__window" aria-hidden={!model.isButtonHidden}>
-        <ol className={model.isSpun ? 'home__column home__column--spun' : 'home__column'} style={column}>
-          {model.numbers.map((n, i) => (
-            <li key={i}>{n}</li>
-          ))}
-        </ol>
+        <SpinColumn model={model} />
       </div>
       <button
         type="button"
         className="home__tap-button"
         hidden={model.isButtonHidden}
         aria-label={t('home.label.btnTap')}
+        onMouseDown={keepFocus}
         onClick={() => model.tap()}
       >
-        <NamedIcon name="finger-print" />
+        <TapIcon />
       </button>
     </div>
   );
