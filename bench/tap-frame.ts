@@ -39,6 +39,8 @@ interface Tap {
   frame: number;
   /** Wall time from the release to the end of that paint. */
   span: number;
+  /** The frame's tasks split by what ran directly in them (script, style, layout, paint...), in ms. */
+  parts: Map<string, number>;
 }
 
 const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
@@ -60,7 +62,21 @@ function tapFrame(events: TraceEvent[]): Tap {
   const first = Math.min(...inputs.map((e) => taskOf(e)?.ts ?? e.ts));
   const frameTasks = tasks.filter((t) => t.ts >= first && t.ts <= paint.ts);
   const ms = (us: number) => us / 1000;
+  const parts = new Map<string, number>();
+  for (const task of frameTasks) {
+    // The outermost events inside the task: what the task spent its time on.
+    let reached = task.ts;
+    const inside = main
+      .filter((e) => e !== task && e.ts >= task.ts && end(e) <= end(task))
+      .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+    for (const e of inside) {
+      if (e.ts < reached) continue;
+      reached = end(e);
+      parts.set(e.name, (parts.get(e.name) ?? 0) + ms(e.dur ?? 0));
+    }
+  }
   return {
+    parts,
     handlers: ms(inputs.reduce((a, e) => a + (e.dur ?? 0), 0)),
     frame: ms(frameTasks.reduce((a, t) => a + (t.dur ?? 0), 0)),
     span: ms(end(taskOf(paint) ?? paint) - first),
@@ -106,13 +122,19 @@ try {
     taps.push(await tapOnce(page, file));
     await context.close();
   }
-  const show = (key: keyof Tap) =>
+  const show = (key: 'handlers' | 'frame' | 'span') =>
     `${median(taps.map((t) => t[key])).toFixed(1)} ms (runs: ${taps.map((t) => t[key].toFixed(1)).join(', ')})`;
   const frame = median(taps.map((t) => t.frame));
   console.log(`tap on the home screen at ${SLOWDOWN}x CPU slowdown, ${LOADS} fresh loads`);
   console.log(`  input event dispatch (handlers and their render): ${show('handlers')}`);
   console.log(`  main-thread tasks from the release to the frame painted: ${show('frame')}`);
   console.log(`  wall time from the release to the frame painted: ${show('span')}`);
+  const names = [...new Set(taps.flatMap((t) => [...t.parts.keys()]))];
+  const split = names
+    .map((name) => ({ name, ms: median(taps.map((t) => t.parts.get(name) ?? 0)) }))
+    .filter((p) => p.ms >= 0.1)
+    .sort((a, b) => b.ms - a.ms);
+  console.log(`  of which (medians): ${split.map((p) => `${p.name} ${p.ms.toFixed(1)}`).join(', ')}`);
   console.log(
     `the tap's own frame: ${frame.toFixed(1)} ms of main-thread work ` +
       `(goal < ${GOAL_MS} ms: ${frame < GOAL_MS ? 'met' : 'NOT met'})`,
