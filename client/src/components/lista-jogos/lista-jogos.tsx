@@ -22,7 +22,7 @@ export const ListaJogos = observer(function ListaJogos({ sorteio, onLoaded }: Pr
   useEffect(() => void model.load(), [model]);
   if (model.entries.length === 0) return null;
   return (
-    <IonCard className="lista-jogos">
+    <IonCard className="zb-card lista-jogos">
       <IonCardContent>
         {model.entries.map((entry) => (
           <section

@@ -21,7 +21,7 @@ export const AfiliadosView = observer(function AfiliadosView({ model }: { model:
       <PageHeader title={t('afiliados.title')} menu="plain" color={dark ? 'dark' : 'primary'} />
       <IonContent>
         <h2 className="afiliados__heading">{t('afiliados.compartilharUrl')}</h2>
-        <IonCard className="afiliados__card afiliados__link">
+        <IonCard className="zb-card afiliados__card afiliados__link">
           <IonInput
             className="afiliados__field"
             aria-label={t('afiliados.compartilharUrl')}
@@ -38,7 +38,7 @@ export const AfiliadosView = observer(function AfiliadosView({ model }: { model:
         <h2 className="afiliados__heading">{t('afiliados.meusAfiliados')}</h2>
         <EmptyList list={model.afiliados} message={EMPTY} icon="people-outline" />
         {model.rows.length > 0 && (
-          <IonCard className="afiliados__card">
+          <IonCard className="zb-card afiliados__card">
             <ul className="afiliados__list">
               {model.rows.map((row, i) => (
                 <li key={`${i}-${row.username}`} className="afiliados__row">

@@ -27,7 +27,7 @@ export const CodigoPromocionalView = observer(function CodigoPromocionalView({
         }
       />
       <IonContent>
-        <IonCard className="codigo__card">
+        <IonCard className="zb-card codigo__card">
           <h2 className="codigo__heading">Insira o código promocional</h2>
           <TextField
             label="Código"
@@ -48,7 +48,7 @@ export const CodigoPromocionalView = observer(function CodigoPromocionalView({
         {model.myCodes.length > 0 && (
           <>
             <h2 className="codigo__list-heading">Meus códigos promocionais</h2>
-            <IonCard className="codigo__card codigo__list">
+            <IonCard className="zb-card codigo__card codigo__list">
               <ul>
                 {model.myCodes.map((c, i) => (
                   <li key={`${i}-${c.code}`}>

@@ -21,7 +21,7 @@ export const LoteriaAnterioresView = observer(function LoteriaAnterioresView({
       <IonContent>
         <EmptyList list={model.lotteries} message={t('loteriaAnteriores.estadoVazio')} icon="document" />
         {rows.length > 0 && (
-          <IonCard className="anteriores">
+          <IonCard className="zb-card anteriores">
             <ul className="anteriores__list">
               {rows.map((row) => (
                 <li key={row.lottery.numero}>

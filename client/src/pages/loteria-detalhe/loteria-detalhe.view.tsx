@@ -37,7 +37,7 @@ const Prova = observer(function Prova({ model }: { model: LoteriaDetalheModel })
   const check = model.check;
   if (!proof || check === 'sem-prova') return null;
   return (
-    <IonCard className="detalhe__card detalhe__prova">
+    <IonCard className="zb-card detalhe__card detalhe__prova">
       <IonCardContent>
         <p className={`detalhe__check detalhe__check--${check}`} role="status" data-check={check}>
           <NamedIcon name={CHECKS[check].icon} className="detalhe__check-icon" />
@@ -71,7 +71,7 @@ export const LoteriaDetalheView = observer(function LoteriaDetalheView({
     <div className="ion-page theme-dark loteria-detalhe-page">
       <PageHeader title={t('loteriaMaisDetalhes.titulo')} color="dark" onClose={() => model.close()} />
       <IonContent>
-        <IonCard className="detalhe__card">
+        <IonCard className="zb-card detalhe__card">
           <IonCardContent>
             <dl className="detalhe__list">
               <Entry label={t('loteriaMaisDetalhes.label.sorteio')}>{e.sorteio}</Entry>

@@ -10,7 +10,7 @@ export function LoteriaTermosView({ model }: { model: LoteriaTermosModel }) {
     <div className="ion-page theme-dark loteria-termos-page">
       <PageHeader title="Termos de uso Números da Sorte" color="dark" onClose={() => model.close()} />
       <IonContent>
-        <IonCard className="loteria-termos">
+        <IonCard className="zb-card loteria-termos">
           <IonCardContent>
             {model.questions.map((q) => (
               <section key={q.question}>

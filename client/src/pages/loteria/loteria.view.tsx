@@ -13,7 +13,7 @@ import './loteria.css';
 const CurrentCard = observer(function CurrentCard({ model }: { model: LoteriaModel }) {
   const { t } = useApp().i18n;
   return (
-    <IonCard className="loteria__card loteria__current">
+    <IonCard className="zb-card loteria__card loteria__current">
       <IonCardContent>
         <RichText as="p" className="loteria__total" html={model.informativoTotalPontos} />
         <p className="loteria__line">
@@ -41,7 +41,7 @@ const CurrentCard = observer(function CurrentCard({ model }: { model: LoteriaMod
 const LastCard = observer(function LastCard({ model }: { model: LoteriaModel }) {
   const { t } = useApp().i18n;
   return (
-    <IonCard className="loteria__card loteria__last">
+    <IonCard className="zb-card loteria__card loteria__last">
       <IonCardContent>
         <h3 className="loteria__last-heading">{model.lastHeading}</h3>
         <NumeroBadges numbers={model.lastSlots} label={t('loteriaMaisDetalhes.label.numerosSorteados')} />
