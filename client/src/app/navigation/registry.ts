@@ -78,7 +78,10 @@ export const registry: Record<ScreenName, { segment: string; load: Loader }> = {
     load: () => import('../../pages/codigo-promocional/codigo-promocional.screen.ts'),
   },
   DetalhePagamentoPage: { segment: 'detalhe-pagamento', load: placeholder },
-  EsqueceuSenhaPage: { segment: 'esqueceu-senha', load: placeholder },
+  EsqueceuSenhaPage: {
+    segment: 'esqueceu-senha',
+    load: () => import('../../pages/esqueceu-senha/esqueceu-senha.screen.ts'),
+  },
   DetectEmulatorPage: {
     segment: 'detect-emulator',
     load: () => import('../../pages/detect-emulator/detect-emulator.screen.ts'),

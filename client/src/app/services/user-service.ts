@@ -48,7 +48,7 @@ export class UserService {
     await this.api.send('forgotPassword', { body: { email } });
   }
 
-  async resetPassword(email: string, password: string, codigo: number) {
+  async resetPassword(email: string, password: string, codigo: number | null) {
     await this.api.send('resetPassword', { body: { email, password, codigo } });
   }
 }
