@@ -130,9 +130,12 @@ export const registry: Record<ScreenName, { segment: string; load: Loader }> = {
   PagamentoDetalhePage: { segment: 'pagamento-detalhe', load: placeholder },
   PausaPage: { segment: 'pausa', load: () => import('../../pages/pausa/pausa.screen.ts') },
   PagamentoPage: { segment: 'pagamento', load: placeholder },
-  PerguntaPage: { segment: 'pergunta', load: placeholder },
+  PerguntaPage: { segment: 'pergunta', load: () => import('../../pages/pergunta/pergunta.screen.ts') },
   RankingDiarioVencedorPage: { segment: 'ranking-diario-vencedor', load: placeholder },
-  PerguntasFrequentesPage: { segment: 'perguntas-frequentes', load: placeholder },
+  PerguntasFrequentesPage: {
+    segment: 'perguntas-frequentes',
+    load: () => import('../../pages/perguntas-frequentes/perguntas-frequentes.screen.ts'),
+  },
   RankingPage: { segment: 'ranking', load: placeholder },
   RankingDiarioPage: { segment: 'ranking-diario', load: placeholder },
   SalasPptPage: { segment: 'salas-ppt', load: placeholder },
@@ -148,7 +151,10 @@ export const registry: Record<ScreenName, { segment: string; load: Loader }> = {
   TicketsAbertosPage: { segment: 'tickets-abertos', load: placeholder },
   TicketsFechadosPage: { segment: 'tickets-fechados', load: placeholder },
   TicketsPage: { segment: 'tickets', load: placeholder },
-  VerificacaoHumanaPage: { segment: 'verificacao-humana', load: placeholder },
+  VerificacaoHumanaPage: {
+    segment: 'verificacao-humana',
+    load: () => import('../../pages/verificacao-humana/verificacao-humana.screen.ts'),
+  },
   WhatsappPage: {
     segment: 'whatsapp',
     load: () => import('../../pages/whatsapp/whatsapp.screen.ts'),

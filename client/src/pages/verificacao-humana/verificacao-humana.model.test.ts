@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { settle } from '../../platform/fakes/index.ts';
+import { createTestApp } from '../../test/harness.ts';
+import { VerificacaoHumanaModel } from './verificacao-humana.model.ts';
+
+/** Presented over another modal; `randoms` script the operation, then the two operands. */
+async function setup(randoms: number[]) {
+  const app = createTestApp();
+  void app.ctx.nav.present('LanguagePage', {});
+  let closed: unknown = 'still open';
+  void app.ctx.nav.present('VerificacaoHumanaPage', {}).then((record) => (closed = record));
+  await settle();
+  app.platform.clock.randoms = [...randoms];
+  const model = new VerificacaoHumanaModel(app.ctx);
+  return { ...app, model, closed: () => closed };
+}
+
+const typeAll = (model: VerificacaoHumanaModel, digits: string) => {
+  for (const d of digits) model.type(Number(d));
+};
+
+// Just under 1 gives each range's top; 0 its bottom.
+const TOP = 0.9999;
+
+describe('VerificacaoHumanaModel', () => {
+  it.each([
+    ['a sum at its smallest', [0, 0, 0], '+', 1, 1],
+    ['a sum at its largest', [0.49, TOP, TOP], '+', 9, 9],
+    ['a product at its smallest', [0.5, 0, 0], '*', 1, 1],
+    ['a product at its largest', [TOP, TOP, TOP], '*', 2, 5],
+  ] as const)('%s: %s %s %s', async (_, randoms, operation, number1, number2) => {
+    const { model } = await setup([...randoms]);
+    expect([model.operation, model.number1, model.number2]).toEqual([operation, number1, number2]);
+    expect(model.challenge).toBe(`${number1} ${operation} ${number2} = ?`);
+  });
+
+  it('draws every operand within its range across the whole random interval', async () => {
+    const { ctx, platform } = await setup([]);
+    const grid = Array.from({ length: 40 }, (_, i) => i / 40);
+    const seen = { '+': new Set<string>(), '*': new Set<string>() };
+    for (const op of [0, TOP])
+      for (const a of grid)
+        for (const b of grid) {
+          platform.clock.randoms = [op, a, b];
+          const m = new VerificacaoHumanaModel(ctx);
+          const [max1, max2] = m.operation === '+' ? [9, 9] : [2, 5];
+          expect([m.number1 >= 1 && m.number1 <= max1, m.number2 >= 1 && m.number2 <= max2]).toEqual([
+            true,
+            true,
+          ]);
+          seen[m.operation].add(`${m.number1}${m.operation}${m.number2}`);
+        }
+    expect([seen['+'].size, seen['*'].size]).toEqual([81, 10]);
+  });
+
+  // 7 + 8
+  const sevenPlusEight = [0, 6 / 9, 7 / 9];
+
+  it.each(['15', '015'])('typing %s for 7 + 8 and sending closes with no data', async (digits) => {
+    const { model, closed, ctx } = await setup(sevenPlusEight);
+    typeAll(model, digits);
+    expect(model.challenge).toBe(`7 + 8 = ${digits}`);
+    model.send();
+    await settle();
+    expect(closed()).toBeUndefined();
+    expect(ctx.nav.modals.map((m) => m.name)).toEqual(['LanguagePage']);
+  });
+
+  it.each([
+    ['a wrong answer', '14'],
+    ['nothing typed', ''],
+  ])('%s clears the entry and keeps the same challenge', async (_, digits) => {
+    const { model, closed } = await setup(sevenPlusEight);
+    typeAll(model, digits);
+    model.send();
+    await settle();
+    expect(model.value).toBe('');
+    expect(model.challenge).toBe('7 + 8 = ?');
+    expect(closed()).toBe('still open');
+  });
+
+  it('backspace removes the last digit and does nothing on an empty entry', async () => {
+    const { model } = await setup(sevenPlusEight);
+    model.backspace();
+    typeAll(model, '123');
+    model.backspace();
+    expect(model.value).toBe('12');
+  });
+
+  it('blocks the hardware back button while shown, and lets go when leaving', async () => {
+    const { model, platform, ctx, closed } = await setup(sevenPlusEight);
+    let shellBack = 0;
+    platform.backButton.register(100, () => shellBack++);
+    model.loaded();
+    model.entered();
+    platform.backButton.press();
+    await settle();
+    expect(closed()).toBe('still open');
+    expect(ctx.nav.modals.map((m) => m.name)).toEqual(['LanguagePage', 'VerificacaoHumanaPage']);
+    expect(shellBack).toBe(0);
+    expect(platform.log.lines).toContain('Prevent Back Button Page Change');
+    expect(platform.analytics.views).toEqual(['Verificação humana']);
+    model.willLeave();
+    platform.backButton.press();
+    expect(shellBack).toBe(1);
+  });
+
+  it('takes the theme current when created', async () => {
+    const { ctx, platform } = await setup([]);
+    ctx.themeProvider.setCurrentTheme('light');
+    platform.clock.randoms = [0, 0, 0];
+    expect(new VerificacaoHumanaModel(ctx).theme).toBe('light');
+  });
+});

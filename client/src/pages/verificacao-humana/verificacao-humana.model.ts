@@ -1,0 +1,95 @@
+import { makeAutoObservable } from 'mobx';
+import type { AppContext } from '../../app/context.ts';
+import type { ScreenModel } from '../../app/navigation/screen.ts';
+import { randomInt } from '../../app/random.ts';
+import type { Theme } from '../../app/store/theme-provider.ts';
+
+export type Operation = '+' | '*';
+
+/** Above the root shell's back handling, so the hardware key cannot leave the challenge. */
+const BACK_PRIORITY = 101;
+
+/** Operand ranges keep sums within 2..18 and products within 1..10. */
+const RANGES: Record<Operation, [[number, number], [number, number]]> = {
+  '+': [
+    [1, 9],
+    [1, 9],
+  ],
+  '*': [
+    [1, 2],
+    [1, 5],
+  ],
+};
+
+export class VerificacaoHumanaModel implements ScreenModel {
+  readonly operation: Operation;
+  readonly number1: number;
+  readonly number2: number;
+  readonly theme: Theme;
+  value = '';
+  private unregisterBack: (() => void) | undefined;
+  private closed = false;
+
+  constructor(private readonly ctx: AppContext) {
+    const random = () => ctx.platform.clock.random();
+    this.operation = randomInt(0, 1, random) === 0 ? '+' : '*';
+    const [first, second] = RANGES[this.operation];
+    this.number1 = randomInt(first[0], first[1], random);
+    this.number2 = randomInt(second[0], second[1], random);
+    this.theme = ctx.themeProvider.currentTheme;
+    makeAutoObservable<this, 'ctx' | 'unregisterBack' | 'closed'>(this, {
+      ctx: false,
+      unregisterBack: false,
+      closed: false,
+    });
+  }
+
+  /** The challenge line: "7 + 8 = ?" until something is typed. */
+  get challenge() {
+    return `${this.number1} ${this.operation} ${this.number2} = ${this.value || '?'}`;
+  }
+
+  private get answer() {
+    return this.operation === '+' ? this.number1 + this.number2 : this.number1 * this.number2;
+  }
+
+  loaded() {
+    const { log } = this.ctx.platform;
+    this.unregisterBack = this.ctx.platform.backButton.register(BACK_PRIORITY, () =>
+      log.debug('Prevent Back Button Page Change'),
+    );
+  }
+
+  entered() {
+    this.ctx.analytics.trackView('Verificação humana');
+  }
+
+  willLeave() {
+    this.unregisterBack?.();
+    this.unregisterBack = undefined;
+  }
+
+  destroyed() {
+    this.closed = true;
+  }
+
+  type(digit: number) {
+    this.value += String(digit);
+  }
+
+  backspace() {
+    this.value = this.value.slice(0, -1);
+  }
+
+  /** An empty entry reads as 0; a wrong answer clears the entry and keeps the challenge. */
+  send() {
+    const typed = this.value === '' ? 0 : Number.parseInt(this.value, 10);
+    if (typed !== this.answer) {
+      this.value = '';
+      return;
+    }
+    if (this.closed) return;
+    this.closed = true;
+    void this.ctx.nav.close(undefined);
+  }
+}
