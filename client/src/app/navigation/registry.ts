@@ -138,7 +138,7 @@ export const registry: Record<ScreenName, { segment: string; load: Loader }> = {
   },
   RankingPage: { segment: 'ranking', load: placeholder },
   RankingDiarioPage: { segment: 'ranking-diario', load: placeholder },
-  SalasPptPage: { segment: 'salas-ppt', load: placeholder },
+  SalasPptPage: { segment: 'salas-ppt', load: () => import('../../pages/salas-ppt/salas-ppt.screen.ts') },
   SmsPage: { segment: 'sms', load: () => import('../../pages/sms/sms.screen.ts') },
   SobrePage: { segment: 'sobre', load: () => import('../../pages/sobre/sobre.screen.ts') },
   SuportePage: { segment: 'suporte', load: placeholder },
