@@ -88,6 +88,11 @@ const perguntas: PerguntaList = [
         resposta:
           '<p>O bônus só vale uma vez por hora e quando você fica mais de 15 segundos no anúncio.</p>',
       },
+      {
+        pergunta: 'Onde uso um código de <strong>promoção</strong>?',
+        resposta:
+          '<p>No menu, abra <a href="#codigo-promocional">Código promocional</a> e digite o código da promoção.</p>',
+      },
     ],
   },
   {
