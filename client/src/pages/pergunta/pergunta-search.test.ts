@@ -48,6 +48,17 @@ describe('FAQ search', () => {
     ['a tag or attribute name finds nothing and leaves the markup whole', 'strong', []],
     ['an attribute value is not text either', 'href', []],
     [
+      'an entity ending a match stays whole inside the mark, one mark per text run',
+      'saldo &',
+      [
+        {
+          pergunta: items[1]!.pergunta,
+          resposta:
+            '<p>Veja <a href="https://z.test/strong" title="href">o <mark>saldo</mark></a><mark> &amp;</mark> o histórico.</p>',
+        },
+      ],
+    ],
+    [
       'an entity is matched as the character it shows and kept as written',
       '& o h',
       [
@@ -72,7 +83,7 @@ describe('FAQ search', () => {
   });
 
   it('drops just the first of "<", "|" and ">", so a later bar still means either', () => {
-    expect(searchPattern('<nao|veja')?.source).toBe('(nao|veja)');
+    expect([searchPattern('<nao|veja'), searchPattern('>(Ação)>')]).toEqual([/(nao|veja)/g, '(acao)>']);
     expect(search(entries, '|nao|veja').map((i) => i.pergunta)).toEqual([
       items[1]!.pergunta,
       '<mark>Não</mark> recebi',

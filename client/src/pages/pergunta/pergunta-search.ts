@@ -3,16 +3,23 @@
  * markup kept verbatim and text units, and a search only wraps text units in marks.
  */
 
-/** One character of text as the page shows it, with the source it came from (a letter or an entity). */
-interface Unit {
-  raw: string;
-  char: string;
+/**
+ * A run of text between two pieces of markup: it starts at `at` in the field's HTML and at `pos` in its folded
+ * text, and holds `length` units (characters the page shows). `offsets[k]` is where unit k starts, from `at`,
+ * (with one more for where the run ends) when some unit is written with more than one character (an entity);
+ * null when every unit is one character.
+ */
+interface TextRun {
+  at: number;
+  pos: number;
+  length: number;
+  offsets: number[] | null;
 }
 
-type Segment = { markup: string } | { units: Unit[] };
-
 export interface SearchField {
-  segments: Segment[];
+  /** The field's HTML (lone "&", "<" and ">" of its text escaped); a search that finds nothing in it shows this. */
+  html: string;
+  runs: TextRun[];
   /** The field's text, folded (no accents, small letters), one character per unit. */
   folded: string;
 }
@@ -79,36 +86,58 @@ function markupEnd(html: string, start: number) {
   return close < 0 ? html.length : tagEnd(html, close);
 }
 
+function escapeText(char: string) {
+  if (char === '&') return '&amp;';
+  if (char === '<') return '&lt;';
+  if (char === '>') return '&gt;';
+  return char;
+}
+
 export function segmentHtml(html: string): SearchField {
   const source = html.normalize('NFC');
-  const segments: Segment[] = [];
-  let units: Unit[] = [];
+  const runs: TextRun[] = [];
+  let out = '';
+  let runAt = 0;
+  let offsets: number[] = [];
+  let plain = true;
   let folded = '';
   const flushText = () => {
-    if (units.length > 0) segments.push({ units });
-    units = [];
+    if (offsets.length > 0) {
+      const length = offsets.length;
+      runs.push({
+        at: runAt,
+        pos: folded.length - length,
+        length,
+        offsets: plain ? null : [...offsets, out.length - runAt],
+      });
+    }
+    offsets = [];
+    plain = true;
   };
   let i = 0;
   while (i < source.length) {
     const c = source.charAt(i);
-    if (c === '<' && /[a-zA-Z/!?]/.test(source[i + 1] ?? '')) {
+    if (c === '<' && /[a-zA-Z/!?]/.test(source.charAt(i + 1))) {
       flushText();
       const end = markupEnd(source, i);
-      segments.push({ markup: source.slice(i, end) });
+      out += source.slice(i, end);
       i = end;
       continue;
     }
+    if (offsets.length === 0) runAt = out.length;
     const entity =
       c === '&' ? /^&(#\d{1,7}|#x[0-9a-f]{1,6}|[a-z]{2,8});/i.exec(source.slice(i, i + 12)) : null;
     const char = entity ? entityChar(entity[0]) : undefined;
     const raw = entity && char ? entity[0] : c;
-    const shown = char ?? c;
-    units.push({ raw, char: shown });
-    folded += foldChar(shown);
+    const written = char === undefined ? escapeText(c) : raw;
+    offsets.push(out.length - runAt);
+    out += written;
+    if (written.length !== 1) plain = false;
+    folded += foldChar(char ?? c);
     i += raw.length;
   }
   flushText();
-  return { segments, folded };
+  return { html: out, runs, folded };
 }
 
 export function searchEntry<T extends { pergunta: string; resposta: string }>(item: T): SearchEntry<T> {
@@ -122,9 +151,10 @@ const MAX_QUANTIFIERS = 1;
 
 /**
  * The pattern a search text stands for, or null for none (shorter than 3, invalid, or slow). The first "<", "|"
- * or ">" is dropped; brackets and parentheses stand for themselves; other operators keep their meaning.
+ * or ">" is dropped; brackets and parentheses stand for themselves; other operators keep their meaning. A text
+ * with no operator comes back as the folded string itself, which is found without a regular expression.
  */
-export function searchPattern(text: string): RegExp | null {
+export function searchPattern(text: string): RegExp | string | null {
   if (text.length < 3) return null;
   const cut = text.search(/[<|>]/);
   const rest = cut < 0 ? text : text.slice(0, cut) + text.slice(cut + 1);
@@ -142,6 +172,7 @@ export function searchPattern(text: string): RegExp | null {
     }
   }
   if (quantifiers > MAX_QUANTIFIERS) return null;
+  if (!/[\\.*+?^${}|]/.test(rest)) return fold(rest);
   try {
     return new RegExp(`(${source})`, 'g');
   } catch {
@@ -149,47 +180,66 @@ export function searchPattern(text: string): RegExp | null {
   }
 }
 
-function escapeText(char: string) {
-  if (char === '&') return '&amp;';
-  if (char === '<') return '&lt;';
-  if (char === '>') return '&gt;';
-  return char;
-}
-
-/** Ranges of the non-empty matches of `pattern` in `folded`. */
-function matches(pattern: RegExp, folded: string) {
-  const ranges: Array<[number, number]> = [];
+/**
+ * The non-empty matches of `pattern` in `folded` as flat pairs (from, to, from, to…), and whether it matched at
+ * all (an empty match keeps an item too).
+ */
+function matches(pattern: RegExp | string, folded: string) {
+  const ranges: number[] = [];
+  if (typeof pattern === 'string') {
+    for (let at = folded.indexOf(pattern); at >= 0; at = folded.indexOf(pattern, at + pattern.length))
+      ranges.push(at, at + pattern.length);
+    return { found: ranges.length > 0, ranges };
+  }
+  let found = false;
   pattern.lastIndex = 0;
   for (let m = pattern.exec(folded); m; m = pattern.exec(folded)) {
+    found = true;
     if (m[0].length === 0) pattern.lastIndex++;
-    else ranges.push([m.index, m.index + m[0].length]);
+    else ranges.push(m.index, m.index + m[0].length);
   }
-  return ranges;
+  return { found, ranges };
 }
 
-/** The field's HTML with every match wrapped in a mark; a match that spans elements gets one mark per text run. */
-export function highlight(field: SearchField, pattern: RegExp) {
-  const ranges = matches(pattern, field.folded);
+/** The first pair from `r` on that lies wholly within [base, limit]. */
+function skipOutside(ranges: number[], r: number, base: number, limit: number) {
+  while (r < ranges.length && ((ranges[r] ?? 0) < base || (ranges[r + 1] ?? 0) > limit)) r += 2;
+  return r;
+}
+
+/** Where unit `unit` of the run starts in the field's HTML (the run's length: where it ends). */
+function offsetOf(run: TextRun, unit: number) {
+  return run.at + (run.offsets ? (run.offsets[unit] ?? 0) : unit);
+}
+
+/**
+ * The field's HTML with a mark around each match lying wholly inside it (`base`: where the field starts in the
+ * searched text); a match that spans elements gets one mark per text run.
+ */
+function highlight(field: SearchField, ranges: number[], base: number) {
+  const limit = base + field.folded.length;
   let out = '';
-  let pos = 0;
-  let r = 0;
-  for (const segment of field.segments) {
-    if ('markup' in segment) {
-      out += segment.markup;
-      continue;
+  let written = 0;
+  let k = 0;
+  for (
+    let r = skipOutside(ranges, 0, base, limit);
+    r < ranges.length;
+    r = skipOutside(ranges, r + 2, base, limit)
+  ) {
+    const from = (ranges[r] ?? 0) - base;
+    const to = (ranges[r + 1] ?? 0) - base;
+    for (let run = field.runs[k]; run && run.pos < to; run = field.runs[++k]) {
+      const runEnd = run.pos + run.length;
+      if (runEnd > from) {
+        const a = offsetOf(run, Math.max(from, run.pos) - run.pos);
+        const b = offsetOf(run, Math.min(to, runEnd) - run.pos);
+        out += field.html.slice(written, a) + '<mark>' + field.html.slice(a, b) + '</mark>';
+        written = b;
+      }
+      if (runEnd > to) break;
     }
-    let open = false;
-    for (const unit of segment.units) {
-      while ((ranges[r]?.[1] ?? Infinity) <= pos) r++;
-      const inside = (ranges[r]?.[0] ?? Infinity) <= pos;
-      if (inside !== open) out += inside ? '<mark>' : '</mark>';
-      open = inside;
-      out += unit.raw === unit.char ? escapeText(unit.raw) : unit.raw;
-      pos++;
-    }
-    if (open) out += '</mark>';
   }
-  return out;
+  return written === 0 ? field.html : out + field.html.slice(written);
 }
 
 export interface ShownItem {
@@ -206,11 +256,12 @@ export function search<T extends ShownItem>(entries: readonly SearchEntry<T>[], 
   if (!pattern) return entries.map((e) => e.item);
   const shown: ShownItem[] = [];
   for (const entry of entries) {
-    pattern.lastIndex = 0;
-    if (!pattern.test(entry.folded)) continue;
+    const { found: kept, ranges: found } = matches(pattern, entry.folded);
+    if (!kept) continue;
+    // One pass over question, space and answer: a match over the space keeps the item and marks neither.
     shown.push({
-      pergunta: highlight(entry.pergunta, pattern),
-      resposta: highlight(entry.resposta, pattern),
+      pergunta: highlight(entry.pergunta, found, 0),
+      resposta: highlight(entry.resposta, found, entry.pergunta.folded.length + 1),
     });
   }
   return shown;
