@@ -25,10 +25,10 @@ for (const theme of ['dark', 'light'] as const) {
     await expect(items).toHaveCount(1);
     await expect(topic.locator('mark')).toHaveText(['promoção', 'promoção']);
     await expect(topic.locator('.faq-item strong mark')).toHaveText('promoção');
-    await expect(topic.locator('a[href="#codigo-promocional"]')).toHaveText('Código promocional');
+    await expect(topic.locator('.faq-item em')).toHaveText('Código promocional');
     await keepScreenshot(page, `faq-topic-search-${theme}`);
 
-    await topic.getByPlaceholder('Procurar').fill('href');
+    await topic.getByPlaceholder('Procurar').fill('strong');
     await expect(items).toHaveCount(0);
     await topic.getByPlaceholder('Procurar').fill('');
     await expect(items).toHaveCount(3);

@@ -90,8 +90,7 @@ const perguntas: PerguntaList = [
       },
       {
         pergunta: 'Onde uso um código de <strong>promoção</strong>?',
-        resposta:
-          '<p>No menu, abra <a href="#codigo-promocional">Código promocional</a> e digite o código da promoção.</p>',
+        resposta: '<p>No menu, abra <em>Código promocional</em> e digite o código da promoção.</p>',
       },
     ],
   },
