@@ -3,6 +3,12 @@ import type { AppProvider } from '../app-provider.ts';
 import type { Api } from '../http/api.ts';
 import type { UserProvider } from '../store/user-provider.ts';
 
+/** What the registration and recovery modals hand back when they close after success. */
+export interface Credentials {
+  email: string;
+  password: string;
+}
+
 export type RegistrationFields = Omit<RegistrationBody, 'appInformation'>;
 
 /** The account side of the service. Failures reach the caller unchanged and store nothing. */

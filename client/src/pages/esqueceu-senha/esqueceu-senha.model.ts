@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
 import type { ScreenModel } from '../../app/navigation/screen.ts';
-import type { Credentials } from '../login/login.model.ts';
+import type { Credentials } from '../../app/services/user-service.ts';
 
 /** The typed code as the service expects it: a whole number (leading zeros lost), or null. */
 export function codigoNumber(codigo: string): number | null {

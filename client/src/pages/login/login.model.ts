@@ -2,12 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
 import { isHttpFailure } from '../../app/http/failure.ts';
 import type { ScreenModel } from '../../app/navigation/screen.ts';
-
-/** What the registration and recovery modals hand back when they close after success. */
-export interface Credentials {
-  email: string;
-  password: string;
-}
+import type { Credentials } from '../../app/services/user-service.ts';
 
 export class LoginModel implements ScreenModel {
   email = '';
