@@ -1,5 +1,7 @@
 import DOMPurify from 'dompurify';
-import { useMemo } from 'react';
+import { useMemo, type MouseEvent } from 'react';
+import { useApp } from '../../app/shell/app-context.tsx';
+import { openWebLink } from './web-link.ts';
 
 /**
  * Beyond script, what the defaults keep would let a text restyle or cover the app (a style element or
@@ -10,7 +12,11 @@ const CONFIG = {
   FORBID_ATTR: ['style'],
 };
 
-/** Every rich text from the service goes through here: sanitised once, never changed afterwards. */
+/**
+ * Every rich text from the service goes through here: sanitised once, never changed afterwards. No link
+ * in it navigates the app itself (in the WebView that would replace the app): web links go to the system
+ * browser, anything else does nothing.
+ */
 export function RichText({
   html,
   className,
@@ -20,6 +26,13 @@ export function RichText({
   className?: string;
   as?: 'div' | 'span' | 'p';
 }) {
+  const { device } = useApp().platform;
   const clean = useMemo(() => DOMPurify.sanitize(html, CONFIG), [html]);
-  return <Tag className={className} dangerouslySetInnerHTML={{ __html: clean }} />;
+  const onClick = (event: MouseEvent<HTMLElement>) => {
+    const link = (event.target as Element).closest('a');
+    if (!link) return;
+    event.preventDefault();
+    openWebLink(device, link.href);
+  };
+  return <Tag className={className} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
 }

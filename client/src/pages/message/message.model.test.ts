@@ -41,17 +41,4 @@ describe('MessagePage', () => {
     await settle();
     expect(app.platform.overlays.alerts).toEqual([]);
   });
-
-  it.each([
-    ['https://zunobi.example/regras', true],
-    ['http://zunobi.example/', true],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<b>x</b>', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['zunobi://promocao?code=X', false],
-  ])('opens %s in the system browser: %s', (href, opened) => {
-    const app = createTestApp();
-    new MessageModel(app.ctx, { message: message('m', 'lido') }).openLink(href);
-    expect(app.platform.device.opened).toEqual(opened ? [`browser ${href}`] : []);
-  });
 });

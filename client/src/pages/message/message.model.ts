@@ -4,16 +4,6 @@ import type { AppContext } from '../../app/context.ts';
 import type { ScreenModel } from '../../app/navigation/screen.ts';
 import type { Theme } from '../../app/store/theme-provider.ts';
 
-/** Web addresses only: a link in a message leaves the app for the system browser, nothing else. */
-export function isWebAddress(href: string) {
-  try {
-    const { protocol } = new URL(href);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
-
 export class MessageModel implements ScreenModel {
   readonly theme: Theme;
   readonly message: Message;
@@ -36,10 +26,6 @@ export class MessageModel implements ScreenModel {
     this.ctx.messageService
       .readMessage(this.message._id)
       .catch((failure: unknown) => this.ctx.platform.log.debug('message not marked read', failure));
-  }
-
-  openLink(href: string) {
-    if (isWebAddress(href)) void this.ctx.platform.device.openBrowser(href);
   }
 
   back() {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent, SyntheticEvent } from 'react';
+import type { SyntheticEvent } from 'react';
 import { useApp } from '../../app/shell/app-context.tsx';
 import { PageHeader } from '../../components/page/page-header.tsx';
 import { RichText } from '../../components/rich-text/rich-text.tsx';
@@ -9,13 +9,7 @@ import './message.css';
 
 export const MessageView = observer(function MessageView({ model }: { model: MessageModel }) {
   const { t } = useApp().i18n;
-  // No link or form of the body navigates the app itself: a link goes to the system browser instead.
-  const onClick = (event: MouseEvent<HTMLElement>) => {
-    const link = (event.target as Element).closest('a');
-    if (!link) return;
-    event.preventDefault();
-    model.openLink(link.href);
-  };
+  // No form of the body navigates the app itself; links are the rich text's own business.
   const onSubmit = (event: SyntheticEvent) => event.preventDefault();
   return (
     <div className={`ion-page theme-${model.theme} message-page`}>
@@ -28,7 +22,7 @@ export const MessageView = observer(function MessageView({ model }: { model: Mes
         <article className="message">
           <h1 className="message__title">{model.message.title}</h1>
           <p className="message__date">{model.date}</p>
-          <div className="message__body-frame" onClick={onClick} onSubmit={onSubmit}>
+          <div className="message__body-frame" onSubmit={onSubmit}>
             <RichText className="message__body" html={model.message.message} />
           </div>
         </article>
