@@ -3,9 +3,11 @@ import { initial } from '../../migrations/001_initial.ts';
 import { drawSeeds } from '../../migrations/002_draw_seeds.ts';
 import type { DB } from './schema.ts';
 
-// Kysely lists the tables of every schema to find its own; a schema dropped meanwhile by
-// another process makes that listing fail with "schema does not exist" (3F000), so list again.
+// Kysely lists the tables and columns of every schema to find its own; a schema dropped meanwhile
+// by another process makes that listing fail with a missing schema (3F000), table (42P01) or
+// column (42703), so list again.
 const ATTEMPTS = 5;
+const CATALOG_RACES = new Set(['3F000', '42P01', '42703']);
 
 /** `schema` pins the bookkeeping tables, which are otherwise looked for in every schema. */
 export async function migrate(db: Kysely<DB>, schema?: string): Promise<void> {
@@ -17,6 +19,6 @@ export async function migrate(db: Kysely<DB>, schema?: string): Promise<void> {
   for (let attempt = 1; ; attempt++) {
     const { error } = await migrator.migrateToLatest();
     if (!error) return;
-    if (attempt >= ATTEMPTS || (error as { code?: unknown }).code !== '3F000') throw error;
+    if (attempt >= ATTEMPTS || !CATALOG_RACES.has(String((error as { code?: unknown }).code))) throw error;
   }
 }
