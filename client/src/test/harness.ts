@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createAppContext } from '../app/context.ts';
 import type { ScreenName } from '../app/navigation/registry.ts';
+import type { TabDef } from '../app/navigation/tabs.ts';
 import { readSettings } from '../app/settings.ts';
 import { createFakePlatform } from '../platform/fakes/index.ts';
 
@@ -22,8 +23,17 @@ export const demoConfig: AppConfig = {
   tempoVerificacao: 5000,
 };
 
-/** A context over the fake platform whose screens are plain models recording their lifecycle. */
-export function createTestApp(opts: { store?: Record<string, unknown>; recess?: boolean } = {}) {
+/**
+ * A context over the fake platform whose screens are plain models recording their lifecycle; `tabs` makes
+ * the screens it names tab screens.
+ */
+export function createTestApp(
+  opts: {
+    store?: Record<string, unknown>;
+    recess?: boolean;
+    tabs?: Partial<Record<ScreenName, readonly TabDef<ScreenName>[]>>;
+  } = {},
+) {
   const platform = createFakePlatform({ store: opts.store });
   const settings = readSettings({ ZUNOBI_RECESS: opts.recess ? 'on' : 'off' }, BASE);
   const hooks: string[] = [];
@@ -40,6 +50,7 @@ export function createTestApp(opts: { store?: Record<string, unknown>; recess?: 
       };
     },
     view: null,
+    tabs: opts.tabs?.[name],
   });
   const ctx = createAppContext(platform, settings, load);
   const root = () => ctx.nav.stack[0];
