@@ -1,8 +1,9 @@
 import type { AppConfig } from '@zunobi/contract';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { createAppContext } from '../app/context.ts';
+import { createAppContext, type AppContext } from '../app/context.ts';
 import type { ScreenName } from '../app/navigation/registry.ts';
+import type { ScreenDef } from '../app/navigation/screen.ts';
 import type { TabDef } from '../app/navigation/tabs.ts';
 import { readSettings } from '../app/settings.ts';
 import { createFakePlatform } from '../platform/fakes/index.ts';
@@ -25,19 +26,21 @@ export const demoConfig: AppConfig = {
 
 /**
  * A context over the fake platform whose screens are plain models recording their lifecycle; `tabs` makes
- * the screens it names tab screens.
+ * the screens it names tab screens, and `screens` puts real screen models (without their views) in place.
  */
 export function createTestApp(
   opts: {
     store?: Record<string, unknown>;
     recess?: boolean;
     tabs?: Partial<Record<ScreenName, readonly TabDef<ScreenName>[]>>;
+    screens?: Partial<Record<ScreenName, ScreenDef<never, AppContext>>>;
   } = {},
 ) {
   const platform = createFakePlatform({ store: opts.store });
   const settings = readSettings({ ZUNOBI_RECESS: opts.recess ? 'on' : 'off' }, BASE);
   const hooks: string[] = [];
-  const load = async (name: ScreenName) => ({
+  const load = async (name: ScreenName) => opts.screens?.[name] ?? recorder(name);
+  const recorder = (name: ScreenName) => ({
     createModel: (_ctx: unknown, params: unknown) => {
       const record = (hook: string) => () => hooks.push(`${name}.${hook}`);
       return {
