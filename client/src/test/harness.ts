@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createAppContext, type AppContext } from '../app/context.ts';
 import type { ScreenName } from '../app/navigation/registry.ts';
-import type { ScreenDef } from '../app/navigation/screen.ts';
 import type { TabDef } from '../app/navigation/tabs.ts';
 import { readSettings } from '../app/settings.ts';
 import { createFakePlatform } from '../platform/fakes/index.ts';
@@ -24,24 +23,28 @@ export const demoConfig: AppConfig = {
   tempoVerificacao: 5000,
 };
 
+type ModelMaker = (ctx: AppContext, params: never) => object;
+
 /**
- * A context over the fake platform whose screens are plain models recording their lifecycle; `tabs` makes
- * the screens it names tab screens, and `screens` puts real screen models (without their views) in place.
+ * A context over the fake platform whose screens are plain models recording their lifecycle, except
+ * those `models` builds for real, so that a screen can find itself on the navigator; `tabs` makes the
+ * screens it names tab screens.
  */
 export function createTestApp(
   opts: {
     store?: Record<string, unknown>;
     recess?: boolean;
+    models?: Partial<Record<ScreenName, ModelMaker>>;
     tabs?: Partial<Record<ScreenName, readonly TabDef<ScreenName>[]>>;
-    screens?: Partial<Record<ScreenName, ScreenDef<never, AppContext>>>;
   } = {},
 ) {
   const platform = createFakePlatform({ store: opts.store });
   const settings = readSettings({ ZUNOBI_RECESS: opts.recess ? 'on' : 'off' }, BASE);
   const hooks: string[] = [];
-  const load = async (name: ScreenName) => opts.screens?.[name] ?? recorder(name);
-  const recorder = (name: ScreenName) => ({
-    createModel: (_ctx: unknown, params: unknown) => {
+  const load = async (name: ScreenName) => ({
+    createModel: (ctx: AppContext, params: never) => {
+      const real = opts.models?.[name];
+      if (real) return real(ctx, params);
       const record = (hook: string) => () => hooks.push(`${name}.${hook}`);
       return {
         params,

@@ -72,9 +72,7 @@ describe('RankingDiarioVencedorPage', () => {
 
   it('closes itself handing nothing back and reports its screen name', async () => {
     const { ctx, platform } = createTestApp({
-      screens: {
-        RankingDiarioVencedorPage: { createModel: (c) => new RankingDiarioVencedorModel(c), view: null },
-      },
+      models: { RankingDiarioVencedorPage: (c) => new RankingDiarioVencedorModel(c) },
     });
     platform.http.on(ROUTE, { ok: { data: [], winnerDate: '2026-01-14' } });
     await ctx.nav.setRoot('HomePage', {});

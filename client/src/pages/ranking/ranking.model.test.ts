@@ -7,19 +7,16 @@ import { RankingDiarioModel } from '../ranking-diario/ranking-diario.model.ts';
 import { RankingMensalModel } from '../ranking-mensal/ranking-mensal.model.ts';
 import { RANKING_TABS, RankingModel } from './ranking.model.ts';
 
-/** The ranking's screens as the registry builds them, without their views. */
-const screens = {
-  RankingPage: { createModel: (c: AppContext) => new RankingModel(c), view: null, tabs: RANKING_TABS },
-  RankingDiarioPage: { createModel: (c: AppContext) => new RankingDiarioModel(c), view: null },
-  RankingMensalPage: { createModel: (c: AppContext) => new RankingMensalModel(c), view: null },
-  RankingDiarioVencedorPage: {
-    createModel: (c: AppContext) => new RankingDiarioVencedorModel(c),
-    view: null,
-  },
+/** The ranking's screen models as the registry builds them, without their views. */
+const models = {
+  RankingPage: (c: AppContext) => new RankingModel(c),
+  RankingDiarioPage: (c: AppContext) => new RankingDiarioModel(c),
+  RankingMensalPage: (c: AppContext) => new RankingMensalModel(c),
+  RankingDiarioVencedorPage: (c: AppContext) => new RankingDiarioVencedorModel(c),
 };
 
 async function openRanking(theme?: 'light' | 'dark') {
-  const app = createTestApp({ store: { token: 'tk' }, screens });
+  const app = createTestApp({ store: { token: 'tk' }, models, tabs: { RankingPage: RANKING_TABS } });
   const { http } = app.platform;
   http.ok('GET /logs/points/daily', {
     data: [{ username: 'ana', points: 15 }],
