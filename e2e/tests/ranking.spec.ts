@@ -72,8 +72,10 @@ test("a player finds themselves in the day's and the month's ranking; no winners
   await expect(mensal(page).getByText('Pontos ganhos jogando neste mês')).toBeVisible();
   await expect(diario(page)).toBeHidden();
 
-  // Each tab kept its screen: back on the daily one, the same rows; the winners load anew each time.
-  await page.getByRole('tab', { name: 'Diário' }).click();
+  // Each tab kept its screen: back on the daily one (by keyboard), the same rows; the winners load anew.
+  await page.getByRole('tab', { name: 'Mensal' }).press('ArrowLeft');
+  await expect(page.getByRole('tab', { name: 'Diário' })).toBeFocused();
+  await expect(page.getByRole('tab', { name: 'Diário' })).toHaveAttribute('aria-selected', 'true');
   await expect(rows).toHaveCount(3);
   await openWinners(page);
   await expect(vencedores(page).getByText('Nenhum vencedor até o momento')).toBeVisible();
