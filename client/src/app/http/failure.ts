@@ -8,3 +8,21 @@ export function isHttpFailure(value: unknown): value is HttpFailure {
     'error' in value
   );
 }
+
+/** A failure that ended the session: the sign-out already told the user, so no screen shows it again. */
+export interface SessionEndedFailure extends HttpFailure {
+  sessionEnded: true;
+}
+
+export function isSessionEnded(value: unknown): value is SessionEndedFailure {
+  return isHttpFailure(value) && (value as Partial<SessionEndedFailure>).sessionEnded === true;
+}
+
+/** The service's own explanation of a refusal, when its answer carries one. */
+export function serviceMessage(failure: unknown): string | undefined {
+  if (!isHttpFailure(failure)) return undefined;
+  const body = failure.error;
+  if (body === null || typeof body !== 'object') return undefined;
+  const message = (body as { message?: unknown }).message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
