@@ -16,6 +16,12 @@ async function prepare(component: Promise<{ defineCustomElement(): void }>) {
   return { ...controllers, clean };
 }
 
+/** The header of the screen in front, so that a toast at the top sits under its controls, not over them. */
+function visibleHeader(): HTMLElement | undefined {
+  const headers = Array.from(document.querySelectorAll<HTMLElement>('ion-header'));
+  return headers.filter((h) => h.offsetParent !== null && !h.closest('[aria-hidden="true"]')).at(-1);
+}
+
 export const ionicOverlays: Overlays = {
   async alert({ title, subTitle, message, buttons }) {
     const { alertController, clean } = await prepare(import('@ionic/core/components/ion-alert.js'));
@@ -30,8 +36,19 @@ export const ionicOverlays: Overlays = {
 
   async toast({ message, duration, position }) {
     const { toastController, clean } = await prepare(import('@ionic/core/components/ion-toast.js'));
-    const toast = await toastController.create({ message: clean(message), duration, position });
+    const positionAnchor = position === 'top' ? visibleHeader() : undefined;
+    const toast = await toastController.create({
+      message: clean(message),
+      duration,
+      position,
+      positionAnchor,
+    });
     await toast.present();
+    return {
+      async dismiss() {
+        await toast.dismiss();
+      },
+    };
   },
 
   async loading(message) {
