@@ -16,6 +16,12 @@ async function prepare(component: Promise<{ defineCustomElement(): void }>) {
   return { ...controllers, clean };
 }
 
+/** The words of a sanitised text, for a name. */
+function plainText(html: string | undefined) {
+  if (!html) return '';
+  return new DOMParser().parseFromString(html, 'text/html').body.textContent?.trim() ?? '';
+}
+
 /** The header of the screen in front, so that a toast at the top sits under its controls, not over them. */
 function visibleHeader(): HTMLElement | undefined {
   const headers = Array.from(document.querySelectorAll<HTMLElement>('ion-header'));
@@ -29,6 +35,8 @@ export const ionicOverlays: Overlays = {
       header: title,
       subHeader: subTitle,
       message: clean(message),
+      // The toolkit names the dialog by its title or subtitle; an alert with neither is named by its text.
+      htmlAttributes: title || subTitle ? undefined : { 'aria-label': plainText(clean(message)) || 'Aviso' },
       buttons: buttons.map(({ text, role, handler }) => ({ text, role, handler: () => void handler?.() })),
     });
     await alert.present();
@@ -53,7 +61,10 @@ export const ionicOverlays: Overlays = {
 
   async loading(message) {
     const { loadingController, clean } = await prepare(import('@ionic/core/components/ion-loading.js'));
-    const loading = await loadingController.create({ message: clean(message) });
+    const loading = await loadingController.create({
+      message: clean(message),
+      htmlAttributes: message ? undefined : { 'aria-label': 'Carregando' },
+    });
     await loading.present();
     return {
       async dismiss() {
