@@ -49,5 +49,8 @@ export function api(base: string) {
       call(base, 'POST', '/users/send-sms', { phoneNumber }, token),
     checkSms: (token: string, phoneNumber: string, smsCode: string) =>
       call(base, 'POST', '/users/check-sms', { phoneNumber, smsCode }, token),
+    forgotPassword: (email: string) => call(base, 'POST', '/forgot-password', { email }),
+    resetPassword: (email: string, password: string, codigo: number) =>
+      call(base, 'POST', '/reset-password', { email, password, codigo }),
   };
 }

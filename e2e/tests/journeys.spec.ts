@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { verifyPhoneInApp } from '../support/accounts.ts';
 import { api } from '../support/api.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { latestCode } from '../support/outbox.ts';
@@ -83,7 +84,7 @@ test('a new device onboards, registers, verifies the phone, taps and is credited
   await expect.poll(() => pointsShown(page)).toBe(shown);
 });
 
-test('a registration link with a reference fills the code and earns the 500 points', async ({
+test('a registration link with a reference signs the new account in for good, with its 500 points', async ({
   page,
   server,
 }) => {
@@ -96,8 +97,22 @@ test('a registration link with a reference fills the code and earns the 500 poin
   await fillRegistration(page, { username: 'bruno', email: 'bruno@zunobi.test', password: 'segredo2' });
   await form.getByRole('button', { name: 'Cadastrar' }).click();
   await expect(page.getByText('Cadastro realizado com sucesso!')).toBeVisible();
+
+  // Signed in at once: the home screen hands over to the phone verification, and then shows the reward.
+  await verifyPhoneInApp(page, server, '11955556666');
+  await expect.poll(() => pointsShown(page)).toBe(500);
   const { token } = await api(server.url).login('bruno@zunobi.test', 'segredo2');
   expect((await api(server.url).information(token!)).points).toBe(500);
+
+  // After a restart the device is still signed in: the terms, then home with the same balance and no alert.
+  const messages = page.waitForResponse((r) => r.url().endsWith('/api/v1/messages'));
+  await page.reload();
+  await page.getByRole('button', { name: 'LI E ACEITO' }).click();
+  await expect(page.locator('[data-screen="HomePage"]')).toBeVisible();
+  expect((await messages).status()).toBe(200);
+  await expect.poll(() => pointsShown(page)).toBe(500);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await keepScreenshot(page, 'home-after-referral');
 });
 
 test('a wrong password is refused with its message', async ({ page, server }) => {
