@@ -28,14 +28,18 @@ test('a new device onboards, registers, verifies the phone, taps and is credited
   await page.goto(server.url);
 
   // Onboarding: English switches the texts at once; skipping leads to the login screen.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
   await page.getByText('English', { exact: true }).first().click();
   await expect(page.getByRole('button', { name: 'SKIP' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await keepScreenshot(page, 'onboard-en');
   await page.getByText('Português', { exact: true }).first().click();
   await page.getByRole('button', { name: 'PULAR' }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
 
   // Registration from the login screen signs the new account in.
   await page.getByText('Não tem uma conta? Cadastre-se').click();
+  await expect(page.getByRole('dialog', { name: 'Cadastro' })).toBeVisible();
   const user = { username: 'ana maria', email: 'ana@zunobi.test', password: 'segredo1' };
   const form = await fillRegistration(page, user);
   await expect(form.getByLabel('Nome de usuário')).toHaveValue('anamaria');
@@ -124,4 +128,16 @@ test('a wrong password is refused with its message', async ({ page, server }) =>
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page.getByText('Usuário ou senha inválido')).toBeVisible();
   await keepScreenshot(page, 'login-refused');
+
+  // Wrong passwords from elsewhere until the service locks the address out; the app then says what it says.
+  let refusal = await api(server.url).loginAnswer('carla@zunobi.test', 'errada');
+  for (let tries = 0; refusal.status !== 429 && tries < 20; tries++) {
+    refusal = await api(server.url).loginAnswer('carla@zunobi.test', 'errada');
+  }
+  expect(refusal.status).toBe(429);
+  await page.getByLabel('Senha').fill('segredo1');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByText(refusal.body.message!)).toBeVisible();
+  await expect(page.getByText('Usuário ou senha inválido')).toHaveCount(0);
+  await keepScreenshot(page, 'login-locked-out');
 });

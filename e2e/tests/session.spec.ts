@@ -52,6 +52,7 @@ test('the ad-click bonus shows the balance the service credited, at once', async
   await expect.poll(() => pointsShown(page)).toBe(0);
 
   await home.getByRole('button', { name: 'Toque para ganhar pontos' }).click();
+  await expect(page.getByRole('dialog', { name: /You win 1[0-5] points/ })).toBeVisible();
   await page.getByRole('button', { name: 'CLAIM' }).click();
   const ad = page.getByRole('dialog', { name: 'Demo ad' });
   await expect(ad).toBeVisible();
@@ -70,4 +71,25 @@ test('the ad-click bonus shows the balance the service credited, at once', async
   expect(credited).toBeGreaterThan(15);
   await expect.poll(() => pointsShown(page)).toBe(credited);
   await keepScreenshot(page, 'home-bonus-won');
+});
+
+test('alerts and toasts take the theme of the app', async ({ page, server }) => {
+  await signedInVerified(page, server, 'teo', '+5511922221111');
+  await page.goto(server.url);
+  const home = page.locator('[data-screen="HomePage"]');
+  for (const theme of ['dark', 'light']) {
+    if (theme === 'light') await home.getByRole('button', { name: 'Trocar tema' }).click();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu').getByText('Sair', { exact: true }).click();
+    const alert = page
+      .getByRole('alertdialog', { name: 'Sair' })
+      .or(page.getByRole('dialog', { name: 'Sair' }));
+    await expect(alert).toBeVisible();
+    await keepScreenshot(page, `alert-${theme}`);
+    const surface = await alert.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(surface).toBe(theme === 'dark' ? 'rgb(28, 34, 54)' : 'rgb(255, 255, 255)');
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(alert).toHaveCount(0);
+  }
 });
