@@ -1,5 +1,5 @@
 import type { AppContext } from './context.ts';
-import { isHttpFailure, serviceMessage } from './http/failure.ts';
+import { explainedRefusal, isHttpFailure } from './http/failure.ts';
 import type { Credentials } from './services/user-service.ts';
 
 export const SESSION_ENDED = 'Sua sessão terminou. Entre novamente.';
@@ -11,8 +11,7 @@ const SIGN_IN_FAILED = 'Ocorreu um erro, tente novamente mais tarde!';
  */
 export function signInProblem(failure: unknown) {
   if (isHttpFailure(failure) && failure.status === 401) return 'Usuário ou senha inválido';
-  const refused = isHttpFailure(failure) && failure.status >= 400 && failure.status < 500;
-  return (refused && serviceMessage(failure)) || SIGN_IN_FAILED;
+  return explainedRefusal(failure) ?? SIGN_IN_FAILED;
 }
 
 type SessionContext = Pick<AppContext, 'userService' | 'userProvider' | 'messageUtil' | 'events' | 'nav'> & {

@@ -26,3 +26,10 @@ export function serviceMessage(failure: unknown): string | undefined {
   const message = (body as { message?: unknown }).message;
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
+
+/** A refusal the service explained (a 4xx with a `message`: a lock-out, a daily cap): its words, else undefined. */
+export function explainedRefusal(failure: unknown): string | undefined {
+  return isHttpFailure(failure) && failure.status >= 400 && failure.status < 500
+    ? serviceMessage(failure)
+    : undefined;
+}
