@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { api } from './api.ts';
 import { latestCode } from './outbox.ts';
 import type { TestServer } from './server.ts';
@@ -23,4 +23,18 @@ export async function signedInVerified(page: Page, server: TestServer, username:
     { onboardDone: true, term: 1, token: user.token, user: stored },
   );
   return stored;
+}
+
+/** Verifies the phone through the app's own SMS screen, with the code the service sent; ends on the home screen. */
+export async function verifyPhoneInApp(page: Page, server: TestServer, phone: string) {
+  await page.getByPlaceholder('ddd + número').fill(phone);
+  await page.getByRole('button', { name: 'Avançar' }).click();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  let code = '';
+  await expect
+    .poll(async () => (code = await latestCode(server, `+55${phone}`).catch(() => '')))
+    .not.toBe('');
+  await page.getByPlaceholder('- - - - - -').fill(code);
+  await page.getByRole('button', { name: 'Enviar código' }).click();
+  await expect(page.locator('[data-screen="HomePage"]')).toBeVisible();
 }

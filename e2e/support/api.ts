@@ -44,6 +44,15 @@ export function api(base: string) {
       }),
     login: (email: string, password: string) =>
       call<UserRecord>(base, 'POST', '/login', { email, password, appInformation }),
+    /** A sign-in whose refusal is an answer to read, not a failure. */
+    loginAnswer: async (email: string, password: string) => {
+      const response = await fetch(`${base}/api/v1/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password, appInformation }),
+      });
+      return { status: response.status, body: (await response.json()) as { message?: string } };
+    },
     information: (token: string) => call<UserRecord>(base, 'GET', '/users/information', undefined, token),
     sendSms: (token: string, phoneNumber: string) =>
       call(base, 'POST', '/users/send-sms', { phoneNumber }, token),
@@ -52,5 +61,8 @@ export function api(base: string) {
     /** One claim of the tap loop, as the reward screen sends it. */
     addPoint: (token: string, points: number) =>
       call(base, 'POST', '/users/add-point', { points, appInformation }, token),
+    forgotPassword: (email: string) => call(base, 'POST', '/forgot-password', { email }),
+    resetPassword: (email: string, password: string, codigo: number) =>
+      call(base, 'POST', '/reset-password', { email, password, codigo }),
   };
 }

@@ -1,4 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
+import { watchScreens } from '../support/accessibility.ts';
 import { api } from '../support/api.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { latestCode } from '../support/outbox.ts';
@@ -8,26 +9,14 @@ import { keepScreenshot } from '../support/screens.ts';
 const onboarded = () => localStorage.setItem('zunobi.onboardDone', 'true');
 
 /** Registers through the app's own form and verifies the phone by the SMS code, ending on the home screen. */
-async function registerAndVerify(
-  page: Page,
-  server: TestServer,
-  user: { username: string; phone: string; from: 'login' | 'link' },
-) {
-  const { username, phone, from } = user;
+async function registerAndVerify(page: Page, server: TestServer, user: { username: string; phone: string }) {
+  const { username, phone } = user;
   const form = page.locator('[data-screen="CadastroPage"]');
   await form.getByLabel('Nome de usuário').pressSequentially(username);
   await form.getByLabel('Email', { exact: true }).fill(`${username}@zunobi.test`);
   await form.getByLabel('Senha', { exact: true }).fill('segredo1');
   await form.getByLabel('Confirmar senha').fill('segredo1');
   await form.getByRole('button', { name: 'Cadastrar' }).click();
-  if (from === 'link') {
-    // Opened by an invitation link, registration hands over to the login screen rather than signing in.
-    const login = page.locator('[data-screen="LoginPage"]');
-    await expect(page.getByText('Cadastro realizado com sucesso!')).toBeVisible();
-    await login.getByLabel('E-mail').fill(`${username}@zunobi.test`);
-    await login.getByLabel('Senha').fill('segredo1');
-    await login.getByRole('button', { name: 'Entrar' }).click();
-  }
   await page.getByPlaceholder('ddd + número').fill(phone);
   await page.getByRole('button', { name: 'Avançar' }).click();
   await page.getByRole('button', { name: 'Ok' }).click();
@@ -49,7 +38,10 @@ async function newPhone(browser: Browser) {
     locale: 'pt-BR',
   });
   await context.addInitScript(onboarded);
-  return context.newPage();
+  const page = await context.newPage();
+  // The test's own page is watched by the fixture; this one by itself.
+  const screens = await watchScreens(page);
+  return { page, screens };
 }
 
 const balance = async (page: Page) =>
@@ -69,7 +61,7 @@ test('a referral, an operator message and a promo code, from two phones', async 
   await page.addInitScript(onboarded);
   await page.goto(server.url);
   await page.getByText('Não tem uma conta? Cadastre-se').click();
-  await registerAndVerify(page, server, { username: 'alice', phone: '11911110001', from: 'login' });
+  await registerAndVerify(page, server, { username: 'alice', phone: '11911110001' });
 
   // A's invitation: a browser without a share sheet copies it and says so.
   await openMenu(page, 'Afiliados');
@@ -84,12 +76,13 @@ test('a referral, an operator message and a promo code, from two phones', async 
   expect(invitation).toBe(`Ganhe 500 pontos ao criar uma conta com o código "alice" ${link}`);
 
   // B opens A's link on another phone, registers with it and verifies a phone.
-  const bob = await newPhone(browser);
+  const { page: bob, screens: bobScreens } = await newPhone(browser);
   await bob.goto(link);
   await expect(bob.locator('[data-screen="CadastroPage"]').getByLabel('Código de referência')).toHaveValue(
     'alice',
   );
-  await registerAndVerify(bob, server, { username: 'bruno', phone: '11911110002', from: 'link' });
+  await registerAndVerify(bob, server, { username: 'bruno', phone: '11911110002' });
+  expect(await bobScreens.problems()).toEqual([]);
   await bob.context().close();
 
   // A's affiliates, opened anew, show B complete; A's balance carries the reward.

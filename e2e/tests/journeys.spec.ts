@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { verifyPhoneInApp } from '../support/accounts.ts';
 import { api } from '../support/api.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { latestCode } from '../support/outbox.ts';
@@ -27,14 +28,18 @@ test('a new device onboards, registers, verifies the phone, taps and is credited
   await page.goto(server.url);
 
   // Onboarding: English switches the texts at once; skipping leads to the login screen.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
   await page.getByText('English', { exact: true }).first().click();
   await expect(page.getByRole('button', { name: 'SKIP' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await keepScreenshot(page, 'onboard-en');
   await page.getByText('Português', { exact: true }).first().click();
   await page.getByRole('button', { name: 'PULAR' }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
 
   // Registration from the login screen signs the new account in.
   await page.getByText('Não tem uma conta? Cadastre-se').click();
+  await expect(page.getByRole('dialog', { name: 'Cadastro' })).toBeVisible();
   const user = { username: 'ana maria', email: 'ana@zunobi.test', password: 'segredo1' };
   const form = await fillRegistration(page, user);
   await expect(form.getByLabel('Nome de usuário')).toHaveValue('anamaria');
@@ -83,7 +88,7 @@ test('a new device onboards, registers, verifies the phone, taps and is credited
   await expect.poll(() => pointsShown(page)).toBe(shown);
 });
 
-test('a registration link with a reference fills the code and earns the 500 points', async ({
+test('a registration link with a reference signs the new account in for good, with its 500 points', async ({
   page,
   server,
 }) => {
@@ -96,8 +101,22 @@ test('a registration link with a reference fills the code and earns the 500 poin
   await fillRegistration(page, { username: 'bruno', email: 'bruno@zunobi.test', password: 'segredo2' });
   await form.getByRole('button', { name: 'Cadastrar' }).click();
   await expect(page.getByText('Cadastro realizado com sucesso!')).toBeVisible();
+
+  // Signed in at once: the home screen hands over to the phone verification, and then shows the reward.
+  await verifyPhoneInApp(page, server, '11955556666');
+  await expect.poll(() => pointsShown(page)).toBe(500);
   const { token } = await api(server.url).login('bruno@zunobi.test', 'segredo2');
   expect((await api(server.url).information(token!)).points).toBe(500);
+
+  // After a restart the device is still signed in: the terms, then home with the same balance and no alert.
+  const messages = page.waitForResponse((r) => r.url().endsWith('/api/v1/messages'));
+  await page.reload();
+  await page.getByRole('button', { name: 'LI E ACEITO' }).click();
+  await expect(page.locator('[data-screen="HomePage"]')).toBeVisible();
+  expect((await messages).status()).toBe(200);
+  await expect.poll(() => pointsShown(page)).toBe(500);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await keepScreenshot(page, 'home-after-referral');
 });
 
 test('a wrong password is refused with its message', async ({ page, server }) => {
@@ -109,4 +128,16 @@ test('a wrong password is refused with its message', async ({ page, server }) =>
   await page.getByRole('button', { name: 'Entrar' }).click();
   await expect(page.getByText('Usuário ou senha inválido')).toBeVisible();
   await keepScreenshot(page, 'login-refused');
+
+  // Wrong passwords from elsewhere until the service locks the address out; the app then says what it says.
+  let refusal = await api(server.url).loginAnswer('carla@zunobi.test', 'errada');
+  for (let tries = 0; refusal.status !== 429 && tries < 20; tries++) {
+    refusal = await api(server.url).loginAnswer('carla@zunobi.test', 'errada');
+  }
+  expect(refusal.status).toBe(429);
+  await page.getByLabel('Senha').fill('segredo1');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByText(refusal.body.message!)).toBeVisible();
+  await expect(page.getByText('Usuário ou senha inválido')).toHaveCount(0);
+  await keepScreenshot(page, 'login-locked-out');
 });

@@ -100,6 +100,11 @@ describe('referral link and share', () => {
 describe('error alert subtitle', () => {
   it.each([
     ['a service message', { status: 400, error: { message: 'Saldo insuficiente' } }, 'Saldo insuficiente'],
+    [
+      'a lock-out, in the words sent',
+      { status: 429, error: { message: 'Muitas tentativas. Tente de novo em 15 minutos' } },
+      'Muitas tentativas. Tente de novo em 15 minutos',
+    ],
     ['a body without message', { status: 500, error: { code: 1 } }, undefined],
     ['no answer at all', { status: 0, error: null }, undefined],
     ['an answer with an empty body', { status: 502, error: null }, 'Erro desconhecido'],
@@ -120,5 +125,28 @@ describe('error alert subtitle', () => {
     expect(platform.overlays.toasts).toEqual([
       { message: 'Preencha o e-mail', duration: 3000, position: 'top' },
     ]);
+  });
+
+  it('a new toast takes the place of the one showing, in the order they were asked for', async () => {
+    const { ctx, platform } = createTestApp();
+    await ctx.messageUtil.presentToast('URL copiada');
+    await ctx.messageUtil.presentToast('Falha ao copiar a URL');
+    await ctx.messageUtil.presentToast('Cadastro realizado com sucesso!', 15000);
+    expect(platform.overlays.openToasts.map((t) => t.message)).toEqual(['Cadastro realizado com sucesso!']);
+    expect(platform.overlays.toasts.map((t) => t.message)).toEqual([
+      'URL copiada',
+      'Falha ao copiar a URL',
+      'Cadastro realizado com sucesso!',
+    ]);
+  });
+
+  it('shows nothing for a failure that ended the session: the sign-out said it already', async () => {
+    const { ctx, platform } = createTestApp();
+    await ctx.messageUtil.errorMessage({
+      status: 401,
+      error: { message: 'Sessão expirada' },
+      sessionEnded: true,
+    });
+    expect(platform.overlays.alerts).toEqual([]);
   });
 });

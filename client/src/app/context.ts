@@ -14,8 +14,9 @@ import { ConfigService } from './services/config-service.ts';
 import { MessageService } from './services/message-service.ts';
 import { UserService } from './services/user-service.ts';
 import { VersionService } from './services/version-service.ts';
+import { Session } from './session.ts';
 import type { AppSettings } from './settings.ts';
-import { AnuncioProvider, MessageProvider } from './store/memory-holders.ts';
+import { AnuncioProvider, BalanceProvider, MessageProvider } from './store/memory-holders.ts';
 import { BauProvider, SmsProvider, TermosProvider } from './store/small-providers.ts';
 import { ThemeProvider } from './store/theme-provider.ts';
 import { UserProvider } from './store/user-provider.ts';
@@ -42,6 +43,7 @@ export interface AppContext {
   smsProvider: SmsProvider;
   messageProvider: MessageProvider;
   anuncioProvider: AnuncioProvider;
+  balanceProvider: BalanceProvider;
   whatsappProvider: WhatsappProvider;
   configService: ConfigService;
   versionService: VersionService;
@@ -49,6 +51,7 @@ export interface AppContext {
   messageService: MessageService;
   admobProvider: AdmobProvider;
   analytics: ScreenAnalytics;
+  session: Session;
 }
 
 export function createAppContext(
@@ -64,13 +67,17 @@ export function createAppContext(
   const messageUtil = new MessageUtil(platform.overlays);
   const userProvider = new UserProvider(store);
   const appProvider = new AppProvider(settings, userProvider, platform.device, messageUtil);
-  const api = new Api(platform.http, appProvider);
+  // The session is made below, from services that need this api; a refusal can only come after that.
+  const api = new Api(platform.http, appProvider, () => ctx.session.ended());
   const messageProvider = new MessageProvider();
+  const balanceProvider = new BalanceProvider();
+  const userService = new UserService(api, appProvider, userProvider, balanceProvider);
+  const events = new EventBus();
   const ctx: AppContext = {
     platform,
     settings,
     nav,
-    events: new EventBus(),
+    events,
     i18n,
     format: new Format(platform.device.language),
     messageUtil,
@@ -84,13 +91,15 @@ export function createAppContext(
     smsProvider: new SmsProvider(store),
     messageProvider,
     anuncioProvider: new AnuncioProvider(),
+    balanceProvider,
     whatsappProvider: new WhatsappProvider(),
     configService: new ConfigService(api, appProvider, log),
     versionService: new VersionService(api, appProvider),
-    userService: new UserService(api, appProvider, userProvider),
+    userService,
     messageService: new MessageService(api, messageProvider),
     admobProvider: new AdmobProvider(platform.ads, settings, log),
     analytics: new ScreenAnalytics(platform.analytics),
+    session: new Session({ userService, userProvider, messageUtil, events, nav, platform }),
   };
   nav.attach(ctx);
   return ctx;

@@ -1,5 +1,5 @@
-import type { AlertButton, Overlays } from '../platform/ports.ts';
-import { isHttpFailure } from './http/failure.ts';
+import type { AlertButton, OverlayHandle, Overlays } from '../platform/ports.ts';
+import { isHttpFailure, isSessionEnded } from './http/failure.ts';
 
 export interface AlertDescription {
   title?: string;
@@ -23,10 +23,17 @@ export function errorSubtitle(failure: unknown): string | undefined {
 
 /** The one place where notices for the user are built. */
 export class MessageUtil {
+  /** The toast on screen (or on its way); the next one takes its place rather than piling up beside it. */
+  private toastShown: Promise<OverlayHandle> | undefined;
+
   constructor(private readonly overlays: Overlays) {}
 
   presentToast(message: string, duration = 3000, position: 'top' | 'middle' | 'bottom' = 'top') {
-    return this.overlays.toast({ message, duration, position });
+    // The old one leaves while the new one comes in; neither waits for the other.
+    void this.toastShown?.then((previous) => previous.dismiss()).catch(() => undefined);
+    const shown = this.overlays.toast({ message, duration, position });
+    this.toastShown = shown;
+    return shown.then(() => undefined);
   }
 
   presentAlert(alert: AlertDescription) {
@@ -36,7 +43,9 @@ export class MessageUtil {
     });
   }
 
-  errorMessage(failure: unknown) {
-    return this.presentAlert({ title: 'Atenção!', subTitle: errorSubtitle(failure), buttons: ['Ok'] });
+  /** A failure that ended the session was announced once by the sign-out; it shows nothing more. */
+  async errorMessage(failure: unknown) {
+    if (isSessionEnded(failure)) return;
+    await this.presentAlert({ title: 'Atenção!', subTitle: errorSubtitle(failure), buttons: ['Ok'] });
   }
 }

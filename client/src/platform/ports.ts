@@ -150,12 +150,15 @@ export interface ToastRequest {
   duration: number;
   position: 'top' | 'middle' | 'bottom';
 }
-export interface LoadingHandle {
+/** An overlay on screen, until `dismiss` (or its own timeout) takes it away. */
+export interface OverlayHandle {
   dismiss(): Promise<void>;
 }
+export type LoadingHandle = OverlayHandle;
 export interface Overlays {
   alert(req: AlertRequest): Promise<void>;
-  toast(req: ToastRequest): Promise<void>;
+  /** Resolves once the toast is shown. */
+  toast(req: ToastRequest): Promise<OverlayHandle>;
   loading(message?: string): Promise<LoadingHandle>;
 }
 

@@ -1,22 +1,36 @@
 import { requests, type RequestName } from '@zunobi/contract';
 import type { Http } from '../../platform/ports.ts';
 import type { AppProvider } from '../app-provider.ts';
+import { isHttpFailure, type SessionEndedFailure } from './failure.ts';
 
-/** Sends a request of the contract's table with its header family; failures reach the caller unchanged. */
+/**
+ * Sends a request of the contract's table with its header family; failures reach the caller unchanged, except
+ * that a 401 to a request that needs a signed-in user first reports the session's end and is marked as such.
+ */
 export class Api {
   constructor(
     private readonly http: Http,
     private readonly app: AppProvider,
+    private readonly sessionEnded: () => void = () => undefined,
   ) {}
 
   async send<T>(name: RequestName, opts: { body?: unknown; pathSuffix?: string } = {}): Promise<T> {
     const def = requests[name];
     const headers = await this.app.headersFor(def.headers);
-    return this.http.request<T>({
-      method: def.method,
-      url: `${this.app.settings.baseUrl}${def.path}${opts.pathSuffix ?? ''}`,
-      headers,
-      body: opts.body,
-    });
+    try {
+      return await this.http.request<T>({
+        method: def.method,
+        url: `${this.app.settings.baseUrl}${def.path}${opts.pathSuffix ?? ''}`,
+        headers,
+        body: opts.body,
+      });
+    } catch (failure) {
+      // Requests of the "none" family are the signed-out ones: a 401 there is a refused sign-in.
+      if (def.headers !== 'none' && isHttpFailure(failure) && failure.status === 401) {
+        this.sessionEnded();
+        throw { ...failure, sessionEnded: true } satisfies SessionEndedFailure;
+      }
+      throw failure;
+    }
   }
 }

@@ -54,12 +54,51 @@ describe('userService', () => {
     platform.http
       .ok('POST /users/add-point', { points: 12, balance: 12 })
       .ok('POST /users/add-point-ads-click', { isActivated: true, message: 'ok' });
+    platform.http.ok('POST /users/add-point-ads-click', { isActivated: true, message: 'ok' });
     await ctx.userService.addPoints(12);
     await ctx.userService.addPointsAdsClick('interstitial');
-    expect(platform.http.sent.map((r) => [r.headers['X-App-Version'], r.body])).toMatchObject([
+    expect(platform.http.sent.slice(0, 2).map((r) => [r.headers['X-App-Version'], r.body])).toMatchObject([
       ['2.6.0', { points: 12 }],
       ['2.6.0', { adType: 'interstitial', profile: 'user' }],
     ]);
+  });
+
+  it.each([
+    ['a credit states the new balance', 'POST /users/add-point', { points: 12, balance: 532 }, 532, []],
+    [
+      'an activated ad-click bonus is followed by a reading of the balance',
+      'POST /users/add-point-ads-click',
+      { isActivated: true, message: 'Bônus!' },
+      552,
+      ['GET /users/information'],
+    ],
+    [
+      'a bonus that was not activated reads nothing',
+      'POST /users/add-point-ads-click',
+      { isActivated: false, message: 'Já usado hoje' },
+      null,
+      [],
+    ],
+  ] as const)('the balance held for the screens: %s', async (_c, route, body, balance, after) => {
+    const { ctx, platform } = createTestApp({ store: { token: 'tk' } });
+    platform.http.ok(route, body).ok('GET /users/information', { ...answer, points: 552 });
+    await (route === 'POST /users/add-point'
+      ? ctx.userService.addPoints(12)
+      : ctx.userService.addPointsAdsClick('interstitial'));
+    expect(ctx.balanceProvider.points).toBe(balance);
+    expect(
+      platform.http.sent.slice(1).map((r) => `${r.method} ${r.url.replace('https://api.test/api/v1', '')}`),
+    ).toEqual(after);
+  });
+
+  it('a refused credit leaves the balance as the service last stated it', async () => {
+    const { ctx, platform } = createTestApp({ store: { token: 'tk' } });
+    platform.http
+      .ok('GET /users/information', { ...answer, points: 40 })
+      .fail('POST /users/add-point', 429, { message: 'Limite diário de pontos atingido' });
+    await ctx.userService.information();
+    await expect(ctx.userService.addPoints(15)).rejects.toMatchObject({ status: 429 });
+    expect(ctx.balanceProvider.points).toBe(40);
   });
 });
 

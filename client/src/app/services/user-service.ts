@@ -1,6 +1,7 @@
 import type { AddPointAnswer, AdsClickAnswer, AdType, RegistrationBody, UserRecord } from '@zunobi/contract';
 import type { AppProvider } from '../app-provider.ts';
 import type { Api } from '../http/api.ts';
+import type { BalanceProvider } from '../store/memory-holders.ts';
 import type { UserProvider } from '../store/user-provider.ts';
 
 /** What the registration and recovery modals hand back when they close after success. */
@@ -11,12 +12,16 @@ export interface Credentials {
 
 export type RegistrationFields = Omit<RegistrationBody, 'appInformation'>;
 
-/** The account side of the service. Failures reach the caller unchanged and store nothing. */
+/**
+ * The account side of the service. Failures reach the caller unchanged and store nothing; every answer that
+ * states the balance updates the balance held for the screens.
+ */
 export class UserService {
   constructor(
     private readonly api: Api,
     private readonly app: AppProvider,
     private readonly users: UserProvider,
+    private readonly balance: BalanceProvider,
   ) {}
 
   /** Creates the account; the answer is stored as the user, but no token. */
@@ -33,21 +38,35 @@ export class UserService {
     const user = await this.api.send<UserRecord>('login', { body });
     await this.users.setUser(user);
     if (user.token) await this.users.setToken(user.token);
+    this.balance.set(user.points);
     return user;
   }
 
-  information() {
-    return this.api.send<UserRecord>('information');
+  async information() {
+    const user = await this.api.send<UserRecord>('information');
+    this.balance.set(user.points);
+    return user;
   }
 
   async addPoints(points: number) {
     const appInformation = await this.app.getAppInformation();
-    return this.api.send<AddPointAnswer>('addPoint', { body: { points, appInformation } });
+    const answer = await this.api.send<AddPointAnswer>('addPoint', { body: { points, appInformation } });
+    this.balance.set(answer.balance);
+    return answer;
   }
 
+  /** Its answer does not state the balance: an activated bonus is followed by a reading of it. */
   async addPointsAdsClick(adType: AdType, profile = 'user') {
     const appInformation = await this.app.getAppInformation();
-    return this.api.send<AdsClickAnswer>('addPointAdsClick', { body: { adType, profile, appInformation } });
+    const body = { adType, profile, appInformation };
+    const answer = await this.api.send<AdsClickAnswer>('addPointAdsClick', { body });
+    if (answer.isActivated) await this.refreshBalance();
+    return answer;
+  }
+
+  /** Reads the balance again after a credit whose answer does not state it; a failure keeps the last one. */
+  async refreshBalance() {
+    await this.information().catch(() => undefined);
   }
 
   async forgotPassword(email: string) {

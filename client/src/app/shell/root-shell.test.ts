@@ -27,25 +27,31 @@ async function start(opts: StartOpts = {}) {
 }
 
 const user = { username: 'ana', token: 't1', points: 10, profile: 'user', smsStatus: true };
+/** What a sign-in leaves on the device: the user and the token. */
+const signedIn = { user, token: 't1' };
 const onboarded = { onboardDone: true };
 
 describe('start-up root choice', () => {
   it.each([
     ['a new device', {}, 'OnboardPage'],
     ['finished onboarding, nobody signed in', { ...onboarded }, 'LoginPage'],
-    ['accepted the current terms', { ...onboarded, user, term: 2 }, 'HomePage'],
-    ['accepted older terms', { ...onboarded, user, term: 1 }, 'TermoModalPage'],
-    ['accepted no terms', { ...onboarded, user }, 'TermoModalPage'],
-    ['terms version zero', { ...onboarded, user, term: 0 }, 'TermoModalPage'],
-    ['a stored user without onboarding', { user, term: 2 }, 'HomePage'],
+    ['accepted the current terms', { ...onboarded, ...signedIn, term: 2 }, 'HomePage'],
+    ['accepted older terms', { ...onboarded, ...signedIn, term: 1 }, 'TermoModalPage'],
+    ['accepted no terms', { ...onboarded, ...signedIn }, 'TermoModalPage'],
+    ['terms version zero', { ...onboarded, ...signedIn, term: 0 }, 'TermoModalPage'],
+    ['a stored user without onboarding', { ...signedIn, term: 2 }, 'HomePage'],
+    // A registration stores the user but no token: nobody is signed in until the sign-in that follows.
+    ['a registered user who never signed in', { ...onboarded, user, term: 2 }, 'LoginPage'],
+    ['a registered user without onboarding', { user, term: 2 }, 'OnboardPage'],
   ])('%s lands on %s', async (_case, store, expected) => {
-    const { root } = await start({ store });
+    const { root, shell } = await start({ store });
     expect(root()?.name).toBe(expected);
+    expect(shell.isLogged).toBe(expected === 'HomePage' || expected === 'TermoModalPage');
   });
 
   it('blocks with the last installed forbidden app in list order', async () => {
     const { root, platform } = await start({
-      store: { ...onboarded, user, term: 2 },
+      store: { ...onboarded, ...signedIn, term: 2 },
       installed: ['com.auto.clicker', 'com.tap.master'],
     });
     expect(root()?.name).toBe('BlockPage');
@@ -79,7 +85,7 @@ describe('start-up root choice', () => {
   });
 
   it('shows the recess notice to an up-to-date app whatever the normal choice', async () => {
-    const { root } = await start({ store: { ...onboarded, user, term: 2 }, recess: true });
+    const { root } = await start({ store: { ...onboarded, ...signedIn, term: 2 }, recess: true });
     expect(root()?.name).toBe('PausaPage');
     expect(root()?.params).toEqual({});
   });
@@ -106,7 +112,9 @@ describe('start-up root choice', () => {
   });
 
   it('runs the steps in order and keeps what the menu shows', async () => {
-    const { platform, shell, ctx } = await start({ store: { ...onboarded, user, term: 2, theme: 'light' } });
+    const { platform, shell, ctx } = await start({
+      store: { ...onboarded, ...signedIn, term: 2, theme: 'light' },
+    });
     expect(platform.menu.enabled).toBe(false);
     expect(platform.device.calls.slice(0, 2)).toEqual([
       'imageCache assets/imgs/logo.png 86400000',
@@ -172,7 +180,7 @@ describe('start-up requests', () => {
 
 describe('forbidden-app watcher', () => {
   it('first checks one period after start and sets the last installed app every tick', async () => {
-    const { platform, root, ctx } = await start({ store: { ...onboarded, user, term: 2 } });
+    const { platform, root, ctx } = await start({ store: { ...onboarded, ...signedIn, term: 2 } });
     expect(root()?.name).toBe('HomePage');
     platform.device.installed.add('com.auto.clicker').add('com.tap.master');
     await platform.clock.advance(4999);
@@ -213,12 +221,45 @@ describe('incoming links', () => {
     ['cadastro?reference=abc', 'none', '', {}],
     ['', 'none', '', {}],
   ])('%s → %s %s', async (link, how, name, params) => {
-    const { platform, ctx } = await start({ store: { ...onboarded, user, term: 2 } });
+    const { platform, ctx } = await start({ store: { ...onboarded, ...signedIn, term: 2 } });
     platform.links.open(link);
     await platform.clock.advance(0);
     if (how === 'present') expect(ctx.nav.modals.map((m) => [m.name, m.params])).toEqual([[name, params]]);
     if (how === 'push') expect(ctx.nav.stack.map((m) => [m.name, m.params]).at(-1)).toEqual([name, params]);
     if (how === 'none') expect([ctx.nav.stack.length, ctx.nav.modals.length]).toEqual([1, 0]);
+  });
+
+  it.each([
+    ['signed in', { ...onboarded, ...signedIn, term: 2 }],
+    ['signed out, under the login screen', onboarded],
+  ])('a registration from a link, %s, signs in with what it hands back and goes home', async (_c, store) => {
+    const { platform, ctx } = await start({ store });
+    const fresh = { username: 'bia', token: 't2', points: 500, profile: 'user', smsStatus: false };
+    platform.http.ok('POST /login', fresh);
+    const logins: unknown[] = [];
+    ctx.events.subscribe('user:login', () => logins.push('user:login'));
+    platform.links.open('zunobi://cadastro?reference=ana');
+    await platform.clock.advance(0);
+    await ctx.nav.close({ email: 'bia@x.test', password: 'segredo1' });
+    await platform.clock.advance(0);
+    expect(platform.http.to('POST /login')[0]?.body).toMatchObject({
+      email: 'bia@x.test',
+      password: 'segredo1',
+    });
+    expect([platform.store.data.get('token'), ctx.balanceProvider.points]).toEqual(['t2', 500]);
+    expect(logins).toEqual(['user:login']);
+    expect(ctx.nav.stack.map((e) => e.name)).toEqual(['HomePage']);
+    expect(ctx.nav.modals).toEqual([]);
+  });
+
+  it('closing the registration from a link without registering changes nothing', async () => {
+    const { platform, ctx } = await start({ store: onboarded });
+    platform.links.open('zunobi://cadastro?reference=ana');
+    await platform.clock.advance(0);
+    await ctx.nav.close(undefined);
+    await platform.clock.advance(0);
+    expect(platform.http.to('POST /login')).toEqual([]);
+    expect(ctx.nav.stack.map((e) => e.name)).toEqual(['LoginPage']);
   });
 
   it('ignores a promo link when nobody was signed in at start, even after a later sign-in', async () => {
@@ -235,7 +276,7 @@ describe('incoming links', () => {
 
 describe('side menu', () => {
   it('pushes entries marked isPush and makes the others the root', async () => {
-    const { ctx, shell, platform } = await start({ store: { ...onboarded, user, term: 2 } });
+    const { ctx, shell, platform } = await start({ store: { ...onboarded, ...signedIn, term: 2 } });
     platform.menu.open = true;
     await shell.tapMenuItem(demoConfig.menuI18n![0]!);
     await platform.clock.advance(0);
@@ -248,7 +289,7 @@ describe('side menu', () => {
 
   it('logs out only after confirmation, keeping the header and the other keys', async () => {
     const { platform, shell, root } = await start({
-      store: { ...onboarded, user, term: 2, token: 't1', tempoRestante: 3, bau: 1 },
+      store: { ...onboarded, ...signedIn, term: 2, token: 't1', tempoRestante: 3, bau: 1 },
     });
     await shell.tapLogout();
     expect(platform.overlays.lastAlert).toMatchObject({

@@ -2,6 +2,7 @@ import type { AppConfig, ForbiddenApp, MenuItem, UserRecord, VersionAnswer } fro
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppContext } from '../context.ts';
 import { isScreenName, type ScreenName } from '../navigation/registry.ts';
+import type { Credentials } from '../services/user-service.ts';
 import type { Theme } from '../store/theme-provider.ts';
 import { parseIncomingLink } from './incoming-link.ts';
 
@@ -111,7 +112,11 @@ export class RootShell {
     const { nav, platform } = this.ctx;
     const fail = (error: unknown) => platform.log.debug('link', error);
     if (target === 'cadastro' && decidingKey === 'reference') {
-      nav.present('CadastroPage', params).catch(fail);
+      // A registration only creates the account: as from the login screen, its credentials then sign in.
+      nav
+        .present<'CadastroPage', Credentials>('CadastroPage', params)
+        .then((credentials) => credentials && this.ctx.session.signIn(credentials))
+        .catch(fail);
     } else if (target === 'promocao' && decidingKey === 'code' && this.isLogged) {
       nav.push('CodigoPromocionalPage', params).catch(fail);
     }
@@ -150,12 +155,22 @@ export class RootShell {
     const { settings, userProvider, nav } = this.ctx;
     let guess: ScreenName = 'PausaPage';
     if (!settings.isRecess) {
-      const [user, onboarded] = await Promise.all([userProvider.getUser(), userProvider.getOnboard()]).catch(
+      const [user, onboarded] = await Promise.all([this.signedInUser(), userProvider.getOnboard()]).catch(
         () => [null, false] as const,
       );
       guess = user ? 'HomePage' : onboarded ? 'LoginPage' : 'OnboardPage';
     }
     nav.prefetch(guess);
+  }
+
+  /**
+   * The stored user, when a session goes with it: a user kept without a token (a registration that never
+   * signed in) is nobody signed in, since every request of theirs would be refused.
+   */
+  private async signedInUser() {
+    const { userProvider } = this.ctx;
+    const [user, token] = await Promise.all([userProvider.getUser(), userProvider.getToken()]);
+    return user && token ? user : null;
   }
 
   private startAnalytics() {
@@ -205,7 +220,7 @@ export class RootShell {
 
     if (!(await ctx.userProvider.getOnboard())) root = 'OnboardPage';
 
-    const user = await ctx.userProvider.getUser();
+    const user = await this.signedInUser();
     runInAction(() => {
       this.isLogged = user !== null;
       this.user = user ?? {};

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { IonApp } from '../../ionic/app.ts';
 import type { AppNavigator } from '../context.ts';
+import { useApp } from './app-context.tsx';
 import { NavOutlet } from './nav-outlet.tsx';
 import type { RootShell } from './root-shell.ts';
 
@@ -15,6 +16,15 @@ export const ShellView = observer(function ShellView({
   shell: RootShell;
   nav: AppNavigator;
 }) {
+  const language = useApp().languageProvider.selectedLanguage;
+  // The page's language is the one of its texts; alerts, toasts and overlays live outside every screen and
+  // take the theme from the page.
+  useEffect(() => {
+    document.documentElement.lang = language === 'en' ? 'en' : 'pt-BR';
+  }, [language]);
+  useEffect(() => {
+    document.documentElement.dataset.theme = shell.theme;
+  }, [shell.theme]);
   return (
     <IonApp>
       {shell.firstScreenShown && (

@@ -33,3 +33,19 @@ export class AnuncioProvider {
     return this.anuncios;
   }
 }
+
+/**
+ * The signed-in user's balance as the service last stated it; null until an answer carried one. Screens show
+ * this, never a sum of their own, so points the service refused never appear.
+ */
+export class BalanceProvider {
+  points: number | null = null;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  set(points: number) {
+    this.points = points;
+  }
+}

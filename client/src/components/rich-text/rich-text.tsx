@@ -12,6 +12,13 @@ const CONFIG = {
   FORBID_ATTR: ['style'],
 };
 
+/** Our own instance, so its hook touches no other sanitising. */
+const purifier = DOMPurify();
+// An operator's picture that says nothing about itself is decoration to a screen reader, not an unnamed image.
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+});
+
 /**
  * Every rich text from the service goes through here: sanitised once, never changed afterwards. No link
  * in it navigates the app itself (in the WebView that would replace the app): web links go to the system
@@ -27,7 +34,7 @@ export function RichText({
   as?: 'div' | 'span' | 'p';
 }) {
   const { device } = useApp().platform;
-  const clean = useMemo(() => DOMPurify.sanitize(html, CONFIG), [html]);
+  const clean = useMemo(() => purifier.sanitize(html, CONFIG), [html]);
   const onClick = (event: MouseEvent<HTMLElement>) => {
     const link = (event.target as Element).closest('a');
     if (!link) return;

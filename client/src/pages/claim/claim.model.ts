@@ -173,7 +173,7 @@ export class ClaimModel implements ScreenModel {
     this.close();
   }
 
-  /** The answer is not read; the home screen adds the points it showed whatever happens. */
+  /** The screen reads nothing of the answer: the balance it states reaches the home screen on its own. */
   private creditPoints() {
     this.ctx.userService.addPoints(this.points).catch((failure: unknown) => {
       void this.ctx.messageUtil.errorMessage(failure);

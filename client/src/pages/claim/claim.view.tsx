@@ -9,7 +9,10 @@ export const ClaimView = observer(function ClaimView({ model }: { model: ClaimMo
     <div className="ion-page claim-page">
       <div className="claim">
         <img className="claim__bag" src="assets/imgs/saco-cheio.svg" alt="" />
-        <RichText className="claim__text" html={model.text} />
+        {/* The reward is what the dialog is about: it names it. */}
+        <div data-modal-title>
+          <RichText className="claim__text" html={model.text} />
+        </div>
         {anuncio && (
           <figure className="claim__card">
             <button

@@ -127,14 +127,29 @@ describe('EsqueceuSenhaModel', () => {
     expect(ctx.nav.modals.map((m) => m.name)).toEqual(['LanguagePage']);
   });
 
-  it('a refused change shows the fixed toast, not the service message, and keeps every field', async () => {
+  it.each([
+    ['a wrong code, in its words', { status: 400, error: { message: 'Código inválido' } }, 'Código inválido'],
+    [
+      'too many tries, in its words',
+      { status: 429, error: { message: 'Muitas tentativas. Peça um novo código' } },
+      'Muitas tentativas. Peça um novo código',
+    ],
+    [
+      'a fault of the service, in the usual words',
+      { status: 500, error: { message: 'Internal Server Error' } },
+      'Erro ao alterar a senha, tente novamente mais tarde',
+    ],
+    [
+      'no answer, in the usual words',
+      { status: 0, error: null },
+      'Erro ao alterar a senha, tente novamente mais tarde',
+    ],
+  ])('a refused change: %s, as a toast, keeping every field', async (_c, fail, message) => {
     const { model, platform, handedBack } = await setup();
-    platform.http.fail(RESET, 400, { message: 'Código inválido' });
+    platform.http.on(RESET, { fail });
     fill(model, valid);
     await model.changePassword();
-    expect(platform.overlays.toasts.map((t) => t.message)).toEqual([
-      'Erro ao alterar a senha, tente novamente mais tarde',
-    ]);
+    expect(platform.overlays.toasts.map((t) => t.message)).toEqual([message]);
     expect(platform.overlays.alerts).toHaveLength(0);
     expect(handedBack()).toBe('still open');
     expect([model.email, model.codigo, model.password, model.confirmPassword]).toEqual([

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
+import { explainedRefusal } from '../../app/http/failure.ts';
 import type { ScreenModel } from '../../app/navigation/screen.ts';
 import type { Credentials } from '../../app/services/user-service.ts';
 
@@ -83,7 +84,10 @@ export class EsqueceuSenhaModel implements ScreenModel {
       );
     } catch (failure) {
       this.ctx.platform.log.debug('password reset refused', failure);
-      await this.ctx.messageUtil.presentToast('Erro ao alterar a senha, tente novamente mais tarde');
+      // A refusal the service explains (a wrong code, too many tries) is shown in its words.
+      await this.ctx.messageUtil.presentToast(
+        explainedRefusal(failure) ?? 'Erro ao alterar a senha, tente novamente mais tarde',
+      );
       return;
     }
     void this.ctx.messageUtil.presentToast('Senha alterada com sucesso');

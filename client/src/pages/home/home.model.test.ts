@@ -46,7 +46,7 @@ describe('a tap', () => {
     expect(platform.ads.calls).toContain('removeBanner');
   });
 
-  it('adds the prize when the claim closes, whatever the service did, and shows the button again', async () => {
+  it('shows the button again when the claim closes, and the balance the service states, not a sum', async () => {
     const { model, platform, ctx } = await openHome();
     model.tap();
     const prize = model.numbers.at(-1) as number;
@@ -55,11 +55,26 @@ describe('a tap', () => {
     platform.ads.calls.length = 0;
     await ctx.nav.close({ ganhouBonus: false });
     await platform.clock.advance(0);
-    expect(model.pontos).toBe(120 + prize);
+    expect(model.pontos).toBe(120);
     expect([model.isButtonHidden, model.isSpun]).toEqual([false, false]);
     expect(platform.analytics.views).toContain('Home');
     expect(platform.ads.calls.some((c) => c.startsWith('banner'))).toBe(true);
     expect(model.sacoImg).toBe(SACO_VAZIO);
+
+    // The claim screen's credit is answered with the new balance, also after the claim has closed.
+    platform.http.ok('POST /users/add-point', { points: prize, balance: 120 + prize });
+    await ctx.userService.addPoints(prize);
+    expect([model.pontos, model.balance]).toEqual([120 + prize, String(120 + prize)]);
+  });
+
+  it.each([
+    ['a daily cap', 429, { message: 'Limite diário de pontos atingido' }],
+    ['no answer at all', 0, null],
+  ])('never shows the points of a credit the service refused: %s', async (_c, status, body) => {
+    const { model, platform, ctx } = await openHome();
+    platform.http.fail('POST /users/add-point', status, body);
+    await expect(ctx.userService.addPoints(15)).rejects.toMatchObject({ status });
+    expect(model.pontos).toBe(120);
   });
 
   it('draws each prize from 10 to 15 about equally often', async () => {
@@ -85,7 +100,9 @@ describe('the chest', () => {
   it('opens once an hour: a granted bonus goes to the claim without a second credit', async () => {
     const { model, platform, ctx, claim } = await openHome({ store: { bauIsBonus: true } });
     expect(model.sacoImg).toBe(SACO_CHEIO);
-    platform.http.ok('GET /bonus', { points: 30, message: 'Você ganhou <strong>30</strong>!' });
+    platform.http
+      .ok('GET /bonus', { points: 30, message: 'Você ganhou <strong>30</strong>!' })
+      .ok('GET /users/information', { ...user, points: 150 });
     void model.openChest();
     void model.openChest();
     await platform.clock.advance(0);
@@ -145,9 +162,9 @@ describe('the chest', () => {
 
   it('frees the chest after a failed request', async () => {
     const { model, platform } = await openHome();
-    platform.http.fail('GET /bonus', 401, { message: 'Sessão expirada' });
+    platform.http.fail('GET /bonus', 503, { message: 'Tente mais tarde' });
     await model.openChest();
-    expect(platform.overlays.lastAlert).toMatchObject({ title: 'Atenção!', subTitle: 'Sessão expirada' });
+    expect(platform.overlays.lastAlert).toMatchObject({ title: 'Atenção!', subTitle: 'Tente mais tarde' });
     expect(model.esperarTap).toBe(false);
     await model.openChest();
     expect(platform.http.to('GET /bonus')).toHaveLength(2);

@@ -35,7 +35,6 @@ export class HomeModel implements ScreenModel {
   isButtonHidden = false;
   /** True while the column shows its last number (the spin's end); false puts it back on the first. */
   isSpun = false;
-  pontos = 0;
   theme: Theme;
   selectedLanguage: string;
   isUnreadMessage = false;
@@ -62,6 +61,11 @@ export class HomeModel implements ScreenModel {
       countdown: false,
       highlight: false,
     });
+  }
+
+  /** The balance the service last stated: a credit it refused never shows. */
+  get pontos() {
+    return this.ctx.balanceProvider.points ?? 0;
   }
 
   get balance() {
@@ -138,6 +142,8 @@ export class HomeModel implements ScreenModel {
       });
       this.store(this.ctx.bauProvider.setIsBonus(false));
       this.store(this.ctx.bauProvider.set(this.bauTime as number));
+      // The bonus answer does not state the new balance; the service granted it already, so ask for it.
+      void this.ctx.userService.refreshBalance();
       this.startCountdown();
       await this.openClaim(answer.points, answer.message, false);
     } catch (failure) {
@@ -173,13 +179,12 @@ export class HomeModel implements ScreenModel {
       ...(this.anuncio && { anuncio: this.anuncio }),
       ...(!isAddPoint && { isAddPoint }),
     });
-    runInAction(() => {
-      this.pontos += points;
-      if (isAddPoint) {
+    if (isAddPoint) {
+      runInAction(() => {
         this.isSpun = false;
         this.isButtonHidden = false;
-      }
-    });
+      });
+    }
     this.ctx.analytics.trackView('Home');
     if (!isAddPoint) this.startCountdown();
     if (record?.ganhouBonus === true) this.bonusWon();
@@ -212,7 +217,6 @@ export class HomeModel implements ScreenModel {
   private async loadInformation() {
     try {
       const user = await this.ctx.userService.information();
-      runInAction(() => (this.pontos = user.points));
       if (user.smsStatus === false) void this.ctx.nav.setRoot('SmsPage', {});
     } catch (failure) {
       void this.ctx.messageUtil.errorMessage(failure);

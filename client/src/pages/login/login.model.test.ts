@@ -56,8 +56,19 @@ describe('LoginModel', () => {
       'Usuário ou senha inválido',
     ],
     [
-      'a refusal of another kind',
-      { fail: { status: 403, error: { message: 'Bloqueado' } } },
+      'a lock-out after too many tries',
+      { fail: { status: 429, error: { message: 'Muitas tentativas. Tente de novo em 15 minutos' } } },
+      'Muitas tentativas. Tente de novo em 15 minutos',
+    ],
+    ['a refusal of another kind', { fail: { status: 403, error: { message: 'Bloqueado' } } }, 'Bloqueado'],
+    [
+      'a refusal that explains nothing',
+      { fail: { status: 400, error: { message: '' } } },
+      'Ocorreu um erro, tente novamente mais tarde!',
+    ],
+    [
+      'a fault of the service',
+      { fail: { status: 500, error: { message: 'Internal Server Error' } } },
       'Ocorreu um erro, tente novamente mais tarde!',
     ],
     ['no connection', { fail: { status: 0, error: null } }, 'Ocorreu um erro, tente novamente mais tarde!'],

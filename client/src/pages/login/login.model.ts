@@ -1,6 +1,5 @@
 import { makeAutoObservable } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
-import { isHttpFailure } from '../../app/http/failure.ts';
 import type { ScreenModel } from '../../app/navigation/screen.ts';
 import type { Credentials } from '../../app/services/user-service.ts';
 
@@ -53,17 +52,7 @@ export class LoginModel implements ScreenModel {
     if (credentials) await this.signIn(credentials);
   }
 
-  private async signIn({ email, password }: Credentials) {
-    try {
-      await this.ctx.userService.login(email, password);
-    } catch (failure) {
-      const rejected = isHttpFailure(failure) && failure.status === 401;
-      await this.ctx.messageUtil.presentToast(
-        rejected ? 'Usuário ou senha inválido' : 'Ocorreu um erro, tente novamente mais tarde!',
-      );
-      return;
-    }
-    this.ctx.events.publish('user:login', undefined);
-    await this.ctx.nav.setRoot('HomePage', {});
+  private async signIn(credentials: Credentials) {
+    await this.ctx.session.signIn(credentials);
   }
 }

@@ -1,7 +1,7 @@
 import { JOGO_NUMBERS, JOGO_PRICE_POINTS } from '@zunobi/contract';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
-import { isHttpFailure } from '../../app/http/failure.ts';
+import { isHttpFailure, isSessionEnded } from '../../app/http/failure.ts';
 import { JogosService } from '../../app/services/jogos-service.ts';
 import { withSlots } from '../../components/numero-badge/slots.ts';
 
@@ -103,7 +103,8 @@ export class LoteriaCriarJogoModel {
       });
     } catch (failure) {
       runInAction(() => (this.isLoading = false));
-      void messageUtil.presentAlert({ subTitle: refusalText(failure), buttons: ['Ok'] });
+      if (!isSessionEnded(failure))
+        void messageUtil.presentAlert({ subTitle: refusalText(failure), buttons: ['Ok'] });
     }
   }
 }

@@ -5,6 +5,19 @@ import type { SideMenu } from '../ports.ts';
 let enabled = false;
 const menus = () => [...document.querySelectorAll('ion-menu')];
 
+/**
+ * The toolkit ignores a close while the menu is still sliding in, which would leave it open under what the
+ * tapped entry opens: such a menu is closed once it has opened.
+ */
+async function closeMenu(menu: HTMLIonMenuElement) {
+  if ((await menu.close()) || !menu.classList.contains('show-menu')) return;
+  await new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, 1000);
+    menu.addEventListener('ionDidOpen', () => (clearTimeout(timer), resolve()), { once: true });
+  });
+  await menu.close();
+}
+
 export const ionicMenu: SideMenu = {
   get enabled() {
     return enabled;
@@ -16,7 +29,7 @@ export const ionicMenu: SideMenu = {
     for (const menu of menus()) menu.disabled = !value;
   },
   async close() {
-    await Promise.all(menus().map((menu) => menu.close()));
+    await Promise.all(menus().map(closeMenu));
   },
   async toggle() {
     await menus()

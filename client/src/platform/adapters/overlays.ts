@@ -16,6 +16,18 @@ async function prepare(component: Promise<{ defineCustomElement(): void }>) {
   return { ...controllers, clean };
 }
 
+/** The words of a sanitised text, for a name. */
+function plainText(html: string | undefined) {
+  if (!html) return '';
+  return new DOMParser().parseFromString(html, 'text/html').body.textContent?.trim() ?? '';
+}
+
+/** The header of the screen in front, so that a toast at the top sits under its controls, not over them. */
+function visibleHeader(): HTMLElement | undefined {
+  const headers = Array.from(document.querySelectorAll<HTMLElement>('ion-header'));
+  return headers.filter((h) => h.offsetParent !== null && !h.closest('[aria-hidden="true"]')).at(-1);
+}
+
 export const ionicOverlays: Overlays = {
   async alert({ title, subTitle, message, buttons }) {
     const { alertController, clean } = await prepare(import('@ionic/core/components/ion-alert.js'));
@@ -23,6 +35,8 @@ export const ionicOverlays: Overlays = {
       header: title,
       subHeader: subTitle,
       message: clean(message),
+      // The toolkit names the dialog by its title or subtitle; an alert with neither is named by its text.
+      htmlAttributes: title || subTitle ? undefined : { 'aria-label': plainText(clean(message)) || 'Aviso' },
       buttons: buttons.map(({ text, role, handler }) => ({ text, role, handler: () => void handler?.() })),
     });
     await alert.present();
@@ -30,13 +44,27 @@ export const ionicOverlays: Overlays = {
 
   async toast({ message, duration, position }) {
     const { toastController, clean } = await prepare(import('@ionic/core/components/ion-toast.js'));
-    const toast = await toastController.create({ message: clean(message), duration, position });
+    const positionAnchor = position === 'top' ? visibleHeader() : undefined;
+    const toast = await toastController.create({
+      message: clean(message),
+      duration,
+      position,
+      positionAnchor,
+    });
     await toast.present();
+    return {
+      async dismiss() {
+        await toast.dismiss();
+      },
+    };
   },
 
   async loading(message) {
     const { loadingController, clean } = await prepare(import('@ionic/core/components/ion-loading.js'));
-    const loading = await loadingController.create({ message: clean(message) });
+    const loading = await loadingController.create({
+      message: clean(message),
+      htmlAttributes: message ? undefined : { 'aria-label': 'Carregando' },
+    });
     await loading.present();
     return {
       async dismiss() {

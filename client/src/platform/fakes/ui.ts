@@ -6,6 +6,7 @@ import type {
   BackButton,
   DebugLog,
   LoadingHandle,
+  OverlayHandle,
   Overlays,
   SideMenu,
   ToastRequest,
@@ -47,18 +48,27 @@ export class FakeBackButton implements BackButton {
   }
 }
 
-/** Records overlays; alerts stay open until a test taps one of their buttons. */
+/**
+ * Records overlays; alerts stay open until a test taps one of their buttons, toasts until dismissed (their
+ * duration is not played out).
+ */
 export class FakeOverlays implements Overlays {
   readonly alerts: AlertRequest[] = [];
   readonly toasts: ToastRequest[] = [];
+  /** The toasts on screen now, in the order they came. */
+  openToasts: ToastRequest[] = [];
   loadingOpen = 0;
   loadingShown = 0;
 
   async alert(req: AlertRequest) {
     this.alerts.push(req);
   }
-  async toast(req: ToastRequest) {
+  async toast(req: ToastRequest): Promise<OverlayHandle> {
     this.toasts.push(req);
+    this.openToasts.push(req);
+    return {
+      dismiss: async () => void (this.openToasts = this.openToasts.filter((t) => t !== req)),
+    };
   }
   async loading(): Promise<LoadingHandle> {
     this.loadingOpen++;

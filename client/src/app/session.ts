@@ -1,0 +1,57 @@
+import type { AppContext } from './context.ts';
+import { explainedRefusal, isHttpFailure } from './http/failure.ts';
+import type { Credentials } from './services/user-service.ts';
+
+export const SESSION_ENDED = 'Sua sessão terminou. Entre novamente.';
+const SIGN_IN_FAILED = 'Ocorreu um erro, tente novamente mais tarde!';
+
+/**
+ * Why a sign-in failed, in the user's words: wrong credentials, the service's own reason for another refusal
+ * (a lock-out after too many tries, say), or the general text when no answer explains it.
+ */
+export function signInProblem(failure: unknown) {
+  if (isHttpFailure(failure) && failure.status === 401) return 'Usuário ou senha inválido';
+  return explainedRefusal(failure) ?? SIGN_IN_FAILED;
+}
+
+type SessionContext = Pick<AppContext, 'userService' | 'userProvider' | 'messageUtil' | 'events' | 'nav'> & {
+  platform: Pick<AppContext['platform'], 'log'>;
+};
+
+/** Where a session starts and ends, the same from every screen that leads there. */
+export class Session {
+  /** Set from the first refused request of an ended session until the next sign-in. */
+  private ending = false;
+
+  constructor(private readonly ctx: SessionContext) {}
+
+  /** Signs in and makes the home screen the root; a failure shows why and resolves false. */
+  async signIn({ email, password }: Credentials) {
+    const { userService, messageUtil, events, nav } = this.ctx;
+    try {
+      await userService.login(email, password);
+    } catch (failure) {
+      await messageUtil.presentToast(signInProblem(failure));
+      return false;
+    }
+    this.ending = false;
+    events.publish('user:login', undefined);
+    await nav.setRoot('HomePage', {});
+    return true;
+  }
+
+  /**
+   * The service no longer accepts the stored token: sign out, back to the login screen, and say so once,
+   * however many requests were refused together.
+   */
+  ended() {
+    if (this.ending) return;
+    this.ending = true;
+    const { userProvider, nav, messageUtil, platform } = this.ctx;
+    userProvider
+      .logout()
+      .then(() => nav.setRoot('LoginPage', {}))
+      .then(() => messageUtil.presentToast(SESSION_ENDED))
+      .catch((error: unknown) => platform.log.debug('session end', error));
+  }
+}
