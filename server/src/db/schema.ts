@@ -1,4 +1,4 @@
-import type { OrigemNumeros } from '@zunobi/contract';
+import type { OrigemNumeros, TicketStatus } from '@zunobi/contract';
 import type { ColumnType, Generated } from 'kysely';
 
 /** Booleans are stored as 0/1 so both dialects read them alike. */
@@ -179,6 +179,19 @@ export interface RankingAwardsTable {
   created_at: ColumnType<string, string, never>;
 }
 
+export interface TicketsTable {
+  id: string;
+  user_id: string;
+  title: string;
+  text: string;
+  status: TicketStatus;
+  /** The operator's latest reply. */
+  answer: string | null;
+  created_at: string;
+  answered_at: string | null;
+  closed_at: string | null;
+}
+
 export interface DB {
   users: UsersTable;
   tokens: TokensTable;
@@ -199,4 +212,5 @@ export interface DB {
   payments: PaymentsTable;
   payment_history: PaymentHistoryTable;
   ranking_awards: RankingAwardsTable;
+  tickets: TicketsTable;
 }
