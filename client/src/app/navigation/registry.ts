@@ -147,10 +147,22 @@ export const registry: Record<ScreenName, { segment: string; load: Loader }> = {
     load: () => import('../../pages/termo-modal/termo-modal.screen.ts'),
   },
   TermoPage: { segment: 'termo', load: () => import('../../pages/termo/termo.screen.ts') },
-  TicketAbrirPage: { segment: 'ticket-abrir', load: placeholder },
-  TicketsAbertosPage: { segment: 'tickets-abertos', load: placeholder },
-  TicketsFechadosPage: { segment: 'tickets-fechados', load: placeholder },
-  TicketsPage: { segment: 'tickets', load: placeholder },
+  TicketAbrirPage: {
+    segment: 'ticket-abrir',
+    load: () => import('../../pages/ticket-abrir/ticket-abrir.screen.ts'),
+  },
+  TicketsAbertosPage: {
+    segment: 'tickets-abertos',
+    load: () => import('../../pages/tickets-abertos/tickets-abertos.screen.ts'),
+  },
+  TicketsFechadosPage: {
+    segment: 'tickets-fechados',
+    load: () => import('../../pages/tickets-fechados/tickets-fechados.screen.ts'),
+  },
+  TicketsPage: {
+    segment: 'tickets',
+    load: () => import('../../pages/tickets/tickets.screen.ts'),
+  },
   VerificacaoHumanaPage: {
     segment: 'verificacao-humana',
     load: () => import('../../pages/verificacao-humana/verificacao-humana.screen.ts'),
