@@ -1,7 +1,7 @@
 import type { AppConfig } from '@zunobi/contract';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { createAppContext } from '../app/context.ts';
+import { createAppContext, type AppContext } from '../app/context.ts';
 import type { ScreenName } from '../app/navigation/registry.ts';
 import { readSettings } from '../app/settings.ts';
 import { createFakePlatform } from '../platform/fakes/index.ts';
@@ -22,13 +22,26 @@ export const demoConfig: AppConfig = {
   tempoVerificacao: 5000,
 };
 
-/** A context over the fake platform whose screens are plain models recording their lifecycle. */
-export function createTestApp(opts: { store?: Record<string, unknown>; recess?: boolean } = {}) {
+type ModelMaker = (ctx: AppContext, params: never) => object;
+
+/**
+ * A context over the fake platform whose screens are plain models recording their lifecycle, except
+ * those `models` builds for real, so that a screen can find itself on the navigator.
+ */
+export function createTestApp(
+  opts: {
+    store?: Record<string, unknown>;
+    recess?: boolean;
+    models?: Partial<Record<ScreenName, ModelMaker>>;
+  } = {},
+) {
   const platform = createFakePlatform({ store: opts.store });
   const settings = readSettings({ ZUNOBI_RECESS: opts.recess ? 'on' : 'off' }, BASE);
   const hooks: string[] = [];
   const load = async (name: ScreenName) => ({
-    createModel: (_ctx: unknown, params: unknown) => {
+    createModel: (ctx: AppContext, params: never) => {
+      const real = opts.models?.[name];
+      if (real) return real(ctx, params);
       const record = (hook: string) => () => hooks.push(`${name}.${hook}`);
       return {
         params,

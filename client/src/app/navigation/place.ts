@@ -6,7 +6,10 @@ interface Entries {
 /** How a screen is shown, which decides its way out: the menu at the root, back when pushed, close as a modal. */
 export type Place = 'root' | 'pushed' | 'modal';
 
-export function placeOf(nav: Entries, model: object): Place {
+/** Undefined while the screen is not on the navigator (yet, or any more). */
+export function placeOf(nav: Entries, model: object): Place | undefined {
   if (nav.modals.some((m) => m.model === model)) return 'modal';
-  return nav.stack[0]?.model === model ? 'root' : 'pushed';
+  const index = nav.stack.findIndex((e) => e.model === model);
+  if (index < 0) return undefined;
+  return index === 0 ? 'root' : 'pushed';
 }
