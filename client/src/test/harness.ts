@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createAppContext, type AppContext } from '../app/context.ts';
 import type { ScreenName } from '../app/navigation/registry.ts';
+import type { TabDef } from '../app/navigation/tabs.ts';
 import { readSettings } from '../app/settings.ts';
 import { createFakePlatform } from '../platform/fakes/index.ts';
 
@@ -26,13 +27,15 @@ type ModelMaker = (ctx: AppContext, params: never) => object;
 
 /**
  * A context over the fake platform whose screens are plain models recording their lifecycle, except
- * those `models` builds for real, so that a screen can find itself on the navigator.
+ * those `models` builds for real, so that a screen can find itself on the navigator; `tabs` makes the
+ * screens it names tab screens.
  */
 export function createTestApp(
   opts: {
     store?: Record<string, unknown>;
     recess?: boolean;
     models?: Partial<Record<ScreenName, ModelMaker>>;
+    tabs?: Partial<Record<ScreenName, readonly TabDef<ScreenName>[]>>;
   } = {},
 ) {
   const platform = createFakePlatform({ store: opts.store });
@@ -53,6 +56,7 @@ export function createTestApp(
       };
     },
     view: null,
+    tabs: opts.tabs?.[name],
   });
   const ctx = createAppContext(platform, settings, load);
   const root = () => ctx.nav.stack[0];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../test/harness.ts';
+import type { AppNavigator } from '../context.ts';
 import { Navigator } from './navigator.ts';
 
 describe('navigator', () => {
@@ -84,5 +85,151 @@ describe('navigator', () => {
     await expect(nav.setRoot('A', {})).rejects.toThrow('chunk missing');
     await nav.setRoot('B', {});
     expect(nav.stack.map((e) => e.name)).toEqual(['B']);
+  });
+});
+
+describe('navigator tabs', () => {
+  const tabs = {
+    SuportePage: [
+      { title: 'Tickets abertos', root: 'TicketsAbertosPage' },
+      { title: 'Tickets fechados', root: 'TicketsFechadosPage' },
+    ],
+  } as const;
+
+  async function openTabs() {
+    const app = createTestApp({ tabs });
+    await app.ctx.nav.setRoot('HomePage', {});
+    await app.ctx.nav.push('SuportePage', {});
+    const entry = app.ctx.nav.stack[1]!;
+    const set = entry.tabs!;
+    app.hooks.length = 0;
+    return { ...app, nav: app.ctx.nav, entry, set };
+  }
+
+  it('opens on the first tab, creating only its root, which loads and enters after the tab screen', async () => {
+    const { ctx, hooks } = createTestApp({ tabs });
+    await ctx.nav.setRoot('SuportePage', {});
+    const set = ctx.nav.stack[0]!.tabs!;
+    expect([set.selected, set.roots.map((r) => r?.name)]).toEqual([0, ['TicketsAbertosPage', undefined]]);
+    expect(hooks).toEqual([
+      'SuportePage.loaded',
+      'TicketsAbertosPage.loaded',
+      'SuportePage.entered',
+      'TicketsAbertosPage.entered',
+    ]);
+  });
+
+  it('keeps each tab its own screen across switches and moves the enter and leave hooks with the tab', async () => {
+    const { nav, set, hooks } = await openTabs();
+    const first = set.roots[0]!.model;
+    await nav.selectTab(set, 1);
+    const second = set.roots[1]!.model;
+    await nav.selectTab(set, 0);
+    await nav.selectTab(set, 0);
+    await nav.selectTab(set, 1);
+    expect(set.roots[0]!.model).toBe(first);
+    expect(set.roots[1]!.model).toBe(second);
+    expect(hooks).toEqual([
+      'TicketsAbertosPage.willLeave',
+      'TicketsFechadosPage.loaded',
+      'TicketsFechadosPage.entered',
+      'TicketsAbertosPage.left',
+      'TicketsFechadosPage.willLeave',
+      'TicketsAbertosPage.entered',
+      'TicketsFechadosPage.left',
+      'TicketsAbertosPage.willLeave',
+      'TicketsFechadosPage.entered',
+      'TicketsAbertosPage.left',
+    ]);
+  });
+
+  it('gives the selected tab root the hooks around a modal it opens, and none to the other tab', async () => {
+    const { nav, set, hooks } = await openTabs();
+    await nav.selectTab(set, 1);
+    await nav.selectTab(set, 0);
+    hooks.length = 0;
+    const closed = nav.present('TicketsPage', {});
+    await nav.close('sent');
+    expect(await closed).toBe('sent');
+    expect(hooks).toEqual([
+      'SuportePage.willLeave',
+      'TicketsAbertosPage.willLeave',
+      'TicketsPage.loaded',
+      'TicketsPage.entered',
+      'SuportePage.left',
+      'TicketsAbertosPage.left',
+      'TicketsPage.willLeave',
+      'SuportePage.entered',
+      'TicketsAbertosPage.entered',
+      'TicketsPage.left',
+      'TicketsPage.destroyed',
+    ]);
+  });
+
+  it('switches a tab under a modal without entering it; the modal closing enters the new tab', async () => {
+    const { nav, set, hooks } = await openTabs();
+    void nav.present('TicketsPage', {});
+    await nav.selectTab(set, 1);
+    expect(hooks.filter((h) => h.startsWith('Tickets') && !h.startsWith('TicketsPage'))).toEqual([
+      'TicketsAbertosPage.willLeave',
+      'TicketsAbertosPage.left',
+      'TicketsFechadosPage.loaded',
+    ]);
+    hooks.length = 0;
+    await nav.close();
+    expect(hooks.filter((h) => h.endsWith('entered'))).toEqual([
+      'SuportePage.entered',
+      'TicketsFechadosPage.entered',
+    ]);
+  });
+
+  it.each([
+    ['popped', (nav: AppNavigator) => nav.pop()],
+    ['replaced by a new root', (nav: AppNavigator) => nav.setRoot('HomePage', {})],
+  ])(
+    'destroys every tab root when the tab screen is %s, and ignores tab switches after',
+    async (_, leave) => {
+      const { nav, set, hooks } = await openTabs();
+      await nav.selectTab(set, 1);
+      hooks.length = 0;
+      await leave(nav);
+      await nav.selectTab(set, 0);
+      expect(hooks.filter((h) => /^(Suporte|Tickets)/.test(h))).toEqual([
+        'SuportePage.willLeave',
+        'TicketsFechadosPage.willLeave',
+        'SuportePage.left',
+        'TicketsFechadosPage.left',
+        'SuportePage.destroyed',
+        'TicketsAbertosPage.destroyed',
+        'TicketsFechadosPage.destroyed',
+      ]);
+      expect(set.selected).toBe(1);
+    },
+  );
+
+  it('waits for the tab screen and the tab root to render, and for a new tab root before it loads', async () => {
+    const { ctx, hooks, platform } = createTestApp({ tabs });
+    const nav = ctx.nav;
+    nav.renderer = true;
+    const open = nav.setRoot('SuportePage', {});
+    await platform.clock.advance(0);
+    const set = nav.stack[0]!.tabs!;
+    nav.rendered(nav.stack[0]!.id);
+    await platform.clock.advance(0);
+    expect(hooks).toEqual([]);
+    nav.rendered(set.roots[0]!.id);
+    await open;
+    hooks.length = 0;
+    const switched = nav.selectTab(set, 1);
+    await platform.clock.advance(0);
+    expect(hooks).toEqual(['TicketsAbertosPage.willLeave']);
+    nav.rendered(set.roots[1]!.id);
+    await switched;
+    expect(hooks).toEqual([
+      'TicketsAbertosPage.willLeave',
+      'TicketsFechadosPage.loaded',
+      'TicketsFechadosPage.entered',
+      'TicketsAbertosPage.left',
+    ]);
   });
 });

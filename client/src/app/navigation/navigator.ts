@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { ScreenDef, ScreenModel } from './screen.ts';
+import { TabSet } from './tabs.ts';
 
 export interface NavEntry<N extends string = string> {
   readonly id: number;
@@ -7,6 +8,8 @@ export interface NavEntry<N extends string = string> {
   readonly params: unknown;
   readonly model: object;
   readonly view: unknown;
+  /** Present on a tab screen. */
+  readonly tabs?: TabSet;
 }
 
 interface ModalEntry<N extends string> extends NavEntry<N> {
@@ -116,6 +119,36 @@ export class Navigator<M extends Params<M>, C = unknown> {
     });
   }
 
+  /**
+   * Shows tab `index` of an open tab screen, creating its root the first time. When the tab screen is the
+   * active screen, the root being left gets willLeave/left and the one shown gets entered.
+   */
+  selectTab(tabs: TabSet, index: number): Promise<void> {
+    return this.run(async () => {
+      const def = tabs.defs[index];
+      const open = [...this.stack, ...this.modals].some((e) => e.tabs === tabs);
+      if (!def || !open || index === tabs.selected) return;
+      const active = this.active?.tabs === tabs;
+      const leaving = tabs.activeRoot;
+      const created = tabs.roots[index]
+        ? undefined
+        : await this.create(def.root as Extract<keyof M, string>, {} as never);
+      if (active) this.hook(leaving, 'willLeave');
+      runInAction(() => {
+        if (created) tabs.roots = tabs.roots.map((r, i) => (i === index ? created : r));
+        tabs.selected = index;
+      });
+      if (created) {
+        await this.rendering([created]);
+        this.hook(created, 'loaded');
+      }
+      if (active) {
+        this.hook(tabs.activeRoot, 'entered');
+        this.hook(leaving, 'left');
+      }
+    });
+  }
+
   /** Starts loading a screen's code ahead of need; a failure here is left to the real transition. */
   prefetch(name: Extract<keyof M, string>) {
     this.load(name).catch(() => undefined);
@@ -136,17 +169,39 @@ export class Navigator<M extends Params<M>, C = unknown> {
   private async create<N extends Extract<keyof M, string>>(name: N, params: M[N]): Promise<NavEntry<N>> {
     const def = await this.load(name);
     const model = def.createModel(this.ctx as C, (params ?? {}) as never, name);
-    return { id: this.nextId++, name, params: params ?? {}, model, view: def.view };
+    const entry = { id: this.nextId++, name, params: params ?? {}, model, view: def.view };
+    const firstTab = def.tabs?.[0];
+    if (!def.tabs || !firstTab) return entry;
+    const first = await this.create(firstTab.root as Extract<keyof M, string>, {} as never);
+    return { ...entry, tabs: new TabSet(def.tabs, first) };
   }
 
   private async show(entry: NavEntry) {
-    if (this.renderer) await new Promise<void>((resolve) => this.renderWaits.set(entry.id, resolve));
+    const root = entry.tabs?.activeRoot;
+    await this.rendering(root ? [entry, root] : [entry]);
     this.hook(entry, 'loaded');
+    this.hook(root, 'loaded');
     this.hook(entry, 'entered');
   }
 
+  /** Resolves once the view has rendered every one of these entries; at once when nothing renders. */
+  private rendering(entries: NavEntry[]): Promise<unknown> {
+    if (!this.renderer) return Promise.resolve();
+    return Promise.all(
+      entries.map((e) => new Promise<void>((resolve) => this.renderWaits.set(e.id, resolve))),
+    );
+  }
+
+  /** Runs one hook; on a tab screen the selected tab's root follows (every root, for destroyed). */
   private hook(entry: NavEntry | undefined, name: keyof ScreenModel) {
     if (!entry) return;
+    this.hookOne(entry, name);
+    if (!entry.tabs || name === 'loaded') return;
+    const roots = name === 'destroyed' ? entry.tabs.roots : [entry.tabs.activeRoot];
+    for (const root of roots) if (root) this.hookOne(root, name);
+  }
+
+  private hookOne(entry: NavEntry, name: keyof ScreenModel) {
     try {
       const result = (entry.model as ScreenModel)[name]?.();
       if (result instanceof Promise) result.catch(this.onHookError);

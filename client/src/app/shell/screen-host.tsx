@@ -1,0 +1,31 @@
+import { useLayoutEffect, type ComponentType, type HTMLAttributes } from 'react';
+import type { AppNavigator } from '../context.ts';
+import type { NavEntry } from '../navigation/navigator.ts';
+import type { TabSet } from '../navigation/tabs.ts';
+
+// Screen modules export their view as an opaque value so the navigator stays free of React.
+type ScreenView = ComponentType<{ model: object; tabs?: TabSet }>;
+
+interface Props extends HTMLAttributes<HTMLDivElement> {
+  nav: AppNavigator;
+  entry: NavEntry;
+  hidden: boolean;
+}
+
+/** One screen of the navigator, kept mounted while hidden so that its state and scroll stay. */
+export function ScreenHost({ nav, entry, hidden, ...attributes }: Props) {
+  const View = entry.view as ScreenView;
+  // Before the browser paints: what the screen's entry hooks change, and the splash leaving, are in the
+  // same frame as the screen's first.
+  useLayoutEffect(() => nav.rendered(entry.id), [nav, entry.id]);
+  return (
+    <div
+      className={`screen-host${hidden ? ' screen-host--hidden' : ''}`}
+      data-screen={entry.name}
+      aria-hidden={hidden}
+      {...attributes}
+    >
+      <View model={entry.model} tabs={entry.tabs} />
+    </div>
+  );
+}
