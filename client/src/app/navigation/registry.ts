@@ -141,7 +141,7 @@ export const registry: Record<ScreenName, { segment: string; load: Loader }> = {
   SalasPptPage: { segment: 'salas-ppt', load: () => import('../../pages/salas-ppt/salas-ppt.screen.ts') },
   SmsPage: { segment: 'sms', load: () => import('../../pages/sms/sms.screen.ts') },
   SobrePage: { segment: 'sobre', load: () => import('../../pages/sobre/sobre.screen.ts') },
-  SuportePage: { segment: 'suporte', load: placeholder },
+  SuportePage: { segment: 'suporte', load: () => import('../../pages/suporte/suporte.screen.ts') },
   TermoModalPage: {
     segment: 'termo-modal',
     load: () => import('../../pages/termo-modal/termo-modal.screen.ts'),
