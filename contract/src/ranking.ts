@@ -5,6 +5,8 @@ export type RankingEntry = Static<typeof RankingEntry>;
 
 export const DailyRanking = Type.Object({ data: Type.Array(RankingEntry), updatedAt: Type.String() });
 export type DailyRanking = Static<typeof DailyRanking>;
+export const MonthlyRanking = DailyRanking;
+export type MonthlyRanking = DailyRanking;
 
 /** `winnerDate` is the ISO instant of noon, São Paulo time, of the winning day. */
 export const DailyWinners = Type.Object({ data: Type.Array(RankingEntry), winnerDate: Type.String() });

@@ -39,6 +39,7 @@ export const requests = {
   paymentMethods: { method: 'GET', path: '/payments/methods', headers: 'token' },
   rankingDaily: { method: 'GET', path: '/logs/points/daily', headers: 'full' },
   rankingWinners: { method: 'GET', path: '/logs/points/winner-daily', headers: 'full' },
+  rankingMonthly: { method: 'GET', path: '/logs/points/monthly', headers: 'full' },
   afiliados: { method: 'GET', path: '/users/afiliados', headers: 'token' },
   whatsapp: { method: 'GET', path: '/whatsapp', headers: 'full' },
   sendSms: { method: 'POST', path: '/users/send-sms', headers: 'full' },

@@ -49,5 +49,8 @@ export function api(base: string) {
       call(base, 'POST', '/users/send-sms', { phoneNumber }, token),
     checkSms: (token: string, phoneNumber: string, smsCode: string) =>
       call(base, 'POST', '/users/check-sms', { phoneNumber, smsCode }, token),
+    /** One claim of the tap loop, as the reward screen sends it. */
+    addPoint: (token: string, points: number) =>
+      call(base, 'POST', '/users/add-point', { points, appInformation }, token),
   };
 }

@@ -1,5 +1,6 @@
 import type { Ctx } from './domain/context.ts';
 import { drawDueDraws } from './domain/draws.ts';
+import { payDailyPrizes } from './domain/ranking.ts';
 
 /**
  * Work the service does on its own. A job must be idempotent and claim its work through the
@@ -11,7 +12,10 @@ export interface Job {
   run(ctx: Ctx): Promise<unknown>;
 }
 
-export const JOBS: readonly Job[] = [{ name: 'draws', run: drawDueDraws }];
+export const JOBS: readonly Job[] = [
+  { name: 'draws', run: drawDueDraws },
+  { name: 'daily ranking prizes', run: payDailyPrizes },
+];
 
 /** Often enough that a draw is settled within a minute after its time. */
 export const TICK_MS = 20_000;

@@ -60,9 +60,12 @@ const click = (userId: string, ledgerId: string): GatedCredit => ({
   ref: null,
   at,
   day: '2026-12-23',
+  month: '2026-12',
   ledgerId,
   column: 'last_credit_at',
   openSince: '2026-12-23T11:59:57.500Z',
+  ranked: true,
+  tapLimit: null,
 });
 
 describe('the SQLite writer thread', () => {

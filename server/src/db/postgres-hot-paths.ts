@@ -2,8 +2,10 @@ import type pg from 'pg';
 import type { HotPaths } from './hot-paths.ts';
 import { perTurn } from './per-turn.ts';
 import {
+  daySumSql,
   gatedUpdateSql,
   LEDGER_COLUMNS,
+  monthSumSql,
   type GateColumn,
   type GatedCredit,
   type UserRow,
@@ -16,20 +18,87 @@ const SESSION_USERS_SQL =
   'select t.token_hash, t.expires_at, u.id, u.username, u.email, u.points, u.profile, u.sms_status ' +
   'from tokens t join users u on u.id = t.user_id where t.token_hash = any($1)';
 
-/** One credit: the gated update and its ledger row in one statement. */
+const ONE_PARAMS = [
+  'delta',
+  'at',
+  'userId',
+  'openSince',
+  'day',
+  'tapLimit',
+  'ledgerId',
+  'reason',
+  'ref',
+  'month',
+  'tap',
+  'ranked',
+] as const;
+const TYPES: Record<(typeof ONE_PARAMS)[number], string> = {
+  delta: 'bigint',
+  at: 'text',
+  userId: 'text',
+  openSince: 'text',
+  day: 'text',
+  tapLimit: 'int',
+  ledgerId: 'text',
+  reason: 'text',
+  ref: 'text',
+  month: 'text',
+  tap: 'int',
+  ranked: 'boolean',
+};
+const one = (name: (typeof ONE_PARAMS)[number]) => `$${ONE_PARAMS.indexOf(name) + 1}::${TYPES[name]}`;
+
+/** One credit: the gated update, its ledger row and its ranking sums in one statement. */
 const creditSql = (column: GateColumn) =>
-  `with credited as (${gatedUpdateSql(column, (n) => `$${n}`)}), ` +
-  `booked as (insert into ledger (${LEDGER_COLUMNS}) select $5, $3, $1, $6, $7, $8, $2 from credited) ` +
+  `with credited as (${gatedUpdateSql(column, one)}), ` +
+  `booked as (insert into ledger (${LEDGER_COLUMNS}) select ${one('ledgerId')}, ${one('userId')}, ` +
+  `${one('delta')}, ${one('reason')}, ${one('ref')}, ${one('day')}, ${one('at')} from credited), ` +
+  `daily as (${daySumSql(`select ${one('day')}, ${one('userId')}, ${one('delta')}, ${one('tap')}, ${one('at')} from credited where ${one('ranked')}`)}), ` +
+  `monthly as (${monthSumSql(`select ${one('month')}, ${one('userId')}, ${one('delta')}, ${one('at')} from credited where ${one('ranked')}`)}) ` +
   'select points from credited';
+
+const MANY_COLUMNS = {
+  user_id: 'text',
+  delta: 'bigint',
+  at: 'text',
+  open_since: 'text',
+  ledger_id: 'text',
+  reason: 'text',
+  ref: 'text',
+  day: 'text',
+  month: 'text',
+  tap: 'int',
+  tap_limit: 'int',
+  ranked: 'boolean',
+} as const;
+const MANY_FIELDS: Record<keyof typeof MANY_COLUMNS, (c: GatedCredit) => unknown> = {
+  user_id: (c) => c.userId,
+  delta: (c) => c.delta,
+  at: (c) => c.at,
+  open_since: (c) => c.openSince,
+  ledger_id: (c) => c.ledgerId,
+  reason: (c) => c.reason,
+  ref: (c) => c.ref,
+  day: (c) => c.day,
+  month: (c) => c.month,
+  tap: (c) => (c.tapLimit === null ? 0 : 1),
+  tap_limit: (c) => c.tapLimit,
+  ranked: (c) => c.ranked,
+};
+const MANY_NAMES = Object.keys(MANY_COLUMNS) as (keyof typeof MANY_COLUMNS)[];
 
 /** Many credits of distinct users in one statement; each is gated on its own row. */
 const creditsSql = (column: GateColumn) =>
-  'with input as (select * from unnest($1::text[], $2::bigint[], $3::text[], $4::text[], $5::text[], ' +
-  '$6::text[], $7::text[], $8::text[]) as i(user_id, delta, at, open_since, ledger_id, reason, ref, day)), ' +
+  `with input as (select * from unnest(${MANY_NAMES.map((n, i) => `$${i + 1}::${MANY_COLUMNS[n]}[]`).join(', ')}) ` +
+  `as i(${MANY_NAMES.join(', ')})), ` +
   `credited as (update users u set points = u.points + i.delta, ${column} = i.at from input i ` +
-  `where u.id = i.user_id and (u.${column} is null or u.${column} <= i.open_since) returning u.id, u.points), ` +
-  `booked as (insert into ledger (${LEDGER_COLUMNS}) ` +
-  'select i.ledger_id, i.user_id, i.delta, i.reason, i.ref, i.day, i.at from input i join credited c on c.id = i.user_id) ' +
+  `where u.id = i.user_id and (u.${column} is null or u.${column} <= i.open_since) ` +
+  'and (i.tap_limit is null or coalesce((select d.taps from ranking_days d ' +
+  'where d.day = i.day and d.user_id = i.user_id), 0) < i.tap_limit) returning u.id, u.points), ' +
+  'won as (select i.* from input i join credited c on c.id = i.user_id), ' +
+  `booked as (insert into ledger (${LEDGER_COLUMNS}) select ledger_id, user_id, delta, reason, ref, day, at from won), ` +
+  `daily as (${daySumSql('select day, user_id, delta, tap, at from won where ranked')}), ` +
+  `monthly as (${monthSumSql('select month, user_id, delta, at from won where ranked')}) ` +
   'select id, points from credited';
 
 interface Ask<T, R> {
@@ -68,19 +137,16 @@ async function creditOne(pool: pg.Pool, c: GatedCredit): Promise<number | null> 
   const { rows } = await pool.query<{ points: number }>({
     name: `credit_${c.column}`,
     text: creditSql(c.column),
-    values: [c.delta, c.at, c.userId, c.openSince, c.ledgerId, c.reason, c.ref, c.day],
+    values: ONE_PARAMS.map((name) => (name === 'tap' ? (c.tapLimit === null ? 0 : 1) : c[name])),
   });
   return rows[0]?.points ?? null;
 }
 
 async function creditMany(pool: pg.Pool, column: GateColumn, batch: Ask<GatedCredit, number | null>[]) {
-  const field = <K extends keyof GatedCredit>(key: K) => batch.map((a) => a.value[key]);
   const { rows } = await pool.query<{ id: string; points: number }>({
     name: `credits_${column}`,
     text: creditsSql(column),
-    values: ['userId', 'delta', 'at', 'openSince', 'ledgerId', 'reason', 'ref', 'day'].map((k) =>
-      field(k as keyof GatedCredit),
-    ),
+    values: MANY_NAMES.map((name) => batch.map((a) => MANY_FIELDS[name](a.value))),
   });
   const balances = new Map(rows.map((r) => [r.id, r.points]));
   for (const ask of batch) ask.resolve(balances.get(ask.value.userId) ?? null);

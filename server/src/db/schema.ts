@@ -179,6 +179,30 @@ export interface RankingAwardsTable {
   created_at: ColumnType<string, string, never>;
 }
 
+/** What a user earned by playing on one São Paulo day, kept with every such credit. */
+export interface RankingDaysTable {
+  day: string;
+  user_id: string;
+  points: number;
+  /** Credited taps of the day. */
+  taps: Generated<number>;
+  /** The last credit of the sum: ties go to who reached it first. */
+  last_at: string;
+}
+
+/** The same per São Paulo month, YYYY-MM. */
+export interface RankingMonthsTable {
+  month: string;
+  user_id: string;
+  points: number;
+  last_at: string;
+}
+
+export interface RankingSettledDaysTable {
+  day: string;
+  settled_at: string;
+}
+
 export interface TicketsTable {
   id: string;
   user_id: string;
@@ -212,5 +236,8 @@ export interface DB {
   payments: PaymentsTable;
   payment_history: PaymentHistoryTable;
   ranking_awards: RankingAwardsTable;
+  ranking_days: RankingDaysTable;
+  ranking_months: RankingMonthsTable;
+  ranking_settled_days: RankingSettledDaysTable;
   tickets: TicketsTable;
 }

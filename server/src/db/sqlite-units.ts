@@ -11,9 +11,15 @@ export interface GatedCredit {
   ref: string | null;
   at: string;
   day: string;
+  /** YYYY-MM of `day`. */
+  month: string;
   ledgerId: string;
   column: GateColumn;
   openSince: string;
+  /** Counts in the day's and the month's ranking sums. */
+  ranked: boolean;
+  /** Set for a tap: it counts in the day's taps and is refused once they reach this number. */
+  tapLimit: number | null;
 }
 
 export interface UserRow {
@@ -29,23 +35,49 @@ export interface UserRow {
 export const SESSION_USER_SQL =
   'select u.id, u.username, u.email, u.points, u.profile, u.sms_status from tokens t ' +
   'join users u on u.id = t.user_id where t.token_hash = ? and t.expires_at > ?';
-export const gatedUpdateSql = (column: GateColumn, p: (n: number) => string) =>
-  `update users set points = points + ${p(1)}, ${column} = ${p(2)} ` +
-  `where id = ${p(3)} and (${column} is null or ${column} <= ${p(4)}) returning points`;
+
+/** Names of a credit's parameters; each dialect spells them its own way. */
+type CreditParam = 'delta' | 'at' | 'userId' | 'openSince' | 'day' | 'month' | 'tap' | 'tapLimit';
+
+export const gatedUpdateSql = (column: GateColumn, p: (name: CreditParam) => string) =>
+  `update users set points = points + ${p('delta')}, ${column} = ${p('at')} ` +
+  `where id = ${p('userId')} and (${column} is null or ${column} <= ${p('openSince')}) ` +
+  `and (${p('tapLimit')} is null or coalesce((select taps from ranking_days ` +
+  `where day = ${p('day')} and user_id = ${p('userId')}), 0) < ${p('tapLimit')}) returning points`;
 export const LEDGER_COLUMNS = 'id, user_id, delta, reason, ref, day, created_at';
 
+/** Adds to a sum row from `source`, a select of its key, the points, (the tap) and the time. */
+export const daySumSql = (source: string) =>
+  `insert into ranking_days (day, user_id, points, taps, last_at) ${source} ` +
+  'on conflict (day, user_id) do update set points = ranking_days.points + excluded.points, ' +
+  'taps = ranking_days.taps + excluded.taps, last_at = excluded.last_at';
+export const monthSumSql = (source: string) =>
+  `insert into ranking_months (month, user_id, points, last_at) ${source} ` +
+  'on conflict (month, user_id) do update set points = ranking_months.points + excluded.points, ' +
+  'last_at = excluded.last_at';
+
 type Prepare = (sql: string) => SqliteDatabase.Statement;
+
+const DAY_SUM = daySumSql('values (@day, @userId, @delta, @tap, @at)');
+const MONTH_SUM = monthSumSql('values (@month, @userId, @delta, @at)');
 
 /**
  * The hot paths as synchronous units run inside a database thread: hand-written SQL on cached
  * statements, no query builder. The writer runs each unit in its own savepoint of a shared commit.
  */
 export function units(prepare: Prepare) {
-  const sqliteParam = () => '?';
+  const sqliteParam = (name: CreditParam) => `@${name}`;
   return {
     creditGated(c: GatedCredit): number | null {
-      const row = prepare(gatedUpdateSql(c.column, sqliteParam)).get(c.delta, c.at, c.userId, c.openSince) as
-        { points: number } | undefined;
+      const tapLimit = c.tapLimit;
+      const row = prepare(gatedUpdateSql(c.column, sqliteParam)).get({
+        delta: c.delta,
+        at: c.at,
+        userId: c.userId,
+        openSince: c.openSince,
+        day: c.day,
+        tapLimit,
+      }) as { points: number } | undefined;
       if (!row) return null;
       prepare(`insert into ledger (${LEDGER_COLUMNS}) values (?, ?, ?, ?, ?, ?, ?)`).run(
         c.ledgerId,
@@ -56,6 +88,11 @@ export function units(prepare: Prepare) {
         c.day,
         c.at,
       );
+      if (c.ranked) {
+        const sum = { userId: c.userId, delta: c.delta, at: c.at };
+        prepare(DAY_SUM).run({ ...sum, day: c.day, tap: tapLimit === null ? 0 : 1 });
+        prepare(MONTH_SUM).run({ ...sum, month: c.month });
+      }
       return row.points;
     },
     sessionUser(tokenHash: string, now: string): UserRow | null {

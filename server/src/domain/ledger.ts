@@ -4,7 +4,7 @@ import type { Tx } from '../db/transaction.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
 import { orderedId } from './ids.ts';
-import { spDay } from './time.ts';
+import { monthOf, spDay } from './time.ts';
 
 /** Why a balance changed; the ranking counts only what a user earned by playing. */
 export type LedgerReason =
@@ -31,7 +31,11 @@ export interface Change {
   at: Date;
 }
 
+const ranked = (reason: LedgerReason) => EARNED_REASONS.includes(reason);
+
 async function record(tx: Tx, change: Change): Promise<void> {
+  const day = spDay(change.at);
+  const at = change.at.toISOString();
   await tx
     .insertInto('ledger')
     .values({
@@ -40,9 +44,31 @@ async function record(tx: Tx, change: Change): Promise<void> {
       delta: change.delta,
       reason: change.reason,
       ref: change.ref ?? null,
-      day: spDay(change.at),
-      created_at: change.at.toISOString(),
+      day,
+      created_at: at,
     })
+    .execute();
+  if (!ranked(change.reason)) return;
+  const sum = { user_id: change.userId, points: change.delta, last_at: at };
+  await tx
+    .insertInto('ranking_days')
+    .values({ ...sum, day })
+    .onConflict((oc) =>
+      oc.columns(['day', 'user_id']).doUpdateSet({
+        points: sql`ranking_days.points + excluded.points`,
+        last_at: sql`excluded.last_at`,
+      }),
+    )
+    .execute();
+  await tx
+    .insertInto('ranking_months')
+    .values({ ...sum, month: monthOf(day) })
+    .onConflict((oc) =>
+      oc.columns(['month', 'user_id']).doUpdateSet({
+        points: sql`ranking_months.points + excluded.points`,
+        last_at: sql`excluded.last_at`,
+      }),
+    )
     .execute();
 }
 
@@ -68,21 +94,27 @@ export async function credit(tx: Tx, change: Change): Promise<number> {
 export interface Gate {
   column: GateColumn;
   openSince: Date;
+  /** For a tap: the day's taps it may not reach. */
+  tapLimit?: number;
 }
 
 /** A credit in a transaction of its own, with its ledger row; null when the gate is still closed. */
 export async function creditGated(ctx: Ctx, change: Change, gate: Gate): Promise<number | null> {
   checkCredit(change);
+  const day = spDay(change.at);
   return ctx.hot.creditGated({
     userId: change.userId,
     delta: change.delta,
     reason: change.reason,
     ref: change.ref ?? null,
     at: change.at.toISOString(),
-    day: spDay(change.at),
+    day,
+    month: monthOf(day),
     ledgerId: orderedId(change.at),
     column: gate.column,
     openSince: gate.openSince.toISOString(),
+    ranked: ranked(change.reason),
+    tapLimit: gate.tapLimit ?? null,
   });
 }
 

@@ -2,72 +2,99 @@ import {
   DAILY_PRIZES_POINTS,
   type DailyRanking,
   type DailyWinners,
+  type MonthlyRanking,
   type RankingEntry,
 } from '@zunobi/contract';
 import { sql } from 'kysely';
 import { inTransaction, type Tx } from '../db/transaction.ts';
 import type { Ctx } from './context.ts';
-import { credit, EARNED_REASONS } from './ledger.ts';
-import { addDays, spDay, spInstant } from './time.ts';
+import { credit } from './ledger.ts';
+import { addDays, MINUTE, monthOf, spDay, spInstant } from './time.ts';
 
 const RANKING_SIZE = 100;
 
-/** Points earned by playing on one São Paulo day; ties go to the user who reached the sum first. */
-async function rankingOf(tx: Tx | Ctx['db'], day: string, limit: number) {
-  return tx
-    .selectFrom('ledger')
-    .innerJoin('users', 'users.id', 'ledger.user_id')
-    .select([
-      'ledger.user_id as userId',
-      'users.username as username',
-      sql<number>`cast(sum(ledger.delta) as bigint)`.as('points'),
-      sql<string>`max(ledger.created_at)`.as('lastAt'),
-    ])
-    .where('ledger.day', '=', day)
-    .where('ledger.reason', 'in', EARNED_REASONS)
-    .groupBy(['ledger.user_id', 'users.username'])
-    .orderBy('points', 'desc')
-    .orderBy('lastAt', 'asc')
-    .limit(limit)
-    .execute();
+/** A day's prizes wait this long after midnight, so no credit of that day is still on its way. */
+export const PRIZES_AFTER_MIDNIGHT_MS = MINUTE;
+
+const PERIODS = {
+  day: { table: 'ranking_days', key: 'day' },
+  month: { table: 'ranking_months', key: 'month' },
+} as const;
+
+interface Standing {
+  userId: string;
+  username: string;
+  points: number;
 }
+
+/**
+ * The first `limit` of a São Paulo day or month by what they earned playing, read off the sums'
+ * index; ties go to the user who reached the sum first.
+ */
+async function standings(
+  db: Tx | Ctx['db'],
+  period: keyof typeof PERIODS,
+  value: string,
+  limit: number,
+): Promise<Standing[]> {
+  const { table, key } = PERIODS[period];
+  const { rows } = await sql<Standing>`
+    select s.user_id as "userId", u.username, s.points from ${sql.table(table)} s
+    join users u on u.id = s.user_id
+    where s.${sql.ref(key)} = ${value}
+    order by s.points desc, s.last_at, s.user_id
+    limit ${limit}`.execute(db);
+  return rows.map((r) => ({ ...r, points: Number(r.points) }));
+}
+
+const entries = (rows: Standing[]): RankingEntry[] =>
+  rows.map((r) => ({ username: r.username, points: r.points }));
 
 export async function dailyRanking(ctx: Ctx): Promise<DailyRanking> {
   const now = ctx.clock.now();
-  await settleDay(ctx, addDays(spDay(now), -1));
-  const rows = await rankingOf(ctx.db, spDay(now), RANKING_SIZE);
   return {
-    data: rows.map((r): RankingEntry => ({ username: r.username, points: Number(r.points) })),
+    data: entries(await standings(ctx.db, 'day', spDay(now), RANKING_SIZE)),
     updatedAt: now.toISOString(),
   };
 }
 
-const settled = new WeakMap<Ctx['db'], Set<string>>();
-
-/**
- * Credits the first three of `day` once; a second call finds the places taken and pays nothing.
- * The memo only saves the work: the primary key of the awards is what makes it once.
- */
-async function settleDay(ctx: Ctx, day: string): Promise<void> {
-  const days = settled.get(ctx.db) ?? new Set<string>();
-  settled.set(ctx.db, days);
-  if (days.has(day)) return;
+export async function monthlyRanking(ctx: Ctx): Promise<MonthlyRanking> {
   const now = ctx.clock.now();
-  await inTransaction(ctx.db, async (tx) => {
-    const podium = await rankingOf(tx, day, DAILY_PRIZES_POINTS.length);
+  const rows = await standings(ctx.db, 'month', monthOf(spDay(now)), RANKING_SIZE);
+  return { data: entries(rows), updatedAt: now.toISOString() };
+}
+
+/** Yesterday's first three: the ones its prizes go to. */
+export async function dailyWinners(ctx: Ctx): Promise<DailyWinners> {
+  const yesterday = addDays(spDay(ctx.clock.now()), -1);
+  const rows = await standings(ctx.db, 'day', yesterday, DAILY_PRIZES_POINTS.length);
+  return { data: entries(rows), winnerDate: spInstant(yesterday, '12:00').toISOString() };
+}
+
+/** Pays the first three of `day`, unless its row in the settled days was claimed already. */
+async function settleDay(ctx: Ctx, day: string, now: Date): Promise<boolean> {
+  return inTransaction(ctx.db, async (tx) => {
+    const claimed = await tx
+      .insertInto('ranking_settled_days')
+      .values({ day, settled_at: now.toISOString() })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    if (claimed.numInsertedOrUpdatedRows !== 1n) return false;
+    const podium = await standings(tx, 'day', day, DAILY_PRIZES_POINTS.length);
     for (const [index, row] of podium.entries()) {
-      const inserted = await tx
+      // A process of the version that paid on reading may have paid this place already.
+      const awarded = await tx
         .insertInto('ranking_awards')
         .values({
           day,
           place: index + 1,
           user_id: row.userId,
-          points: Number(row.points),
+          points: row.points,
           created_at: now.toISOString(),
         })
         .onConflict((oc) => oc.doNothing())
         .executeTakeFirst();
-      if (inserted.numInsertedOrUpdatedRows !== 1n) continue;
+      if (awarded.numInsertedOrUpdatedRows !== 1n) continue;
       await credit(tx, {
         userId: row.userId,
         delta: DAILY_PRIZES_POINTS[index],
@@ -76,22 +103,33 @@ async function settleDay(ctx: Ctx, day: string): Promise<void> {
         at: now,
       });
     }
+    ctx.log.info(`ranking prizes of ${day} paid to ${podium.length} user(s)`);
+    return true;
   });
-  days.add(day);
 }
 
-export async function dailyWinners(ctx: Ctx): Promise<DailyWinners> {
-  const yesterday = addDays(spDay(ctx.clock.now()), -1);
-  await settleDay(ctx, yesterday);
-  const rows = await ctx.db
-    .selectFrom('ranking_awards')
-    .innerJoin('users', 'users.id', 'ranking_awards.user_id')
-    .select(['users.username', 'ranking_awards.points'])
-    .where('ranking_awards.day', '=', yesterday)
-    .orderBy('ranking_awards.place')
-    .execute();
-  return {
-    data: rows.map((r) => ({ username: r.username, points: r.points })),
-    winnerDate: spInstant(yesterday, '12:00').toISOString(),
-  };
+/**
+ * Settles every São Paulo day from the one after the last settled day (or the first day anybody
+ * earned) to yesterday, once the short wait after midnight has passed; answers the days it paid.
+ */
+export async function payDailyPrizes(ctx: Ctx): Promise<string[]> {
+  const now = ctx.clock.now();
+  const lastDue = addDays(spDay(new Date(now.getTime() - PRIZES_AFTER_MIDNIGHT_MS)), -1);
+  const last = await ctx.db
+    .selectFrom('ranking_settled_days')
+    .select((eb) => eb.fn.max('day').as('day'))
+    .executeTakeFirst();
+  let day: string | null | undefined = last?.day ? addDays(last.day, 1) : undefined;
+  if (!day) {
+    const first = await ctx.db
+      .selectFrom('ranking_days')
+      .select((eb) => eb.fn.min('day').as('day'))
+      .executeTakeFirst();
+    day = first?.day;
+  }
+  const paid: string[] = [];
+  for (; day && day <= lastDue; day = addDays(day, 1)) {
+    if (await settleDay(ctx, day, now)) paid.push(day);
+  }
+  return paid;
 }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { DailyRanking, DailyWinners, requests } from '@zunobi/contract';
+import { DailyRanking, DailyWinners, MonthlyRanking, requests } from '@zunobi/contract';
 import type { Ctx } from '../domain/context.ts';
-import { dailyRanking, dailyWinners } from '../domain/ranking.ts';
+import { dailyRanking, dailyWinners, monthlyRanking } from '../domain/ranking.ts';
 
 export const rankingRoutes =
   (ctx: Ctx): FastifyPluginAsyncTypebox =>
@@ -11,5 +11,8 @@ export const rankingRoutes =
     );
     app.get(requests.rankingWinners.path, { schema: { response: { 200: DailyWinners } } }, () =>
       dailyWinners(ctx),
+    );
+    app.get(requests.rankingMonthly.path, { schema: { response: { 200: MonthlyRanking } } }, () =>
+      monthlyRanking(ctx),
     );
   };

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../test/harness.ts';
 import type { AppNavigator } from '../context.ts';
 import { Navigator } from './navigator.ts';
+import { tabBarColor } from './tabs.ts';
 
 describe('navigator', () => {
   it('drives the lifecycle through push, modal and pop', async () => {
@@ -231,5 +232,15 @@ describe('navigator tabs', () => {
       'TicketsFechadosPage.entered',
       'TicketsAbertosPage.left',
     ]);
+  });
+
+  it.each([
+    [undefined, 'primary'],
+    ['', 'primary'],
+    ['light', 'primary'],
+    ['dark', 'dark'],
+    ['sepia', 'dark'],
+  ])('gives a tab bar under the theme %j the colour %s', (theme, color) => {
+    expect(tabBarColor(theme)).toBe(color);
   });
 });

@@ -44,6 +44,7 @@ export interface ScreenParams {
   PerguntasFrequentesPage: None;
   RankingPage: None;
   RankingDiarioPage: None;
+  RankingMensalPage: None;
   SalasPptPage: None;
   SmsPage: None;
   SobrePage: Partial<ForbiddenApp>;
@@ -131,13 +132,23 @@ export const registry: Record<ScreenName, { segment: string; load: Loader }> = {
   PausaPage: { segment: 'pausa', load: () => import('../../pages/pausa/pausa.screen.ts') },
   PagamentoPage: { segment: 'pagamento', load: placeholder },
   PerguntaPage: { segment: 'pergunta', load: () => import('../../pages/pergunta/pergunta.screen.ts') },
-  RankingDiarioVencedorPage: { segment: 'ranking-diario-vencedor', load: placeholder },
+  RankingDiarioVencedorPage: {
+    segment: 'ranking-diario-vencedor',
+    load: () => import('../../pages/ranking-diario-vencedor/ranking-diario-vencedor.screen.ts'),
+  },
   PerguntasFrequentesPage: {
     segment: 'perguntas-frequentes',
     load: () => import('../../pages/perguntas-frequentes/perguntas-frequentes.screen.ts'),
   },
-  RankingPage: { segment: 'ranking', load: placeholder },
-  RankingDiarioPage: { segment: 'ranking-diario', load: placeholder },
+  RankingPage: { segment: 'ranking', load: () => import('../../pages/ranking/ranking.screen.ts') },
+  RankingDiarioPage: {
+    segment: 'ranking-diario',
+    load: () => import('../../pages/ranking-diario/ranking-diario.screen.ts'),
+  },
+  RankingMensalPage: {
+    segment: 'ranking-mensal',
+    load: () => import('../../pages/ranking-mensal/ranking-mensal.screen.ts'),
+  },
   SalasPptPage: { segment: 'salas-ppt', load: () => import('../../pages/salas-ppt/salas-ppt.screen.ts') },
   SmsPage: { segment: 'sms', load: () => import('../../pages/sms/sms.screen.ts') },
   SobrePage: { segment: 'sobre', load: () => import('../../pages/sobre/sobre.screen.ts') },

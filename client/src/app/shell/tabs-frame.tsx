@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useRef, type KeyboardEvent } from 'react';
-import { IonHeader } from '../../ionic/header.ts';
 import { IonToolbar } from '../../ionic/toolbar.ts';
 import type { TabSet } from '../navigation/tabs.ts';
 import { useApp } from './app-context.tsx';
@@ -44,7 +43,8 @@ export const TabsFrame = observer(function TabsFrame({
   };
   return (
     <div className={`ion-page tabs-frame ${className}`}>
-      <IonHeader className="tabs-frame__header">
+      {/* Not a header: the selected tab's screen brings the one banner of the page. */}
+      <div className="tabs-frame__header">
         <IonToolbar color={color} className="tabs-frame__toolbar">
           <div ref={bar} role="tablist" className="tabs-frame__bar" onKeyDown={onKeyDown}>
             {tabs.defs.map((def, i) => (
@@ -54,7 +54,8 @@ export const TabsFrame = observer(function TabsFrame({
                 role="tab"
                 id={`${id}-tab-${i}`}
                 aria-selected={i === tabs.selected}
-                aria-controls={`${id}-panel-${i}`}
+                // A tab not shown yet has no panel to point at.
+                aria-controls={tabs.roots[i] ? `${id}-panel-${i}` : undefined}
                 tabIndex={i === tabs.selected ? 0 : -1}
                 className="tabs-frame__tab"
                 onClick={() => select(i)}
@@ -64,7 +65,7 @@ export const TabsFrame = observer(function TabsFrame({
             ))}
           </div>
         </IonToolbar>
-      </IonHeader>
+      </div>
       <div className="tabs-frame__body">
         {tabs.roots.map(
           (root, i) =>
