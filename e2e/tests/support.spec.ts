@@ -53,6 +53,7 @@ for (const theme of ['dark', 'light'] as const) {
     await expect(page.getByText('Ticket enviado! Responderemos em breve.')).toBeVisible();
     await expect(openTab.getByRole('heading', { name: 'Saque não caiu' })).toBeVisible();
     await expect(openTab.getByText('Ainda não recebi.')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await keepScreenshot(page, `support-open-one-${theme}`);
 
     const listed = await server.admin('ticket', 'list');
