@@ -46,6 +46,8 @@ export const requests = {
   checkSms: { method: 'POST', path: '/users/check-sms', headers: 'full' },
   terms: { method: 'GET', path: '/terms/app', headers: 'none' },
   perguntas: { method: 'GET', path: '/perguntas', headers: 'none' },
+  tickets: { method: 'GET', path: '/tickets', headers: 'token' },
+  createTicket: { method: 'POST', path: '/tickets', headers: 'token' },
 } as const satisfies Record<string, RequestDef>;
 
 export type RequestName = keyof typeof requests;

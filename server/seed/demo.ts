@@ -41,6 +41,7 @@ const config: AppConfig = {
       icon: 'help-circle-outline',
       options: push,
     },
+    { title: 'menu.suporte', component: 'SuportePage', icon: 'headset-outline', options: push },
     { title: 'menu.whatsapp', component: 'WhatsappPage', icon: 'logo-whatsapp', options: push },
     { title: 'menu.terms', component: 'TermoPage', icon: 'document-text-outline', options: push },
     { title: 'menu.sobre', component: 'SobrePage', icon: 'information-circle-outline', options: push },

@@ -22,6 +22,7 @@ import { pointRoutes } from './routes/points.ts';
 import { promoRoutes } from './routes/promo.ts';
 import { rankingRoutes } from './routes/ranking.ts';
 import { smsRoutes } from './routes/sms.ts';
+import { ticketRoutes } from './routes/tickets.ts';
 import { startScheduler, type Scheduler } from './scheduler.ts';
 import type { Settings } from './settings.ts';
 
@@ -94,6 +95,7 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
         paymentRoutes,
         rankingRoutes,
         smsRoutes,
+        ticketRoutes,
       ]) {
         await api.register(routes(ctx));
       }

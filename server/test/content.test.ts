@@ -12,6 +12,7 @@ const SCREENS = [
   'HistoricoPagamentosPage',
   'NotificacoesPage',
   'PerguntasFrequentesPage',
+  'SuportePage',
   'WhatsappPage',
   'TermoPage',
   'SobrePage',

@@ -10,6 +10,7 @@ import { adjustPoints, ledgerOf, userByEmail } from '../domain/operator.ts';
 import { latestOutbox } from '../domain/outbox.ts';
 import { allPayments, setPaymentStatus } from '../domain/payouts.ts';
 import { addPromoCode } from '../domain/promo.ts';
+import { answer, listTickets } from './ticket-commands.ts';
 
 export class UsageError extends Error {}
 
@@ -25,6 +26,8 @@ export const USAGE = `Usage: npm run admin -- <command>
   draw verify NUMERO                          check the published seed against commitment and numbers
   payment list
   payment status ID STATUS [--pin PIN]        STATUS: feito, completo, rejeitado
+  ticket list                                 open tickets oldest first, then the latest closed
+  ticket answer ID --text T [--close]         reply to an open ticket, and close it
   config show
   version set X.Y.Z                           version the app compares with its own
   content show KEY | content set KEY FILE.json   KEY: ${Object.keys(CONTENT).join(', ')}`;
@@ -80,6 +83,8 @@ export async function runAdmin(ctx: Ctx, argv: string[]): Promise<string> {
       uses: { type: 'string' },
       until: { type: 'string' },
       pin: { type: 'string' },
+      text: { type: 'string' },
+      close: { type: 'boolean' },
     },
   });
   const positionals = marked.map((p) => (p.startsWith(NEGATIVE_MARK) ? p.slice(NEGATIVE_MARK.length) : p));
@@ -166,6 +171,13 @@ export async function runAdmin(ctx: Ctx, argv: string[]): Promise<string> {
       }
       return json(await setPaymentStatus(ctx, rest[0], rest[1], values.pin));
     }
+    case 'ticket list':
+      expect(rest, 0, 'ticket list');
+      return listTickets(ctx);
+    case 'ticket answer':
+      expect(rest, 1, 'ticket answer ID --text T [--close]');
+      if (values.text === undefined) throw new UsageError('ticket answer needs --text T');
+      return answer(ctx, rest[0], values.text, values.close === true);
     case 'version set': {
       expect(rest, 1, 'version set X.Y.Z');
       await setContent(ctx, 'version', { version: parseVersion(rest[0]) });

@@ -1,4 +1,4 @@
-import type { OrigemNumeros } from '@zunobi/contract';
+import type { OrigemNumeros, TicketStatus } from '@zunobi/contract';
 import type { ColumnType, Generated } from 'kysely';
 
 /** Booleans are stored as 0/1 so both dialects read them alike. */
@@ -203,6 +203,19 @@ export interface RankingSettledDaysTable {
   settled_at: string;
 }
 
+export interface TicketsTable {
+  id: string;
+  user_id: string;
+  title: string;
+  text: string;
+  status: TicketStatus;
+  /** The operator's latest reply. */
+  answer: string | null;
+  created_at: string;
+  answered_at: string | null;
+  closed_at: string | null;
+}
+
 export interface DB {
   users: UsersTable;
   tokens: TokensTable;
@@ -226,4 +239,5 @@ export interface DB {
   ranking_days: RankingDaysTable;
   ranking_months: RankingMonthsTable;
   ranking_settled_days: RankingSettledDaysTable;
+  tickets: TicketsTable;
 }

@@ -152,16 +152,28 @@ export const registry: Record<ScreenName, { segment: string; load: Loader }> = {
   SalasPptPage: { segment: 'salas-ppt', load: () => import('../../pages/salas-ppt/salas-ppt.screen.ts') },
   SmsPage: { segment: 'sms', load: () => import('../../pages/sms/sms.screen.ts') },
   SobrePage: { segment: 'sobre', load: () => import('../../pages/sobre/sobre.screen.ts') },
-  SuportePage: { segment: 'suporte', load: placeholder },
+  SuportePage: { segment: 'suporte', load: () => import('../../pages/suporte/suporte.screen.ts') },
   TermoModalPage: {
     segment: 'termo-modal',
     load: () => import('../../pages/termo-modal/termo-modal.screen.ts'),
   },
   TermoPage: { segment: 'termo', load: () => import('../../pages/termo/termo.screen.ts') },
-  TicketAbrirPage: { segment: 'ticket-abrir', load: placeholder },
-  TicketsAbertosPage: { segment: 'tickets-abertos', load: placeholder },
-  TicketsFechadosPage: { segment: 'tickets-fechados', load: placeholder },
-  TicketsPage: { segment: 'tickets', load: placeholder },
+  TicketAbrirPage: {
+    segment: 'ticket-abrir',
+    load: () => import('../../pages/ticket-abrir/ticket-abrir.screen.ts'),
+  },
+  TicketsAbertosPage: {
+    segment: 'tickets-abertos',
+    load: () => import('../../pages/tickets-abertos/tickets-abertos.screen.ts'),
+  },
+  TicketsFechadosPage: {
+    segment: 'tickets-fechados',
+    load: () => import('../../pages/tickets-fechados/tickets-fechados.screen.ts'),
+  },
+  TicketsPage: {
+    segment: 'tickets',
+    load: () => import('../../pages/tickets/tickets.screen.ts'),
+  },
   VerificacaoHumanaPage: {
     segment: 'verificacao-humana',
     load: () => import('../../pages/verificacao-humana/verificacao-humana.screen.ts'),

@@ -93,14 +93,19 @@ function escapeText(char: string) {
   return char;
 }
 
+/**
+ * The HTML and folded text are gathered in parts and joined once: grown with "+=" they would be chains of
+ * pieces that the engine copies into one string on the first search of each, during a keystroke.
+ */
 export function segmentHtml(html: string): SearchField {
   const source = html.normalize('NFC');
   const runs: TextRun[] = [];
-  let out = '';
+  const parts: string[] = [];
+  let written = 0;
   let runAt = 0;
   let offsets: number[] = [];
   let plain = true;
-  let folded = '';
+  const folded: string[] = [];
   const flushText = () => {
     if (offsets.length > 0) {
       const length = offsets.length;
@@ -108,7 +113,7 @@ export function segmentHtml(html: string): SearchField {
         at: runAt,
         pos: folded.length - length,
         length,
-        offsets: plain ? null : [...offsets, out.length - runAt],
+        offsets: plain ? null : [...offsets, written - runAt],
       });
     }
     offsets = [];
@@ -120,30 +125,32 @@ export function segmentHtml(html: string): SearchField {
     if (c === '<' && /[a-zA-Z/!?]/.test(source.charAt(i + 1))) {
       flushText();
       const end = markupEnd(source, i);
-      out += source.slice(i, end);
+      parts.push(source.slice(i, end));
+      written += end - i;
       i = end;
       continue;
     }
-    if (offsets.length === 0) runAt = out.length;
+    if (offsets.length === 0) runAt = written;
     const entity =
       c === '&' ? /^&(#\d{1,7}|#x[0-9a-f]{1,6}|[a-z]{2,8});/i.exec(source.slice(i, i + 12)) : null;
     const char = entity ? entityChar(entity[0]) : undefined;
     const raw = entity && char ? entity[0] : c;
-    const written = char === undefined ? escapeText(c) : raw;
-    offsets.push(out.length - runAt);
-    out += written;
-    if (written.length !== 1) plain = false;
-    folded += foldChar(char ?? c);
+    const shown = char === undefined ? escapeText(c) : raw;
+    offsets.push(written - runAt);
+    parts.push(shown);
+    written += shown.length;
+    if (shown.length !== 1) plain = false;
+    folded.push(foldChar(char ?? c));
     i += raw.length;
   }
   flushText();
-  return { html: out, runs, folded };
+  return { html: parts.join(''), runs, folded: folded.join('') };
 }
 
 export function searchEntry<T extends { pergunta: string; resposta: string }>(item: T): SearchEntry<T> {
   const pergunta = segmentHtml(item.pergunta);
   const resposta = segmentHtml(item.resposta);
-  return { item, pergunta, resposta, folded: `${pergunta.folded} ${resposta.folded}` };
+  return { item, pergunta, resposta, folded: [pergunta.folded, resposta.folded].join(' ') };
 }
 
 /** More quantifiers than this could take polynomial time over a long answer; such a text is not searched. */
@@ -264,5 +271,24 @@ export function search<T extends ShownItem>(entries: readonly SearchEntry<T>[], 
       resposta: highlight(entry.resposta, found, entry.pergunta.folded.length + 1),
     });
   }
+  return shown;
+}
+
+/** Entries and rounds of the warm-up: enough calls for the engine to optimise each step of the search. */
+const WARM_ENTRIES = 24;
+const WARM_ROUNDS = 12;
+
+/**
+ * Runs the search over a few of the topic's own entries for texts that take every path (a plain text found and
+ * not found, a pattern, too short a text), so the engine has compiled it before the first keystroke instead of
+ * during it. Nothing it computes is kept.
+ */
+export function warmUp<T extends ShownItem>(entries: readonly SearchEntry<T>[]) {
+  const sample = entries.slice(0, WARM_ENTRIES);
+  const seen = sample[0]?.resposta.folded.slice(0, 3) ?? '';
+  const texts = [seen.length === 3 ? seen : 'ponto', 'zqzqz', `${seen.slice(0, 2)}.`, 'a'];
+  let shown = 0;
+  for (let round = 0; round < WARM_ROUNDS; round++)
+    for (const text of texts) shown += search(sample, text).length;
   return shown;
 }

@@ -3,7 +3,7 @@ import { makeAutoObservable, observable } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
 import type { ScreenModel } from '../../app/navigation/screen.ts';
 import type { Theme } from '../../app/store/theme-provider.ts';
-import { search, searchEntry, type SearchEntry, type ShownItem } from './pergunta-search.ts';
+import { search, searchEntry, warmUp, type SearchEntry, type ShownItem } from './pergunta-search.ts';
 
 /** The topic's items, filtered and highlighted as copies: the topic's own records never change. */
 export class PerguntaModel implements ScreenModel {
@@ -27,6 +27,11 @@ export class PerguntaModel implements ScreenModel {
       pergunta: false,
       items: observable.ref,
     });
+  }
+
+  /** Once the topic is on screen, so that the first keystroke does not pay for compiling the search. */
+  loaded() {
+    warmUp(this.entries);
   }
 
   entered() {

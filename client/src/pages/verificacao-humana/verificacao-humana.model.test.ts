@@ -105,6 +105,27 @@ describe('VerificacaoHumanaModel', () => {
     expect(shellBack).toBe(1);
   });
 
+  it.each([
+    ['a root from the menu', 'setRoot', 'root', ['HomePage']],
+    ['pushed from the menu', 'push', 'pushed', ['LoginPage']],
+  ] as const)(
+    'opened as %s, it offers a way out and a right answer leaves it',
+    async (_, how, place, after) => {
+      const app = createTestApp({
+        models: { VerificacaoHumanaPage: (ctx) => new VerificacaoHumanaModel(ctx) },
+      });
+      app.platform.clock.randoms = [...sevenPlusEight];
+      await app.ctx.nav.setRoot('LoginPage', {});
+      await app.ctx.nav[how]('VerificacaoHumanaPage', {});
+      const model = app.ctx.nav.stack.at(-1)?.model as VerificacaoHumanaModel;
+      expect(model.place).toBe(place);
+      typeAll(model, '15');
+      model.send();
+      await settle();
+      expect(app.ctx.nav.stack.map((e) => e.name)).toEqual(after);
+    },
+  );
+
   it('takes the theme current when created', async () => {
     const { ctx, platform } = await setup([]);
     ctx.themeProvider.setCurrentTheme('light');

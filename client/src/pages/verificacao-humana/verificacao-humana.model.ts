@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
+import { placeOf } from '../../app/navigation/place.ts';
 import type { ScreenModel } from '../../app/navigation/screen.ts';
 import { randomInt } from '../../app/random.ts';
 import type { Theme } from '../../app/store/theme-provider.ts';
@@ -49,6 +50,14 @@ export class VerificacaoHumanaModel implements ScreenModel {
     return `${this.number1} ${this.operation} ${this.number2} = ${this.value || '?'}`;
   }
 
+  /**
+   * Opened from the side menu it is a root or a pushed screen, with no modal to close: its header then
+   * offers the menu or a back arrow, and a right answer leaves it all the same.
+   */
+  get place() {
+    return placeOf(this.ctx.nav, this);
+  }
+
   private get answer() {
     return this.operation === '+' ? this.number1 + this.number2 : this.number1 * this.number2;
   }
@@ -90,6 +99,16 @@ export class VerificacaoHumanaModel implements ScreenModel {
     }
     if (this.closed) return;
     this.closed = true;
-    void this.ctx.nav.close(undefined);
+    const { nav } = this.ctx;
+    const place = this.place;
+    void (place === 'root'
+      ? nav.setRoot('HomePage', {})
+      : place === 'pushed'
+        ? nav.pop()
+        : nav.close(undefined));
+  }
+
+  back() {
+    void this.ctx.nav.pop();
   }
 }

@@ -26,7 +26,12 @@ export const VerificacaoHumanaView = observer(function VerificacaoHumanaView({
   );
   return (
     <div className={`ion-page theme-${model.theme}`}>
-      <PageHeader title={t('verificacaoHumana.title')} color={model.theme === 'dark' ? 'dark' : 'primary'} />
+      <PageHeader
+        title={t('verificacaoHumana.title')}
+        color={model.theme === 'dark' ? 'dark' : 'primary'}
+        menu={model.place === 'root' ? 'plain' : undefined}
+        onBack={model.place === 'pushed' ? () => model.back() : undefined}
+      />
       <IonContent>
         <div className="verificacao">
           <p className="verificacao__challenge" aria-live="polite">

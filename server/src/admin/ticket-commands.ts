@@ -1,0 +1,29 @@
+import { visibleControls } from '@zunobi/contract';
+import type { Ctx } from '../domain/context.ts';
+import { answerTicket, operatorTickets, type OperatorTicket } from '../domain/tickets.ts';
+
+/** Stored text as the operator's terminal should show it: controls spelled out, lines indented. */
+const shown = (text: string, indent: string) =>
+  text
+    .split('\n')
+    .map((line) => indent + visibleControls(line))
+    .join('\n');
+
+function describe(t: OperatorTicket): string {
+  const lines = [
+    `${t._id}  ${t.createdAt}  ${t.status}  ${visibleControls(t.username)}  ${visibleControls(t.title)}`,
+    shown(t.text, '  '),
+  ];
+  if (t.answer !== null) lines.push(`  answer ${t.answeredAt ?? ''}:`, shown(t.answer, '    '));
+  return lines.join('\n');
+}
+
+export async function listTickets(ctx: Ctx): Promise<string> {
+  const tickets = await operatorTickets(ctx);
+  return tickets.length ? tickets.map(describe).join('\n') : 'no tickets';
+}
+
+export async function answer(ctx: Ctx, id: string, text: string, close: boolean): Promise<string> {
+  const ticket = await answerTicket(ctx, id, text, close);
+  return `ticket ${ticket._id} answered${ticket.status === 'fechado' ? ' and closed' : ''}`;
+}
