@@ -31,7 +31,12 @@ export const PaymentStatus = Type.Union([
 ]);
 export type PaymentStatus = Static<typeof PaymentStatus>;
 
-export const PaymentStatusEntry = Type.Object({ updatedAt: Type.String(), status: PaymentStatus });
+export const PaymentStatusEntry = Type.Object({
+  updatedAt: Type.String(),
+  status: PaymentStatus,
+  /** The operator's words on this change; a rejection always has them. */
+  reason: Type.Optional(Type.String()),
+});
 export type PaymentStatusEntry = Static<typeof PaymentStatusEntry>;
 
 export const Payment = Type.Object({
