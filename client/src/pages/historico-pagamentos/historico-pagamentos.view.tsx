@@ -9,7 +9,7 @@ import './historico-pagamentos.css';
 
 function Placeholders() {
   return (
-    <div className="zb-card historico__card" aria-busy="true" aria-label="Carregando">
+    <div className="zb-card historico__card" role="status" aria-busy="true" aria-label="Carregando">
       {[0, 1, 2].map((row) => (
         <div key={row} className="historico__placeholder">
           <span className="historico__bar historico__bar--third" />
