@@ -1,4 +1,6 @@
 import { expect, it } from 'vitest';
+import type { Kysely } from 'kysely';
+import { paymentTrail } from '../migrations/004_payment_trail.ts';
 import { runAdmin } from '../src/admin/commands.ts';
 import { onEachDatabase } from './harness.ts';
 
@@ -208,6 +210,20 @@ onEachDatabase('payouts', (h) => {
     expect(await runAdmin(h().ctx, ['user', 'release', user.email])).toContain('were not on hold');
     expect((await request(user.token, picpay)).statusCode).toBe(201);
     expect(await h().points(user.id)).toBe(60_250);
+  });
+});
+
+onEachDatabase('payment trail migration', (h) => {
+  it('leaves steps from before it without a reason, and on SQLite runs again after a start that died', async () => {
+    const user = await h().account({ verified: true, points: 40_000 });
+    const payment = (
+      await h().call('POST', '/payments', { token: user.token, body: { ...picpay, walletEmail: '@velho' } })
+    ).json();
+    await h().ctx.db.updateTable('payment_history').set({ reason: null }).execute();
+    if (h().settings.database.kind === 'sqlite')
+      await paymentTrail.up(h().ctx.db as unknown as Kysely<unknown>);
+    const [listed] = (await h().call('GET', '/payments', { token: user.token })).json();
+    expect(listed.history).toEqual([{ status: 'pendente', updatedAt: payment.createAt }]);
   });
 });
 
