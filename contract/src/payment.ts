@@ -72,3 +72,7 @@ export const GIFT_CARD_WALLETS: readonly string[] = ['FreeFire', 'GooglePlayBras
 
 /** No payout below one US dollar of balance. */
 export const MINIMUM_PAYOUT_BALANCE_POINTS = 40000;
+
+/** The same words whether the app or the service stops the payout for the minimum. */
+export const MINIMUM_PAYOUT_BALANCE_TEXT =
+  'Saldo insuficiente: o saque exige pelo menos 40.000 pontos (US$ 1,00)';

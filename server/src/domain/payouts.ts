@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import {
   GIFT_CARD_WALLETS,
   MINIMUM_PAYOUT_BALANCE_POINTS,
+  MINIMUM_PAYOUT_BALANCE_TEXT,
   type CreatePaymentBody,
   type Payment,
   type PaymentList,
@@ -169,7 +170,7 @@ export async function requestPayout(ctx: Ctx, userId: string, body: CreatePaymen
       throw new DomainError(
         400,
         points < MINIMUM_PAYOUT_BALANCE_POINTS
-          ? 'Saldo insuficiente: o saque exige pelo menos 40.000 pontos (US$ 1,00)'
+          ? MINIMUM_PAYOUT_BALANCE_TEXT
           : 'Saldo insuficiente para esta opção',
       );
     }

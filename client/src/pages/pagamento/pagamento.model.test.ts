@@ -122,7 +122,13 @@ describe('PagamentoPage', () => {
     ['PicPay', 1000, '', '', 'Email é obrigatório'],
     ['PicPay', 1000, 'a@b.c', '', 'Email de confirmação é obrigatório'],
     ['PicPay', 1000, 'a@b.c', 'A@b.c', 'Email e Email de confirmação estão diferentes'],
-    ['PicPay', 1000, 'a@b.c', 'a@b.c', 'O saque exige um saldo de pelo menos 40.000 pontos (US$ 1,00)'],
+    [
+      'PicPay',
+      1000,
+      'a@b.c',
+      'a@b.c',
+      'Saldo insuficiente: o saque exige pelo menos 40.000 pontos (US$ 1,00)',
+    ],
   ])(
     'wallet %j, %i points, %j and %j: "%s", and nothing is sent',
     async (wallet, value, email, confirm, text) => {

@@ -1,5 +1,6 @@
 import {
   MINIMUM_PAYOUT_BALANCE_POINTS,
+  MINIMUM_PAYOUT_BALANCE_TEXT,
   POINTS_PER_DOLLAR,
   type PaymentMethod,
   type PaymentOption,
@@ -15,9 +16,6 @@ export interface ContasDigitadas {
   walletEmail: string;
   confirmWalletEmail: string;
 }
-
-// The service refuses a payout while the whole balance is below this, whatever the option costs.
-const MINIMUM_BALANCE_TEXT = 'O saque exige um saldo de pelo menos 40.000 pontos (US$ 1,00)';
 
 export const SUCCESS =
   'Sua solicitação de pagamento foi realizado com sucesso,aguarde o prazo de até 7 dias úteis para que você esteja recebendo seu pagamento.';
@@ -103,7 +101,9 @@ export class PagamentoModel implements ScreenModel {
     if (!this.walletEmail) return 'Email é obrigatório';
     if (!this.confirmWalletEmail) return 'Email de confirmação é obrigatório';
     if (this.walletEmail !== this.confirmWalletEmail) return 'Email e Email de confirmação estão diferentes';
-    if (this.pontos !== null && this.pontos < MINIMUM_PAYOUT_BALANCE_POINTS) return MINIMUM_BALANCE_TEXT;
+    // The service's own minimum, on the whole balance whatever the option costs.
+    if (this.pontos !== null && this.pontos < MINIMUM_PAYOUT_BALANCE_POINTS)
+      return MINIMUM_PAYOUT_BALANCE_TEXT;
     return null;
   }
 
