@@ -104,7 +104,7 @@ async function addHistory(
 const POINTS = new Intl.NumberFormat('pt-BR');
 
 /** The rejection's step tells the user the points came back, after the operator's own words. */
-export const refundNote = (reason: string, points: number) =>
+const refundNote = (reason: string, points: number) =>
   `${reason} — ${POINTS.format(points)} pontos devolvidos ao seu saldo`;
 
 /** Stops an account's payouts; its balance and its earning go on as before. */
