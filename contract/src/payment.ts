@@ -31,7 +31,12 @@ export const PaymentStatus = Type.Union([
 ]);
 export type PaymentStatus = Static<typeof PaymentStatus>;
 
-export const PaymentStatusEntry = Type.Object({ updatedAt: Type.String(), status: PaymentStatus });
+export const PaymentStatusEntry = Type.Object({
+  updatedAt: Type.String(),
+  status: PaymentStatus,
+  /** The operator's words on this change; a rejection always has them. */
+  reason: Type.Optional(Type.String()),
+});
 export type PaymentStatusEntry = Static<typeof PaymentStatusEntry>;
 
 export const Payment = Type.Object({
@@ -67,3 +72,7 @@ export const GIFT_CARD_WALLETS: readonly string[] = ['FreeFire', 'GooglePlayBras
 
 /** No payout below one US dollar of balance. */
 export const MINIMUM_PAYOUT_BALANCE_POINTS = 40000;
+
+/** The same words whether the app or the service stops the payout for the minimum. */
+export const MINIMUM_PAYOUT_BALANCE_TEXT =
+  'Saldo insuficiente: o saque exige pelo menos 40.000 pontos (US$ 1,00)';

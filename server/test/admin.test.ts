@@ -10,6 +10,10 @@ onEachDatabase('admin commands', (h) => {
     [['points', 'a@example.com', 'dez', '--reason', 'x'], /AMOUNT must be a whole number/],
     [['draw', 'result', '3', '1', '2', '3', '4'], /draw result NUMERO N1 N2 N3 N4 N5/],
     [['payment', 'status', 'x', 'pago'], /STATUS must be feito, completo or rejeitado/],
+    [['payment', 'status', 'x', 'rejeitado'], /rejection needs --reason/],
+    [['payment', 'list', '--status', 'pago'], /--status must be/],
+    [['user', 'hold', 'a@example.com'], /user hold needs --reason/],
+    [['user', 'release'], /user release EMAIL/],
     [['promo', 'add', 'NATAL', '10', '--until', 'amanhã'], /--until must be a date/],
     [['content', 'show', 'segredos'], /KEY must be one of/],
   ])('refuses %j with a clear message', async (argv, message) => {

@@ -1,4 +1,6 @@
 import { expect, it } from 'vitest';
+import type { Kysely } from 'kysely';
+import { paymentTrail } from '../migrations/004_payment_trail.ts';
 import { runAdmin } from '../src/admin/commands.ts';
 import { onEachDatabase } from './harness.ts';
 
@@ -91,9 +93,9 @@ onEachDatabase('payouts', (h) => {
     );
     await runAdmin(h().ctx, ['payment', 'status', payment._id, 'feito']);
     await runAdmin(h().ctx, ['payment', 'status', payment._id, 'completo', '--pin', 'FF-1234']);
-    await expect(runAdmin(h().ctx, ['payment', 'status', payment._id, 'rejeitado'])).rejects.toThrow(
-      /Não é possível/,
-    );
+    await expect(
+      runAdmin(h().ctx, ['payment', 'status', payment._id, 'rejeitado', '--reason', 'tarde']),
+    ).rejects.toThrow(/Não é possível/);
 
     const [listed] = (await h().call('GET', '/payments', { token: user.token })).json();
     expect(listed).toMatchObject({ status: 'completo', pin: 'FF-1234' });
@@ -104,20 +106,124 @@ onEachDatabase('payouts', (h) => {
     ]);
   });
 
-  it('gives the points back, ledgered, when the operator rejects', async () => {
+  it('refunds a rejection once, with the reason and the refund on the trail the user reads', async () => {
     const user = await h().account({ verified: true, points: 50_000 });
     const payment = (await request(user.token, picpay)).json();
-    await expect(
-      runAdmin(h().ctx, ['payment', 'status', payment._id, 'rejeitado', '--pin', 'x']),
-    ).rejects.toThrow(/cartões-presente/);
-    await runAdmin(h().ctx, ['payment', 'status', payment._id, 'rejeitado']);
+    const reject = (...more: string[]) =>
+      runAdmin(h().ctx, ['payment', 'status', payment._id, 'rejeitado', ...more]);
+    await expect(reject()).rejects.toThrow(/--reason/);
+    await expect(reject('--reason', '   ')).rejects.toThrow(/--reason/);
+    await expect(reject('--reason', 'x', '--pin', 'x')).rejects.toThrow(/cartões-presente/);
+    expect(await h().points(user.id)).toBe(10_000);
+
+    h().clock.advance(60_000);
+    const twice = await Promise.allSettled([
+      reject('--reason', 'Usuário @fulano não existe no PicPay'),
+      reject('--reason', 'Usuário @fulano não existe no PicPay'),
+    ]);
+    expect(twice.map((t) => t.status).sort()).toEqual(['fulfilled', 'rejected']);
+    await expect(reject('--reason', 'de novo')).rejects.toThrow(/Não é possível/);
     expect(await h().points(user.id)).toBe(50_000);
+    expect(await h().ledgerSum(user.id)).toBe(50_000);
     const reasons = await h()
       .ctx.db.selectFrom('ledger')
       .select('reason')
       .where('user_id', '=', user.id)
       .execute();
     expect(reasons.map((r) => r.reason).sort()).toEqual(['operator', 'payout', 'payout-refund']);
+
+    const [listed] = (await h().call('GET', '/payments', { token: user.token })).json();
+    expect(listed.status).toBe('rejeitado');
+    expect(listed.history).toEqual([
+      { status: 'pendente', updatedAt: payment.createAt },
+      {
+        status: 'rejeitado',
+        updatedAt: new Date(Date.parse(payment.createAt) + 60_000).toISOString(),
+        reason: 'Usuário @fulano não existe no PicPay — 40.000 pontos devolvidos ao seu saldo',
+      },
+    ]);
+  });
+
+  it('keeps an optional reason on any other step, each step with its own time', async () => {
+    const user = await h().account({ verified: true, points: 40_000 });
+    const payment = (await request(user.token, freeFire)).json();
+    h().clock.advance(1000);
+    await runAdmin(h().ctx, ['payment', 'status', payment._id, 'feito', '--reason', 'Enviado ao parceiro']);
+    h().clock.advance(1000);
+    await runAdmin(h().ctx, ['payment', 'status', payment._id, 'completo', '--pin', 'FF-9']);
+    const [listed] = (await h().call('GET', '/payments', { token: user.token })).json();
+    expect(listed.history).toEqual([
+      { status: 'pendente', updatedAt: payment.createAt },
+      { status: 'feito', updatedAt: expect.any(String), reason: 'Enviado ao parceiro' },
+      { status: 'completo', updatedAt: expect.any(String) },
+    ]);
+    const times = listed.history.map((e: { updatedAt: string }) => Date.parse(e.updatedAt));
+    expect(times.map((t: number) => t - times[0])).toEqual([0, 1000, 2000]);
+    expect(await h().points(user.id)).toBe(0);
+  });
+
+  it("lists the operator's queue oldest first, by status", async () => {
+    const [first, second] = [
+      await h().account({ verified: true, points: 40_000 }),
+      await h().account({ verified: true, points: 40_000 }),
+    ];
+    const older = (await request(first.token, picpay)).json();
+    h().clock.advance(1000);
+    const newer = (await request(second.token, freeFire)).json();
+    // Other tests of this file leave payments of their own in the queue.
+    const mine = new Set([older._id, newer._id]);
+    const ids = async (...more: string[]) =>
+      (await runAdmin(h().ctx, ['payment', 'list', ...more]))
+        .split('\n')
+        .map((line) => line.split('  ')[0])
+        .filter((id) => mine.has(id));
+    expect(await ids('--status', 'pendente')).toEqual([older._id, newer._id]);
+    await runAdmin(h().ctx, ['payment', 'status', older._id, 'rejeitado', '--reason', 'conta errada']);
+    expect(await ids('--status', 'pendente')).toEqual([newer._id]);
+    expect(await ids('--status', 'rejeitado')).toEqual([older._id]);
+    expect(await runAdmin(h().ctx, ['payment', 'list', '--status', 'rejeitado'])).toContain('conta errada');
+    expect(await ids()).toEqual([older._id, newer._id]);
+  });
+
+  it('refuses the payouts of a held account with the reason, and keeps its balance and earning', async () => {
+    const user = await h().account({ verified: true, points: 100_000 });
+    expect(
+      await runAdmin(h().ctx, ['user', 'hold', user.email, '--reason', 'Cliques automáticos em análise']),
+    ).toContain('on hold');
+    const refused = await request(user.token, picpay);
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json()).toEqual({
+      message: 'Seus saques estão suspensos: Cliques automáticos em análise',
+    });
+    expect(await h().points(user.id)).toBe(100_000);
+    expect((await h().call('GET', '/payments', { token: user.token })).json()).toEqual([]);
+
+    await runAdmin(h().ctx, ['promo', 'add', 'HOLD', '250']);
+    expect(
+      (await h().call('POST', '/my-codes', { token: user.token, body: { code: 'HOLD' } })).statusCode,
+    ).toBe(200);
+    expect(await h().points(user.id)).toBe(100_250);
+    const shown = JSON.parse(await runAdmin(h().ctx, ['user', 'show', user.email]));
+    expect(shown.payoutHold).toMatchObject({ reason: 'Cliques automáticos em análise' });
+
+    expect(await runAdmin(h().ctx, ['user', 'release', user.email])).toContain('released');
+    expect(await runAdmin(h().ctx, ['user', 'release', user.email])).toContain('were not on hold');
+    expect((await request(user.token, picpay)).statusCode).toBe(201);
+    expect(await h().points(user.id)).toBe(60_250);
+  });
+});
+
+onEachDatabase('payment trail migration', (h) => {
+  it('leaves steps from before it without a reason, and on SQLite runs again after a start that died', async () => {
+    const user = await h().account({ verified: true, points: 40_000 });
+    const payment = (
+      await h().call('POST', '/payments', { token: user.token, body: { ...picpay, walletEmail: '@velho' } })
+    ).json();
+    await h().ctx.db.updateTable('payment_history').set({ reason: null }).execute();
+    if (h().settings.database.kind === 'sqlite')
+      await paymentTrail.up(h().ctx.db as unknown as Kysely<unknown>);
+    const [listed] = (await h().call('GET', '/payments', { token: user.token })).json();
+    expect(listed.history).toEqual([{ status: 'pendente', updatedAt: payment.createAt }]);
   });
 });
 

@@ -8,7 +8,13 @@ import { drawFromSeed, drawRecord, enterResult, listDraws } from '../domain/draw
 import { sendMessage } from '../domain/messages.ts';
 import { adjustPoints, ledgerOf, userByEmail } from '../domain/operator.ts';
 import { latestOutbox } from '../domain/outbox.ts';
-import { allPayments, setPaymentStatus } from '../domain/payouts.ts';
+import {
+  holdPayouts,
+  paymentQueue,
+  payoutHold,
+  releasePayouts,
+  setPaymentStatus,
+} from '../domain/payouts.ts';
 import { addPromoCode } from '../domain/promo.ts';
 import { answer, listTickets } from './ticket-commands.ts';
 
@@ -16,7 +22,9 @@ export class UsageError extends Error {}
 
 export const USAGE = `Usage: npm run admin -- <command>
   outbox                                      latest SMS and e-mails
-  user show EMAIL                             account, balance and latest ledger rows
+  user show EMAIL                             account, balance, payout hold and latest ledger rows
+  user hold EMAIL --reason TEXT               stop the account's payouts (balance and earning go on)
+  user release EMAIL                          lift the payout hold
   points EMAIL AMOUNT --reason TEXT           operator adjustment (negative takes points)
   message send --title T --html H [--to EMAIL]   broadcast, or to one user
   promo add CODE POINTS [--uses N] [--until DATE]
@@ -24,8 +32,9 @@ export const USAGE = `Usage: npm run admin -- <command>
   draw result NUMERO N1 N2 N3 N4 N5           numbers drawn elsewhere
   draw run NUMERO                             draw now from the draw's own seed
   draw verify NUMERO                          check the published seed against commitment and numbers
-  payment list
-  payment status ID STATUS [--pin PIN]        STATUS: feito, completo, rejeitado
+  payment list [--status S]                   the queue, oldest first
+  payment status ID STATUS [--pin PIN] [--reason TEXT]
+                                              STATUS: feito, completo, rejeitado (needs --reason)
   ticket list                                 open tickets oldest first, then the latest closed
   ticket answer ID --text T [--close]         reply to an open ticket, and close it
   config show
@@ -85,6 +94,7 @@ export async function runAdmin(ctx: Ctx, argv: string[]): Promise<string> {
       pin: { type: 'string' },
       text: { type: 'string' },
       close: { type: 'boolean' },
+      status: { type: 'string' },
     },
   });
   const positionals = marked.map((p) => (p.startsWith(NEGATIVE_MARK) ? p.slice(NEGATIVE_MARK.length) : p));
@@ -118,7 +128,19 @@ export async function runAdmin(ctx: Ctx, argv: string[]): Promise<string> {
     case 'user show': {
       expect(rest, 1, 'user show EMAIL');
       const user = await userByEmail(ctx, rest[0]);
-      return json({ ...user, ledger: (await ledgerOf(ctx, user.id)).slice(0, 20) });
+      const hold = (await payoutHold(ctx.db, user.id)) ?? null;
+      return json({ ...user, payoutHold: hold, ledger: (await ledgerOf(ctx, user.id)).slice(0, 20) });
+    }
+    case 'user hold': {
+      expect(rest, 1, 'user hold EMAIL --reason TEXT');
+      if (!values.reason?.trim()) throw new UsageError('user hold needs --reason TEXT');
+      await holdPayouts(ctx, (await userByEmail(ctx, rest[0])).id, values.reason);
+      return `payouts of ${rest[0]} on hold: ${values.reason.trim()}`;
+    }
+    case 'user release': {
+      expect(rest, 1, 'user release EMAIL');
+      const released = await releasePayouts(ctx, (await userByEmail(ctx, rest[0])).id);
+      return released ? `payouts of ${rest[0]} released` : `payouts of ${rest[0]} were not on hold`;
     }
     case 'message send': {
       expect(rest, 0, 'message send --title T --html H [--to EMAIL]');
@@ -156,20 +178,26 @@ export async function runAdmin(ctx: Ctx, argv: string[]): Promise<string> {
     case 'draw verify':
       expect(rest, 1, 'draw verify NUMERO');
       return verification(await drawRecord(ctx, wholeNumber(rest[0], 'NUMERO')));
-    case 'payment list':
-      expect(rest, 0, 'payment list');
-      return (await allPayments(ctx))
-        .map(
-          (p) =>
-            `${p._id}  ${p.createAt}  ${p.wallet}  ${p.walletEmail}  ${p.requestedAmount}  ${p.status}${p.pin ? `  pin ${p.pin}` : ''}`,
-        )
+    case 'payment list': {
+      expect(rest, 0, 'payment list [--status S]');
+      const status = values.status;
+      if (status !== undefined && !isPaymentStatus.Check(status))
+        throw new UsageError('--status must be pendente, feito, completo or rejeitado');
+      return (await paymentQueue(ctx, status))
+        .map((p) => {
+          const last = p.history.at(-1)?.reason;
+          return `${p._id}  ${p.createAt}  ${p.wallet}  ${p.walletEmail}  ${p.requestedAmount}  ${p.status}${p.pin ? `  pin ${p.pin}` : ''}${last ? `  (${last})` : ''}`;
+        })
         .join('\n');
+    }
     case 'payment status': {
-      expect(rest, 2, 'payment status ID STATUS [--pin PIN]');
+      expect(rest, 2, 'payment status ID STATUS [--pin PIN] [--reason TEXT]');
       if (!isPaymentStatus.Check(rest[1]) || rest[1] === 'pendente') {
         throw new UsageError('STATUS must be feito, completo or rejeitado');
       }
-      return json(await setPaymentStatus(ctx, rest[0], rest[1], values.pin));
+      if (rest[1] === 'rejeitado' && !values.reason?.trim())
+        throw new UsageError('a rejection needs --reason TEXT, which the user sees');
+      return json(await setPaymentStatus(ctx, rest[0], rest[1], { pin: values.pin, reason: values.reason }));
     }
     case 'ticket list':
       expect(rest, 0, 'ticket list');

@@ -2,6 +2,7 @@ import { Migrator, type Kysely } from 'kysely';
 import { initial } from '../../migrations/001_initial.ts';
 import { drawSeeds } from '../../migrations/002_draw_seeds.ts';
 import { rankingSums } from '../../migrations/003_ranking_sums.ts';
+import { paymentTrail } from '../../migrations/004_payment_trail.ts';
 import { tickets } from '../../migrations/005_tickets.ts';
 import type { DB } from './schema.ts';
 
@@ -21,6 +22,7 @@ export async function migrate(db: Kysely<DB>, schema?: string): Promise<void> {
         '001_initial': initial,
         '002_draw_seeds': drawSeeds,
         '003_ranking_sums': rankingSums,
+        '004_payment_trail': paymentTrail,
         '005_tickets': tickets,
       }),
     },

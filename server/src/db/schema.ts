@@ -169,6 +169,13 @@ export interface PaymentHistoryTable {
   payment_id: string;
   status: string;
   updated_at: string;
+  reason: string | null;
+}
+
+export interface PayoutHoldsTable {
+  user_id: string;
+  reason: string;
+  created_at: string;
 }
 
 export interface RankingAwardsTable {
@@ -235,6 +242,7 @@ export interface DB {
   payment_options: PaymentOptionsTable;
   payments: PaymentsTable;
   payment_history: PaymentHistoryTable;
+  payout_holds: PayoutHoldsTable;
   ranking_awards: RankingAwardsTable;
   ranking_days: RankingDaysTable;
   ranking_months: RankingMonthsTable;

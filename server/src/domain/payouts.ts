@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import {
   GIFT_CARD_WALLETS,
   MINIMUM_PAYOUT_BALANCE_POINTS,
+  MINIMUM_PAYOUT_BALANCE_TEXT,
   type CreatePaymentBody,
   type Payment,
   type PaymentList,
@@ -35,13 +36,20 @@ export async function paymentMethods(ctx: Ctx): Promise<PaymentMethodList> {
   }));
 }
 
+const STEP: Record<string, number> = { pendente: 0, feito: 1, completo: 2, rejeitado: 2 };
+
 async function paymentsWhere(
   db: Ctx['db'] | Tx,
-  filter: { userId?: string; id?: string },
+  filter: { userId?: string; id?: string; status?: PaymentStatus; oldestFirst?: boolean },
 ): Promise<PaymentList> {
-  let query = db.selectFrom('payments').selectAll().orderBy('created_at', 'desc').orderBy('id');
+  let query = db
+    .selectFrom('payments')
+    .selectAll()
+    .orderBy('created_at', filter.oldestFirst ? 'asc' : 'desc')
+    .orderBy('id');
   if (filter.userId) query = query.where('user_id', '=', filter.userId);
   if (filter.id) query = query.where('id', '=', filter.id);
+  if (filter.status) query = query.where('status', '=', filter.status);
   const payments = await query.limit(200).execute();
   if (payments.length === 0) return [];
   const history = await db
@@ -65,18 +73,64 @@ async function paymentsWhere(
     status: p.status as PaymentStatus,
     history: history
       .filter((h) => h.payment_id === p.id)
-      .map((h) => ({ updatedAt: h.updated_at, status: h.status as PaymentStatus })),
+      // Steps only move forward, so within one instant the status itself tells their order.
+      .sort((a, b) => a.updated_at.localeCompare(b.updated_at) || STEP[a.status] - STEP[b.status])
+      .map((h) => ({
+        updatedAt: h.updated_at,
+        status: h.status as PaymentStatus,
+        ...(h.reason ? { reason: h.reason } : {}),
+      })),
   }));
 }
 
 export const paymentsOf = (ctx: Ctx, userId: string) => paymentsWhere(ctx.db, { userId });
-export const allPayments = (ctx: Ctx) => paymentsWhere(ctx.db, {});
+/** The operator's queue: oldest first, so the longest wait is worked on first. */
+export const paymentQueue = (ctx: Ctx, status?: PaymentStatus) =>
+  paymentsWhere(ctx.db, { status, oldestFirst: true });
 
-async function addHistory(tx: Tx, paymentId: string, status: PaymentStatus, at: Date): Promise<void> {
+async function addHistory(
+  tx: Tx,
+  paymentId: string,
+  status: PaymentStatus,
+  at: Date,
+  reason: string | null = null,
+): Promise<void> {
   await tx
     .insertInto('payment_history')
-    .values({ id: randomUUID(), payment_id: paymentId, status, updated_at: at.toISOString() })
+    .values({ id: randomUUID(), payment_id: paymentId, status, updated_at: at.toISOString(), reason })
     .execute();
+}
+
+const POINTS = new Intl.NumberFormat('pt-BR');
+
+/** The rejection's step tells the user the points came back, after the operator's own words. */
+const refundNote = (reason: string, points: number) =>
+  `${reason} — ${POINTS.format(points)} pontos devolvidos ao seu saldo`;
+
+/** Stops an account's payouts; its balance and its earning go on as before. */
+export async function holdPayouts(ctx: Ctx, userId: string, reason: string): Promise<void> {
+  const text = reason.trim();
+  if (!text) throw new DomainError(400, '--reason is required');
+  const row = { user_id: userId, reason: text, created_at: ctx.clock.now().toISOString() };
+  await ctx.db
+    .insertInto('payout_holds')
+    .values(row)
+    .onConflict((oc) => oc.column('user_id').doUpdateSet({ reason: text, created_at: row.created_at }))
+    .execute();
+}
+
+/** False when the account had no hold. */
+export async function releasePayouts(ctx: Ctx, userId: string): Promise<boolean> {
+  const gone = await ctx.db.deleteFrom('payout_holds').where('user_id', '=', userId).executeTakeFirst();
+  return gone.numDeletedRows > 0n;
+}
+
+export async function payoutHold(db: Ctx['db'] | Tx, userId: string) {
+  return db
+    .selectFrom('payout_holds')
+    .select(['reason', 'created_at'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
 }
 
 /** Only an offered option can be asked for, and its price is debited with the request. */
@@ -95,6 +149,8 @@ export async function requestPayout(ctx: Ctx, userId: string, body: CreatePaymen
       .where('description', '=', body.description)
       .executeTakeFirst();
     if (!option) throw new DomainError(400, 'Opção de pagamento inválida');
+    const hold = await payoutHold(tx, userId);
+    if (hold) throw new DomainError(403, `Seus saques estão suspensos: ${hold.reason}`);
     const user = await tx
       .selectFrom('users')
       .select('sms_status')
@@ -114,7 +170,7 @@ export async function requestPayout(ctx: Ctx, userId: string, body: CreatePaymen
       throw new DomainError(
         400,
         points < MINIMUM_PAYOUT_BALANCE_POINTS
-          ? 'Saldo insuficiente: o saque exige pelo menos 40.000 pontos (US$ 1,00)'
+          ? MINIMUM_PAYOUT_BALANCE_TEXT
           : 'Saldo insuficiente para esta opção',
       );
     }
@@ -145,13 +201,16 @@ const NEXT: Record<PaymentStatus, readonly PaymentStatus[]> = {
   rejeitado: [],
 };
 
-/** Operator move of a payout; a rejection gives the points back. */
+/** Operator move of a payout, with its words; a rejection needs them and gives the points back. */
 export async function setPaymentStatus(
   ctx: Ctx,
   id: string,
   status: PaymentStatus,
-  pin?: string,
+  options: { pin?: string; reason?: string } = {},
 ): Promise<Payment> {
+  const { pin } = options;
+  const reason = options.reason?.trim() || null;
+  if (status === 'rejeitado' && !reason) throw new DomainError(400, 'Uma rejeição precisa de --reason');
   const now = ctx.clock.now();
   return inTransaction(ctx.db, async (tx) => {
     const payment = await tx.selectFrom('payments').selectAll().where('id', '=', id).executeTakeFirst();
@@ -171,8 +230,9 @@ export async function setPaymentStatus(
       .executeTakeFirst();
     if (moved.numUpdatedRows !== 1n)
       throw new DomainError(409, 'O pagamento mudou ao mesmo tempo; tente de novo');
-    await addHistory(tx, id, status, now);
-    if (status === 'rejeitado') {
+    const refund = status === 'rejeitado' && reason ? refundNote(reason, payment.requested_amount) : null;
+    await addHistory(tx, id, status, now, refund ?? reason);
+    if (refund) {
       await credit(tx, {
         userId: payment.user_id,
         delta: payment.requested_amount,

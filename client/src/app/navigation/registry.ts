@@ -78,7 +78,10 @@ export const registry: Record<ScreenName, { segment: string; load: Loader }> = {
     segment: 'codigo-promocional',
     load: () => import('../../pages/codigo-promocional/codigo-promocional.screen.ts'),
   },
-  DetalhePagamentoPage: { segment: 'detalhe-pagamento', load: placeholder },
+  DetalhePagamentoPage: {
+    segment: 'detalhe-pagamento',
+    load: () => import('../../pages/detalhe-pagamento/detalhe-pagamento.screen.ts'),
+  },
   EsqueceuSenhaPage: {
     segment: 'esqueceu-senha',
     load: () => import('../../pages/esqueceu-senha/esqueceu-senha.screen.ts'),
@@ -87,7 +90,10 @@ export const registry: Record<ScreenName, { segment: string; load: Loader }> = {
     segment: 'detect-emulator',
     load: () => import('../../pages/detect-emulator/detect-emulator.screen.ts'),
   },
-  HistoricoPagamentosPage: { segment: 'historico-pagamentos', load: placeholder },
+  HistoricoPagamentosPage: {
+    segment: 'historico-pagamentos',
+    load: () => import('../../pages/historico-pagamentos/historico-pagamentos.screen.ts'),
+  },
   LanguagePage: { segment: 'language', load: () => import('../../pages/language/language.screen.ts') },
   LoginPage: { segment: 'login', load: () => import('../../pages/login/login.screen.ts') },
   LoteriaAnterioresPage: {
@@ -128,9 +134,12 @@ export const registry: Record<ScreenName, { segment: string; load: Loader }> = {
     load: () => import('../../pages/manutencao/manutencao.screen.ts'),
   },
   OnboardPage: { segment: 'onboard', load: () => import('../../pages/onboard/onboard.screen.ts') },
-  PagamentoDetalhePage: { segment: 'pagamento-detalhe', load: placeholder },
+  PagamentoDetalhePage: {
+    segment: 'pagamento-detalhe',
+    load: () => import('../../pages/pagamento-detalhe/pagamento-detalhe.screen.ts'),
+  },
   PausaPage: { segment: 'pausa', load: () => import('../../pages/pausa/pausa.screen.ts') },
-  PagamentoPage: { segment: 'pagamento', load: placeholder },
+  PagamentoPage: { segment: 'pagamento', load: () => import('../../pages/pagamento/pagamento.screen.ts') },
   PerguntaPage: { segment: 'pergunta', load: () => import('../../pages/pergunta/pergunta.screen.ts') },
   RankingDiarioVencedorPage: {
     segment: 'ranking-diario-vencedor',

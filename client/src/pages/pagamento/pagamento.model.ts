@@ -1,0 +1,139 @@
+import {
+  MINIMUM_PAYOUT_BALANCE_POINTS,
+  MINIMUM_PAYOUT_BALANCE_TEXT,
+  POINTS_PER_DOLLAR,
+  type PaymentMethod,
+  type PaymentOption,
+} from '@zunobi/contract';
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { AppContext } from '../../app/context.ts';
+import type { ScreenModel } from '../../app/navigation/screen.ts';
+import { PagamentoService } from '../../app/services/pagamento-service.ts';
+import type { Theme } from '../../app/store/theme-provider.ts';
+
+/** What the confirmation modal hands back when the user asks for the payout. */
+export interface ContasDigitadas {
+  walletEmail: string;
+  confirmWalletEmail: string;
+}
+
+export const SUCCESS =
+  'Sua solicitação de pagamento foi realizado com sucesso,aguarde o prazo de até 7 dias úteis para que você esteja recebendo seu pagamento.';
+
+/** The service decides and pays; the screen only checks what it can and asks. */
+export class PagamentoModel implements ScreenModel {
+  theme: Theme;
+  /** Null until the points have arrived (and after a failed request). */
+  pontos: number | null = null;
+  usd: number | null = null;
+  metodosPagamento: PaymentMethod[] = [];
+  // The request being prepared; each attempt sets every field afresh.
+  wallet = '';
+  walletEmail = '';
+  confirmWalletEmail = '';
+  quantidadeDePontos = 0;
+  description = '';
+  private readonly service: PagamentoService;
+
+  constructor(private readonly ctx: AppContext) {
+    this.theme = ctx.themeProvider.currentTheme;
+    this.service = new PagamentoService(ctx.api);
+    makeAutoObservable<this, 'ctx' | 'service'>(this, { ctx: false, service: false });
+  }
+
+  get pontosText() {
+    return this.pontos ? `${this.ctx.format.number(this.pontos)}p` : '0p';
+  }
+
+  get saldoText() {
+    return this.usd
+      ? this.ctx.format.currency(this.usd, { minimumFractionDigits: 2, maximumFractionDigits: 5 })
+      : '';
+  }
+
+  async loaded() {
+    try {
+      const { points } = await this.ctx.userService.information();
+      runInAction(() => {
+        this.pontos = points ?? 0;
+        this.usd = this.pontos / POINTS_PER_DOLLAR;
+      });
+    } catch (failure) {
+      void this.ctx.messageUtil.errorMessage(failure);
+    }
+  }
+
+  entered() {
+    this.theme = this.ctx.themeProvider.currentTheme;
+    this.ctx.analytics.trackView('Pagamento');
+    void this.loadMethods();
+  }
+
+  /** Unknown points do not stop the choice: the service has the last word. */
+  async choose(metodo: PaymentMethod, option: PaymentOption) {
+    if (this.pontos !== null && this.pontos < option.value) {
+      void this.ctx.messageUtil.presentAlert({
+        title: 'Saldo insuficiente',
+        subTitle: 'Consiga mais pontos ou escolha outra opção.',
+        buttons: ['Ok'],
+      });
+      return;
+    }
+    const typed = await this.ctx.nav.present<'PagamentoDetalhePage', Partial<ContasDigitadas>>(
+      'PagamentoDetalhePage',
+      { metodoPagamento: metodo, option },
+    );
+    if (!typed || !('walletEmail' in typed)) return;
+    runInAction(() => {
+      this.walletEmail = typed.walletEmail ?? '';
+      this.confirmWalletEmail = typed.confirmWalletEmail ?? '';
+      this.wallet = metodo.wallet;
+      this.quantidadeDePontos = option.value;
+      this.description = option.description;
+    });
+    await this.send();
+  }
+
+  /** The first rule that fails is the one the user reads; nothing is sent then. */
+  private refusal(): string | null {
+    if (!this.wallet) return 'Escolha a carteira antes de continuar';
+    if (!this.quantidadeDePontos) return 'Quantidade de pontos é obrigatório';
+    if (!this.walletEmail) return 'Email é obrigatório';
+    if (!this.confirmWalletEmail) return 'Email de confirmação é obrigatório';
+    if (this.walletEmail !== this.confirmWalletEmail) return 'Email e Email de confirmação estão diferentes';
+    // The service's own minimum, on the whole balance whatever the option costs.
+    if (this.pontos !== null && this.pontos < MINIMUM_PAYOUT_BALANCE_POINTS)
+      return MINIMUM_PAYOUT_BALANCE_TEXT;
+    return null;
+  }
+
+  private async send() {
+    const { messageUtil } = this.ctx;
+    const refusal = this.refusal();
+    if (refusal) {
+      void messageUtil.presentAlert({ title: 'Atenção!', subTitle: refusal, buttons: ['Ok'] });
+      return;
+    }
+    try {
+      const answer = await this.service.requestPayment(
+        this.wallet,
+        this.walletEmail,
+        this.quantidadeDePontos,
+        this.description,
+      );
+      if (answer) void messageUtil.presentAlert({ title: 'Parabéns', subTitle: SUCCESS, buttons: ['Ok'] });
+    } catch (failure) {
+      void messageUtil.errorMessage(failure);
+    }
+  }
+
+  /** A failed load keeps the list as it was, with no message. */
+  private async loadMethods() {
+    try {
+      const list = await this.service.getPaymentMethods();
+      runInAction(() => (this.metodosPagamento = list));
+    } catch (failure) {
+      this.ctx.platform.log.debug('payment methods not loaded', failure);
+    }
+  }
+}
