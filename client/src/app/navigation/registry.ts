@@ -62,8 +62,6 @@ export interface ScreenParams {
 export type ScreenName = keyof ScreenParams;
 
 type Loader = () => Promise<{ screen: ScreenDef<never, never> }>;
-/** Screens not built yet show their name, so that every menu entry opens something. */
-const placeholder: Loader = () => import('../../components/placeholder/placeholder.screen.ts');
 
 /** Screen name → path segment and lazy loader: each screen is its own chunk. */
 export const registry: Record<ScreenName, { segment: string; load: Loader }> = {
