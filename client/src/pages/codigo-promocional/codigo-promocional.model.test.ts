@@ -21,8 +21,9 @@ describe('CodigoPromocionalPage', () => {
   });
 
   it('sends the code upper-cased with the token only, keeps the field as typed and reloads after success', async () => {
-    const { model, http, alerts } = await open();
+    const { model, http, alerts, ctx } = await open();
     http.ok('POST /my-codes', { message: 'Código BEM VINDO resgatado!' });
+    http.ok('GET /users/information', { points: 1500 });
     http.on('GET /my-codes', { ok: [{ code: 'BEM VINDO', value: 500 }] });
     model.setCode('bem vindo');
     await model.confirm();
@@ -33,6 +34,7 @@ describe('CodigoPromocionalPage', () => {
     expect(alerts).toEqual([{ subTitle: 'Código BEM VINDO resgatado!', buttons: [{ text: 'Ok' }] }]);
     expect(http.to('GET /my-codes')).toHaveLength(2);
     expect(model.myCodes).toEqual([{ code: 'BEM VINDO', value: 500 }]);
+    expect(ctx.balanceProvider.points).toBe(1500);
   });
 
   it("shows a refusal's message and does not reload", async () => {

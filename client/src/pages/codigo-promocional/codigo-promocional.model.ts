@@ -44,6 +44,7 @@ export class CodigoPromocionalModel implements ScreenModel {
     try {
       const answer = await this.service.add(this.code.toUpperCase());
       void messageUtil.presentAlert({ subTitle: answer.message, buttons: ['Ok'] });
+      void this.ctx.userService.refreshBalance();
       await this.load();
     } catch (failure) {
       void messageUtil.errorMessage(failure);

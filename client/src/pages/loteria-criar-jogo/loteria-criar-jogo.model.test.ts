@@ -40,7 +40,8 @@ describe('choosing the numbers', () => {
 
 describe('creating the ticket', () => {
   it('confirms the price, sends the sorted numbers once with the token only, and starts afresh', async () => {
-    const { model, platform } = setup(FIFTEEN);
+    const { model, platform, ctx } = setup(FIFTEEN);
+    platform.http.ok('GET /users/information', { points: 4000 });
     let answer: (body: unknown) => void = () => {};
     platform.http.on(POST, () => new Promise((resolve) => (answer = resolve)));
     model.create();
@@ -67,6 +68,8 @@ describe('creating the ticket', () => {
       buttons: [{ text: 'Ok' }],
     });
     expect([model.isLoading, model.selection, model.slots]).toEqual([false, [], Array(15).fill('?')]);
+    // The price was debited by the service: the balance shown is read again from it.
+    expect(ctx.balanceProvider.points).toBe(4000);
   });
 
   it('"Cancelar" sends nothing and keeps the choice', async () => {

@@ -96,6 +96,7 @@ export class LoteriaCriarJogoModel {
         this.isLoading = false;
         this.selection = [];
       });
+      void this.ctx.userService.refreshBalance();
       void messageUtil.presentAlert({
         title: 'Parabéns',
         subTitle: `Bilhete criado com sucesso para o sorteio #${answer.sorteio}. Boa sorte!`,

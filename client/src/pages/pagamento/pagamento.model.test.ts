@@ -161,6 +161,7 @@ describe('PagamentoPage', () => {
     platform.http.ok(POST, null);
     await choose(oneDollar, typed);
     expect(alerts()).toHaveLength(1);
-    expect(platform.http.to('GET /users/information')).toHaveLength(1);
+    // Accepted, so the debited balance is read again: once on opening, once after the request.
+    expect(platform.http.to('GET /users/information')).toHaveLength(2);
   });
 });

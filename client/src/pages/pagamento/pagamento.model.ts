@@ -121,6 +121,7 @@ export class PagamentoModel implements ScreenModel {
         this.quantidadeDePontos,
         this.description,
       );
+      void this.ctx.userService.refreshBalance();
       if (answer) void messageUtil.presentAlert({ title: 'Parabéns', subTitle: SUCCESS, buttons: ['Ok'] });
     } catch (failure) {
       void messageUtil.errorMessage(failure);
