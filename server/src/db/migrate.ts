@@ -1,6 +1,7 @@
 import { Migrator, type Kysely } from 'kysely';
 import { initial } from '../../migrations/001_initial.ts';
 import { drawSeeds } from '../../migrations/002_draw_seeds.ts';
+import { loginThrottle } from '../../migrations/006_login_throttle.ts';
 import type { DB } from './schema.ts';
 
 // Kysely lists the tables and columns of every schema to find its own; a schema dropped meanwhile
@@ -14,7 +15,13 @@ export async function migrate(db: Kysely<DB>, schema?: string): Promise<void> {
   const migrator = new Migrator({
     db,
     ...(schema ? { migrationTableSchema: schema } : {}),
-    provider: { getMigrations: async () => ({ '001_initial': initial, '002_draw_seeds': drawSeeds }) },
+    provider: {
+      getMigrations: async () => ({
+        '001_initial': initial,
+        '002_draw_seeds': drawSeeds,
+        '006_login_throttle': loginThrottle,
+      }),
+    },
   });
   for (let attempt = 1; ; attempt++) {
     const { error } = await migrator.migrateToLatest();

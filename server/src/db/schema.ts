@@ -49,7 +49,26 @@ export interface ReferralsTable {
 export interface LoginFailuresTable {
   id: string;
   email: string;
+  /** Client address of the attempt; empty for failures recorded before addresses were kept. */
+  address: Generated<string>;
   created_at: string;
+}
+
+/** Where an account signed in or registered from, with the device last seen there. */
+export interface SignInPlacesTable {
+  user_id: string;
+  address: string;
+  first_at: string;
+  last_at: string;
+  app_version: string | null;
+  uuid: string | null;
+  cordova: string | null;
+  model: string | null;
+  platform: string | null;
+  device_version: string | null;
+  manufacturer: string | null;
+  is_virtual: Flag | null;
+  serial: string | null;
 }
 
 export interface CodesTable {
@@ -185,6 +204,7 @@ export interface DB {
   ledger: LedgerTable;
   referrals: ReferralsTable;
   login_failures: LoginFailuresTable;
+  sign_in_places: SignInPlacesTable;
   codes: CodesTable;
   outbox: OutboxTable;
   content: ContentTable;
