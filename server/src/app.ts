@@ -9,7 +9,15 @@ import { keepContentInMemory } from './domain/content.ts';
 import type { Ctx } from './domain/context.ts';
 import { tableOutbox, type Outbox } from './domain/outbox.ts';
 import { registerAuth } from './plugins/auth.ts';
-import { registerErrorHandling } from './plugins/errors.ts';
+import {
+  answerClientError,
+  answerFrameworkError,
+  registerApiFallback,
+  registerErrorHandling,
+} from './plugins/errors.ts';
+import { loggerOptions, logRequestsShortly } from './plugins/logging.ts';
+import { strictPathNumbers } from './plugins/path-params.ts';
+import { refuseHiddenCharacters } from './plugins/text-guard.ts';
 import { registerRateLimits } from './plugins/rate-limit.ts';
 import { useApiSecurityHeaders } from './plugins/security.ts';
 import { registerStatic } from './plugins/static.ts';
@@ -62,8 +70,10 @@ export async function openContext(settings: Settings, ports: Ports = {}, log: Ct
 /** The whole service, not yet listening: tests call it and inject requests. */
 export async function buildServer(settings: Settings, ports: Ports = {}): Promise<App> {
   const server = Fastify({
-    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    ...loggerOptions(settings),
     bodyLimit: BODY_LIMIT_BYTES,
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
   }).setValidatorCompiler(TypeBoxValidatorCompiler);
   const ctx = await openContext(settings, ports, { info: (message) => server.log.info(message) });
   const content = await keepContentInMemory(ctx);
@@ -77,6 +87,7 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
   });
 
   registerErrorHandling(server);
+  logRequestsShortly(server, settings);
   registerAuth(server);
   await registerRateLimits(server, settings.rateLimitPerMinute, ctx.clock);
   await registerStatic(server, settings.clientDir);
@@ -84,6 +95,9 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
   await server.register(
     async (api) => {
       useApiSecurityHeaders(api);
+      strictPathNumbers(api);
+      refuseHiddenCharacters(api);
+      registerApiFallback(api);
       await api.register(contentRoutes(content));
       for (const routes of [
         accountRoutes,

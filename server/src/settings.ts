@@ -17,6 +17,8 @@ export interface Settings {
   /** Prefix for media addresses in the configuration; empty keeps them relative to the origin. */
   publicUrl: string;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
+  /** `short`: a line per request for a person at a terminal; `json`: pino's full records. */
+  logFormat: 'short' | 'json';
   /** Requests per minute and client address over the whole API. */
   rateLimitPerMinute: number;
   /** Per minute and address on sign-in, registration and the routes that send or check codes. */
@@ -59,6 +61,10 @@ export function loadSettings(env: Env = process.env): Settings {
   if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
     throw new SettingsError(`ZUNOBI_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   }
+  const logFormat = env.ZUNOBI_LOG ?? 'short';
+  if (logFormat !== 'short' && logFormat !== 'json') {
+    throw new SettingsError('ZUNOBI_LOG must be short or json');
+  }
   const publicUrl = (env.ZUNOBI_PUBLIC_URL ?? '').replace(/\/+$/, '');
   if (publicUrl && !/^https?:\/\/[^/\s]+$/.test(publicUrl)) {
     throw new SettingsError('ZUNOBI_PUBLIC_URL must be an origin such as https://api.example.com');
@@ -71,6 +77,7 @@ export function loadSettings(env: Env = process.env): Settings {
       : path.join(REPO_ROOT, 'client', 'dist'),
     publicUrl,
     logLevel: logLevel as Settings['logLevel'],
+    logFormat,
     rateLimitPerMinute: integer(env, 'ZUNOBI_RATE_LIMIT_PER_MINUTE', 600, 1, 1_000_000),
     authRateLimitPerMinute: integer(env, 'ZUNOBI_AUTH_RATE_LIMIT_PER_MINUTE', 20, 1, 1_000_000),
     adsClickPoints: integer(env, 'ZUNOBI_ADS_CLICK_POINTS', 20, 0, 1000),
