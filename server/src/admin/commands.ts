@@ -10,6 +10,7 @@ import { adjustPoints, ledgerOf, userByEmail } from '../domain/operator.ts';
 import { latestOutbox } from '../domain/outbox.ts';
 import { allPayments, setPaymentStatus } from '../domain/payouts.ts';
 import { addPromoCode } from '../domain/promo.ts';
+import { visibleText } from '../domain/text.ts';
 
 export class UsageError extends Error {}
 
@@ -65,8 +66,15 @@ function verification(draw: Sorteio): string {
   return lines.join('\n');
 }
 
-/** Runs one operator command and answers its printable result; bad arguments raise UsageError. */
+/**
+ * Runs one operator command and answers its printable result, stored text made safe for a terminal
+ * (a name or a message can hold escape or direction characters); bad arguments raise UsageError.
+ */
 export async function runAdmin(ctx: Ctx, argv: string[]): Promise<string> {
+  return visibleText(await run(ctx, argv));
+}
+
+async function run(ctx: Ctx, argv: string[]): Promise<string> {
   // parseArgs would read "-100" as an option; a negative AMOUNT passes through it marked as text.
   const { values, positionals: marked } = parseArgs({
     args: argv.map((arg) => (/^-\d+$/.test(arg) ? `${NEGATIVE_MARK}${arg}` : arg)),
