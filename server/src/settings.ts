@@ -47,7 +47,11 @@ function database(env: Env): DatabaseTarget {
     if (!/^postgres(ql)?:\/\//.test(url)) {
       throw new SettingsError('DATABASE_URL must be a postgres:// or postgresql:// URL');
     }
-    return { kind: 'postgres', url };
+    const schema = env.ZUNOBI_DB_SCHEMA;
+    if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) {
+      throw new SettingsError('ZUNOBI_DB_SCHEMA must be a lower-case schema name such as zunobi');
+    }
+    return { kind: 'postgres', url, ...(schema ? { schema } : {}) };
   }
   const file = env.ZUNOBI_DB ? path.resolve(env.ZUNOBI_DB) : path.join(REPO_ROOT, 'data', 'zunobi.sqlite');
   return { kind: 'sqlite', file };
