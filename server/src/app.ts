@@ -15,7 +15,7 @@ import {
   registerApiFallback,
   registerErrorHandling,
 } from './plugins/errors.ts';
-import { loggerOptions, logRequestsShortly } from './plugins/logging.ts';
+import { loggerOptions } from './plugins/logging.ts';
 import { strictPathNumbers } from './plugins/path-params.ts';
 import { refuseHiddenCharacters } from './plugins/text-guard.ts';
 import { registerRateLimits } from './plugins/rate-limit.ts';
@@ -87,7 +87,6 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
   });
 
   registerErrorHandling(server);
-  logRequestsShortly(server, settings);
   registerAuth(server);
   await registerRateLimits(server, settings.rateLimitPerMinute, ctx.clock);
   await registerStatic(server, settings.clientDir);

@@ -41,6 +41,12 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return value;
 }
 
+/**
+ * A relative path from where the command was typed: npm runs `npm run admin` in server/ and
+ * `npm start` at the root, and says in INIT_CWD where it was started, so both open the same file.
+ */
+const fromStartDir = (env: Env, file: string) => path.resolve(env.INIT_CWD ?? process.cwd(), file);
+
 function database(env: Env): DatabaseTarget {
   const url = env.DATABASE_URL;
   if (url) {
@@ -53,7 +59,9 @@ function database(env: Env): DatabaseTarget {
     }
     return { kind: 'postgres', url, ...(schema ? { schema } : {}) };
   }
-  const file = env.ZUNOBI_DB ? path.resolve(env.ZUNOBI_DB) : path.join(REPO_ROOT, 'data', 'zunobi.sqlite');
+  const file = env.ZUNOBI_DB
+    ? fromStartDir(env, env.ZUNOBI_DB)
+    : path.join(REPO_ROOT, 'data', 'zunobi.sqlite');
   return { kind: 'sqlite', file };
 }
 
@@ -77,7 +85,7 @@ export function loadSettings(env: Env = process.env): Settings {
     port: integer(env, 'PORT', 8080, 0, 65535),
     database: database(env),
     clientDir: env.ZUNOBI_CLIENT_DIR
-      ? path.resolve(env.ZUNOBI_CLIENT_DIR)
+      ? fromStartDir(env, env.ZUNOBI_CLIENT_DIR)
       : path.join(REPO_ROOT, 'client', 'dist'),
     publicUrl,
     logLevel: logLevel as Settings['logLevel'],

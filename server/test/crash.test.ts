@@ -66,22 +66,22 @@ async function seed(target: DatabaseTarget): Promise<User[]> {
 /** The built service, as `npm start` runs it, on the given database; resolves once it listens. */
 async function startService(
   env: Record<string, string>,
-): Promise<{ child: ChildProcessWithoutNullStreams; url: string }> {
+): Promise<{ child: ChildProcessWithoutNullStreams; url: string; output: () => string }> {
   const [node, ...args] = SERVICE_COMMAND;
   const child = spawn(node, args, {
-    env: { ...process.env, ...env, PORT: '0', ZUNOBI_RATE_LIMIT_PER_MINUTE: '1000000', ZUNOBI_LOG: 'short' },
+    env: { ...process.env, PORT: '0', ZUNOBI_RATE_LIMIT_PER_MINUTE: '1000000', ZUNOBI_LOG: 'short', ...env },
   });
+  let log = '';
+  child.stdout.on('data', (chunk) => (log += chunk));
+  child.stderr.on('data', (chunk) => (log += chunk));
   const url = await new Promise<string>((resolve, reject) => {
-    let log = '';
-    child.stdout.on('data', (chunk) => {
-      log += chunk;
+    child.stdout.on('data', () => {
       const found = /listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(log);
       if (found) resolve(found[1]);
     });
-    child.stderr.on('data', (chunk) => (log += chunk));
     child.on('exit', () => reject(new Error(`service stopped: ${log}`)));
   });
-  return { child, url };
+  return { child, url, output: () => log };
 }
 
 const exited = (child: ChildProcessWithoutNullStreams) =>
@@ -202,4 +202,61 @@ describe.each(variants)('the built service killed mid-load [$name]', (variant) =
     },
     90_000,
   );
+});
+
+describe('the built service at a terminal', () => {
+  const withDatabase = async (work: (env: Record<string, string>) => Promise<void>) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zunobi-log-'));
+    try {
+      await work({ ZUNOBI_DB: path.join(dir, 'zunobi.sqlite') });
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  };
+  const visit = async (url: string) => {
+    await fetch(`${url}/api/v1/version?code=654321`);
+    await fetch(`${url}/api/v1/login?email=maria@example.com`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'maria@example.com', password: 'errada' }),
+    });
+  };
+  const stop = async (child: ChildProcessWithoutNullStreams) => {
+    child.kill('SIGINT');
+    await exited(child);
+    return child.exitCode;
+  };
+
+  it('writes a short line per request, without query strings, and stops cleanly on Ctrl-C', async () => {
+    await withDatabase(async (env) => {
+      const service = await startService({ ...env, ZUNOBI_LOG_LEVEL: 'info' });
+      await visit(service.url);
+      expect(await stop(service.child)).toBe(0);
+      const lines = service.output().trim().split('\n');
+      expect(lines.filter((l) => /^(GET|POST) /.test(l))).toEqual([
+        expect.stringMatching(/^GET \/api\/v1\/version 200 \d+ ms$/),
+        expect.stringMatching(/^POST \/api\/v1\/login 401 \d+ ms$/),
+      ]);
+      expect(service.output()).not.toMatch(/654321|maria@|Error|at .*\.js:\d+/);
+    });
+  });
+
+  it('keeps full JSON records as a setting, without query strings', async () => {
+    await withDatabase(async (env) => {
+      const service = await startService({ ...env, ZUNOBI_LOG: 'json' });
+      await visit(service.url);
+      expect(await stop(service.child)).toBe(0);
+      const records = service
+        .output()
+        .trim()
+        .split('\n')
+        .map((l) => JSON.parse(l) as { req?: { url: string }; res?: { statusCode: number } });
+      expect(records.filter((r) => r.req).map((r) => r.req?.url)).toEqual([
+        '/api/v1/version',
+        '/api/v1/login',
+      ]);
+      expect(records.filter((r) => r.res).map((r) => r.res?.statusCode)).toEqual([200, 401]);
+      expect(service.output()).not.toMatch(/654321|maria@/);
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import type { Settings } from '../settings.ts';
 
 const pathOf = (url: string) => url.split('?', 1)[0];
@@ -12,6 +12,21 @@ const serializers = {
   }),
 };
 
+/** In the short format, one line per answer: "POST /api/v1/login 401 12 ms". */
+class ShortRequestLines extends Fastify.LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`;
+    if (error) request.log.error({ err: error }, line);
+    else request.log.info(line);
+  }
+}
+
 interface Line {
   level: number;
   msg?: string;
@@ -20,7 +35,7 @@ interface Line {
 
 const LEVEL_NAMES: Record<number, string> = { 40: 'warn', 50: 'error', 60: 'fatal' };
 
-/** One short text line per log line, for a person at a terminal; `json` keeps pino's lines. */
+/** Each of pino's records as its message, for a person at a terminal; a fault's stack below it. */
 const shortLines = {
   write(json: string): void {
     const line = JSON.parse(json) as Line;
@@ -31,24 +46,12 @@ const shortLines = {
   },
 };
 
-export function loggerOptions(
-  settings: Settings,
-): Pick<FastifyServerOptions, 'logger' | 'disableRequestLogging'> {
+/** `ZUNOBI_LOG=json` keeps pino's full records, the form for log collectors. */
+export function loggerOptions(settings: Settings): Pick<FastifyServerOptions, 'logger' | 'logController'> {
   if (settings.logLevel === 'silent') return { logger: false };
   if (settings.logFormat === 'json') return { logger: { level: settings.logLevel, serializers } };
   return {
     logger: { level: settings.logLevel, serializers, stream: shortLines },
-    disableRequestLogging: true,
+    logController: new ShortRequestLines(),
   };
-}
-
-/** In the short format, each answer as "POST /api/v1/login 200 12 ms". */
-export function logRequestsShortly(app: FastifyInstance, settings: Settings): void {
-  if (settings.logLevel === 'silent' || settings.logFormat === 'json') return;
-  app.addHook('onResponse', (request, reply, done) => {
-    request.log.info(
-      `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)} ms`,
-    );
-    done();
-  });
 }
