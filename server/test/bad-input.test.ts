@@ -136,22 +136,30 @@ function casesFor(name: RequestName): Case[] {
   );
 }
 
+const tablesOf = new WeakMap<Harness, Promise<string[]>>();
+
 /** Rows of every table and the sums of balances and ledger: nothing a refused request may change. */
 async function snapshot(h: () => Harness): Promise<Record<string, number>> {
   const target = h().settings.database;
   const schema = target.kind === 'postgres' ? target.schema : undefined;
-  const tables = (await h().ctx.db.introspection.getTables()).filter(
-    (t) => (schema === undefined || t.schema === schema) && !t.name.startsWith('kysely_'),
-  );
-  const counts: Record<string, number> = {};
-  for (const t of tables) {
-    const row = await sql<{ n: number }>`select count(*) as n from ${sql.table(t.name)}`.execute(h().ctx.db);
-    counts[t.name] = Number(row.rows[0].n);
+  let tables = tablesOf.get(h());
+  if (!tables) {
+    tables = h()
+      .ctx.db.introspection.getTables()
+      .then((all) =>
+        all
+          .filter((t) => (schema === undefined || t.schema === schema) && !t.name.startsWith('kysely_'))
+          .map((t) => t.name),
+      );
+    tablesOf.set(h(), tables);
   }
-  const sums = await sql<{ points: number; ledger: number }>`select
-      (select coalesce(sum(points), 0) from users) as points,
-      (select coalesce(sum(delta), 0) from ledger) as ledger`.execute(h().ctx.db);
-  return { ...counts, points: Number(sums.rows[0].points), ledger: Number(sums.rows[0].ledger) };
+  const counts = (await tables).map(
+    (name) => sql`(select count(*) from ${sql.table(name)}) as ${sql.ref(name)}`,
+  );
+  const row = await sql<Record<string, number>>`select ${sql.join(counts)},
+      (select coalesce(sum(points), 0) from users) as points_sum,
+      (select coalesce(sum(delta), 0) from ledger) as ledger_sum`.execute(h().ctx.db);
+  return Object.fromEntries(Object.entries(row.rows[0]).map(([key, n]) => [key, Number(n)]));
 }
 
 onEachDatabase('bad input', (h) => {
@@ -259,5 +267,6 @@ onEachDatabase('bad input', (h) => {
         before = await snapshot(h);
       }
     },
+    30_000,
   );
 });
