@@ -11,7 +11,7 @@ async function lacksAddress(db: Kysely<unknown>): Promise<boolean> {
 }
 
 /**
- * Failed sign-ins count per e-mail and client address, and the places an account signed in from
+ * Failed sign-ins count per e-mail and client address, counted under a lock row per e-mail, and the places an account signed in from
  * (address, with the device last seen there) let its owner in while strangers guess elsewhere.
  */
 async function up(db: Kysely<unknown>): Promise<void> {
@@ -27,6 +27,13 @@ async function up(db: Kysely<unknown>): Promise<void> {
     .ifNotExists()
     .on('login_failures')
     .columns(['email', 'address', 'created_at'])
+    .execute();
+
+  await s
+    .createTable('login_locks')
+    .ifNotExists()
+    .addColumn('email', 'text', (c) => c.primaryKey())
+    .addColumn('at', 'text', (c) => c.notNull())
     .execute();
 
   await s

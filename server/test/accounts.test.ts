@@ -151,6 +151,15 @@ onEachDatabase('sign-in throttle', (h) => {
     h().clock.advance(15 * 60_000 + 1);
     expect((await attempt(owner.email, 'errada', many[0])).statusCode).toBe(401);
   });
+
+  it('counts guesses sent all at once as strictly as one after another', async () => {
+    const owner = await h().account();
+    const many = Array.from({ length: 30 }, (_, i) => `198.51.100.${i + 1}`);
+    const found = await Promise.all(many.map((address) => attempt(owner.email, 'errada', address)));
+    const statuses = found.map((a) => a.statusCode).sort();
+    expect(statuses).toEqual([...Array(5).fill(401), ...Array(25).fill(429)]);
+    expect((await attempt(owner.email, owner.password)).statusCode).toBe(200);
+  });
 });
 
 onEachDatabase(

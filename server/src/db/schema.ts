@@ -54,6 +54,12 @@ export interface LoginFailuresTable {
   created_at: string;
 }
 
+/** One row per e-mail that tried to sign in: its update serializes the counting of attempts. */
+export interface LoginLocksTable {
+  email: string;
+  at: string;
+}
+
 /** Where an account signed in or registered from, with the device last seen there. */
 export interface SignInPlacesTable {
   user_id: string;
@@ -204,6 +210,7 @@ export interface DB {
   ledger: LedgerTable;
   referrals: ReferralsTable;
   login_failures: LoginFailuresTable;
+  login_locks: LoginLocksTable;
   sign_in_places: SignInPlacesTable;
   codes: CodesTable;
   outbox: OutboxTable;

@@ -13,7 +13,7 @@ import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
 import { readDevice } from './device.ts';
 import { credit } from './ledger.ts';
-import { checkSignInAllowed, recordFailure, recordPlace } from './login-throttle.ts';
+import { claimSignIn, recordPlace } from './login-throttle.ts';
 import { DECOY_HASH, hashPassword, verifyPassword } from './passwords.ts';
 import { startReferral } from './referrals.ts';
 import { checkText } from './text.ts';
@@ -129,12 +129,9 @@ export async function login(ctx: Ctx, body: LoginBody, address: string): Promise
     .select([...USER_COLUMNS, 'password_hash'])
     .where('email', '=', email)
     .executeTakeFirst();
-  await checkSignInAllowed(ctx.db, { email, address, userId: user?.id, now });
+  await claimSignIn(ctx.db, { email, address, userId: user?.id, now });
   const valid = await verifyPassword(body.password, user?.password_hash ?? DECOY_HASH);
-  if (!user || !valid) {
-    await recordFailure(ctx.db, email, address, now);
-    throw new DomainError(401, 'Usuário ou senha inválido');
-  }
+  if (!user || !valid) throw new DomainError(401, 'Usuário ou senha inválido');
   await recordPlace(ctx.db, {
     userId: user.id,
     email,

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
+import { inTransaction, type Tx } from '../db/transaction.ts';
 import type { DeviceFacts } from './device.ts';
 import { DomainError } from './errors.ts';
 import { HOUR, MINUTE } from './time.ts';
@@ -18,47 +19,58 @@ const PLACE_KEPT_MS = 90 * 24 * HOUR;
 
 const refusal = () => new DomainError(429, 'Muitas tentativas de login. Tente novamente em alguns minutos');
 
-/** Refuses a sign-in that this address, or strangers together, may not try now. */
-export async function checkSignInAllowed(
+/**
+ * Counts this attempt as a failure before the password is checked (a success forgives it), so that
+ * attempts arriving together cannot all pass the count; refuses one that this address, or strangers
+ * together, may not try now. The e-mail's lock row serializes the claims of one e-mail.
+ */
+export async function claimSignIn(
   db: Kysely<DB>,
   attempt: { email: string; address: string; userId: string | undefined; now: Date },
 ): Promise<void> {
+  const at = attempt.now.toISOString();
   const since = new Date(attempt.now.getTime() - WINDOW_MS).toISOString();
-  const failures = await db
-    .selectFrom('login_failures')
-    .select((eb) => [
-      eb.fn.countAll<number>().as('all'),
-      eb.fn.sum<number>(eb.case().when('address', '=', attempt.address).then(1).else(0).end()).as('here'),
-    ])
-    .where('email', '=', attempt.email)
-    .where('created_at', '>', since)
-    .executeTakeFirstOrThrow();
-  if (Number(failures.here ?? 0) >= PER_ADDRESS) throw refusal();
-  if (Number(failures.all) < PER_EMAIL) return;
-  const known =
-    attempt.userId !== undefined &&
-    (await db
-      .selectFrom('sign_in_places')
-      .select('user_id')
-      .where('user_id', '=', attempt.userId)
-      .where('address', '=', attempt.address)
-      .where('last_at', '>', new Date(attempt.now.getTime() - PLACE_KEPT_MS).toISOString())
-      .executeTakeFirst()) !== undefined;
-  if (!known) throw refusal();
+  await inTransaction(db, async (tx) => {
+    await tx
+      .insertInto('login_locks')
+      .values({ email: attempt.email, at })
+      .onConflict((oc) => oc.column('email').doUpdateSet({ at }))
+      .execute();
+    await tx
+      .deleteFrom('login_failures')
+      .where('email', '=', attempt.email)
+      .where('created_at', '<=', since)
+      .execute();
+    const failures = await tx
+      .selectFrom('login_failures')
+      .select((eb) => [
+        eb.fn.countAll<number>().as('all'),
+        eb.fn.sum<number>(eb.case().when('address', '=', attempt.address).then(1).else(0).end()).as('here'),
+      ])
+      .where('email', '=', attempt.email)
+      .executeTakeFirstOrThrow();
+    if (Number(failures.here ?? 0) >= PER_ADDRESS) throw refusal();
+    if (Number(failures.all) >= PER_EMAIL && !(await knownPlace(tx, attempt))) throw refusal();
+    await tx
+      .insertInto('login_failures')
+      .values({ id: randomUUID(), email: attempt.email, address: attempt.address, created_at: at })
+      .execute();
+  });
 }
 
-export async function recordFailure(
-  db: Kysely<DB>,
-  email: string,
-  address: string,
-  now: Date,
-): Promise<void> {
-  const since = new Date(now.getTime() - WINDOW_MS).toISOString();
-  await db.deleteFrom('login_failures').where('email', '=', email).where('created_at', '<=', since).execute();
-  await db
-    .insertInto('login_failures')
-    .values({ id: randomUUID(), email, address, created_at: now.toISOString() })
-    .execute();
+async function knownPlace(
+  tx: Tx,
+  attempt: { address: string; userId: string | undefined; now: Date },
+): Promise<boolean> {
+  if (attempt.userId === undefined) return false;
+  const place = await tx
+    .selectFrom('sign_in_places')
+    .select('user_id')
+    .where('user_id', '=', attempt.userId)
+    .where('address', '=', attempt.address)
+    .where('last_at', '>', new Date(attempt.now.getTime() - PLACE_KEPT_MS).toISOString())
+    .executeTakeFirst();
+  return place !== undefined;
 }
 
 /**
