@@ -17,7 +17,7 @@ import {
 } from './plugins/errors.ts';
 import { loggerOptions } from './plugins/logging.ts';
 import { strictPathNumbers } from './plugins/path-params.ts';
-import { refuseHiddenCharacters } from './plugins/text-guard.ts';
+import { checkingText } from './plugins/text-guard.ts';
 import { registerRateLimits } from './plugins/rate-limit.ts';
 import { useApiSecurityHeaders } from './plugins/security.ts';
 import { registerStatic } from './plugins/static.ts';
@@ -74,7 +74,7 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
     bodyLimit: BODY_LIMIT_BYTES,
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
-  }).setValidatorCompiler(TypeBoxValidatorCompiler);
+  }).setValidatorCompiler(checkingText(TypeBoxValidatorCompiler));
   const ctx = await openContext(settings, ports, { info: (message) => server.log.info(message) });
   const content = await keepContentInMemory(ctx);
   const scheduler = startScheduler(ctx, {
@@ -95,7 +95,6 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
     async (api) => {
       useApiSecurityHeaders(api);
       strictPathNumbers(api);
-      refuseHiddenCharacters(api);
       registerApiFallback(api);
       await api.register(contentRoutes(content));
       for (const routes of [

@@ -68,7 +68,7 @@ onEachDatabase('text users type', (h) => {
       '--title',
       'Oi',
       '--html',
-      '<p>a</p>\n\t<p>b</p>',
+      '<p>a</p>\r\n\t<p>b</p>',
     ]);
     expect(sent).toMatch(/^message \S+ sent to everybody$/);
     const payer = await h().account({ verified: true, points: 40_000 });

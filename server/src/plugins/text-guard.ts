@@ -1,36 +1,42 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
-import { checkText } from '../domain/text.ts';
+import type { FastifySchemaCompiler, FastifySchemaValidationError } from 'fastify';
+import { hasHiddenCharacters } from '../domain/text.ts';
 
 // Read leniently instead: an odd device fact is kept as unknown.
 const DEVICE_FIELD = 'appInformation';
 
-function checkStrings(value: unknown, path: string): void {
-  if (typeof value === 'string') {
-    checkText(value, path ? `O campo ${path}` : 'O corpo', { multiline: true });
-  } else if (Array.isArray(value)) {
-    value.forEach((item, i) => checkStrings(item, path ? `${path}.${i}` : String(i)));
-  } else if (typeof value === 'object' && value !== null) {
-    for (const [key, item] of Object.entries(value)) {
-      if (path === '' && key === DEVICE_FIELD) continue;
-      checkStrings(item, path ? `${path}.${key}` : key);
-    }
+function hiddenAt(value: unknown, path: string): string | undefined {
+  if (typeof value === 'string') return hasHiddenCharacters(value, { multiline: true }) ? path : undefined;
+  if (typeof value !== 'object' || value === null) return undefined;
+  for (const [key, item] of Object.entries(value)) {
+    if (path === '' && key === DEVICE_FIELD) continue;
+    const found = hiddenAt(item, `${path}/${key}`);
+    if (found !== undefined) return found;
   }
+  return undefined;
 }
 
 /**
- * No text in a body carries control or direction characters, tabs and newlines aside: PostgreSQL
- * cannot even compare a text with a NUL in it. Fields kept on one line are checked again where stored.
+ * Body validation that also finds control and direction characters in any text (tabs and newlines
+ * aside): PostgreSQL cannot even compare a text with a NUL in it. Part of the schema check rather than
+ * a hook of its own, which would cost every request. Fields kept on one line are checked again where stored.
  */
-export function refuseHiddenCharacters(api: FastifyInstance): void {
-  api.addHook(
-    'preValidation',
-    (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
-      try {
-        checkStrings(request.body, '');
-        done();
-      } catch (error) {
-        done(error as Error);
-      }
-    },
-  );
+export function checkingText<S>(compile: FastifySchemaCompiler<S>): FastifySchemaCompiler<S> {
+  return (route) => {
+    const validate = compile(route);
+    if (route.httpPart !== 'body') return validate;
+    return (value: unknown) => {
+      const result = validate(value);
+      if (typeof result !== 'object' || !('value' in result) || result.error) return result;
+      const path = hiddenAt(value, '');
+      if (path === undefined) return result;
+      const error: FastifySchemaValidationError = {
+        keyword: 'text',
+        instancePath: path,
+        schemaPath: '',
+        params: {},
+        message: 'contém caracteres de controle ou de direção de texto, que não são aceitos',
+      };
+      return { error: [error] };
+    };
+  };
 }
