@@ -7,9 +7,10 @@ const DEVICE_FIELD = 'appInformation';
 function hiddenAt(value: unknown, path: string): string | undefined {
   if (typeof value === 'string') return hasHiddenCharacters(value, { multiline: true }) ? path : undefined;
   if (typeof value !== 'object' || value === null) return undefined;
-  for (const [key, item] of Object.entries(value)) {
+  // A parsed JSON body has own enumerable keys only.
+  for (const key in value) {
     if (path === '' && key === DEVICE_FIELD) continue;
-    const found = hiddenAt(item, `${path}/${key}`);
+    const found = hiddenAt((value as Record<string, unknown>)[key], `${path}/${key}`);
     if (found !== undefined) return found;
   }
   return undefined;
