@@ -23,3 +23,9 @@ export type AppInformation = Static<typeof AppInformation>;
 
 /** Money rule: the service keeps amounts in points. */
 export const POINTS_PER_DOLLAR = 40000;
+
+/**
+ * `appInformation` in a body: the app sends an `AppInformation`, and the service reads whatever a
+ * device sends (a missing, odd or extra fact is kept as unknown), so it is no reason for a refusal.
+ */
+export const DeviceReport = Type.Optional(Type.Unknown());

@@ -17,3 +17,4 @@ export * from './pergunta.ts';
 export * from './promo.ts';
 export * from './bonus.ts';
 export * from './ticket.ts';
+export * from './text.ts';

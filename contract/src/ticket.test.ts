@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ticketProblem, tidyTicket, visibleControls } from './ticket.ts';
+import { ticketProblem, tidyTicket } from './ticket.ts';
 
 const ok = { title: 'Saque', text: 'Não recebi.' };
 
@@ -34,8 +34,4 @@ describe('ticketProblem', () => {
     expect(tidied.text).toBe(`${'a'.repeat(2000)}\n${'b'.repeat(1999)}`);
     expect(ticketProblem(tidied)).toBeUndefined();
   });
-});
-
-it('visibleControls spells out controls and direction marks and leaves other text alone', () => {
-  expect(visibleControls('a\u001b[2J\u202Eé\n😀')).toBe('a\\u{001b}[2J\\u{202e}é\\u{000a}😀');
 });

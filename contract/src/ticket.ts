@@ -1,4 +1,5 @@
 import { Type, type Static } from 'typebox';
+import { hasHiddenCharacters } from './text.ts';
 
 export const TicketStatus = Type.Union([Type.Literal('aberto'), Type.Literal('fechado')]);
 export type TicketStatus = Static<typeof TicketStatus>;
@@ -29,14 +30,6 @@ export type NewTicketBody = Static<typeof NewTicketBody>;
 export const TICKET_TITLE_MAX = 120;
 export const TICKET_TEXT_MAX = 4000;
 
-// C0 and C1 controls, and the marks that reorder or isolate text: they hide or disguise what the
-// operator reads. Line feeds and tabs are allowed only where a field takes several lines.
-/* eslint-disable no-control-regex -- finding control characters is the point of these two */
-const CONTROLS_IN_LINE = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
-const CONTROLS_IN_TEXT =
-  /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
-/* eslint-enable no-control-regex */
-
 /** Length in characters as a person counts them: an emoji is one, not two UTF-16 units. */
 const length = (text: string) => [...text].length;
 
@@ -50,7 +43,7 @@ export function textProblem(text: string, what = 'o texto'): string | undefined 
   const What = what.charAt(0).toUpperCase() + what.slice(1);
   if (!text) return `Digite ${what}`;
   if (length(text) > TICKET_TEXT_MAX) return `${What} pode ter até ${TICKET_TEXT_MAX} caracteres`;
-  if (CONTROLS_IN_TEXT.test(text))
+  if (hasHiddenCharacters(text, { multiline: true }))
     return `${What} tem caracteres de controle ou de direção do texto; apague-os e tente de novo`;
   return undefined;
 }
@@ -60,15 +53,7 @@ export function ticketProblem(ticket: NewTicketBody): string | undefined {
   const { title, text } = ticket;
   if (!title) return 'Digite o título';
   if (length(title) > TICKET_TITLE_MAX) return `O título pode ter até ${TICKET_TITLE_MAX} caracteres`;
-  if (CONTROLS_IN_LINE.test(title))
+  if (hasHiddenCharacters(title))
     return 'O título tem caracteres de controle ou de direção do texto; apague-os e tente de novo';
   return textProblem(text);
-}
-
-/** Controls and direction marks written as \u{…}, so an operator's terminal shows what is stored. */
-export function visibleControls(text: string): string {
-  return text.replace(
-    new RegExp(CONTROLS_IN_LINE.source, 'gu'),
-    (c) => `\\u{${(c.codePointAt(0) ?? 0).toString(16).padStart(4, '0')}}`,
-  );
 }

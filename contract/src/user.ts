@@ -1,5 +1,5 @@
 import { Type, type Static } from 'typebox';
-import { AppInformation } from './common.ts';
+import { DeviceReport } from './common.ts';
 
 export const UserRecord = Type.Object({
   _id: Type.Optional(Type.String()),
@@ -18,20 +18,20 @@ export const RegistrationBody = Type.Object(
     local: Type.Object({ email: Type.String(), password: Type.String() }, { additionalProperties: false }),
     /** Left out by the app while the field never held a value; empty means no referral. */
     reference: Type.Optional(Type.String()),
-    appInformation: AppInformation,
+    appInformation: DeviceReport,
   },
   { additionalProperties: false },
 );
 export type RegistrationBody = Static<typeof RegistrationBody>;
 
 export const LoginBody = Type.Object(
-  { email: Type.String(), password: Type.String(), appInformation: AppInformation },
+  { email: Type.String(), password: Type.String(), appInformation: DeviceReport },
   { additionalProperties: false },
 );
 export type LoginBody = Static<typeof LoginBody>;
 
 export const AddPointBody = Type.Object(
-  { points: Type.Integer(), appInformation: AppInformation },
+  { points: Type.Integer(), appInformation: DeviceReport },
   { additionalProperties: false },
 );
 export type AddPointBody = Static<typeof AddPointBody>;
@@ -44,7 +44,7 @@ export const AdType = Type.Union([
 export type AdType = Static<typeof AdType>;
 
 export const AddPointAdsClickBody = Type.Object(
-  { adType: AdType, profile: Type.String(), appInformation: AppInformation },
+  { adType: AdType, profile: Type.String(), appInformation: DeviceReport },
   { additionalProperties: false },
 );
 export type AddPointAdsClickBody = Static<typeof AddPointAdsClickBody>;

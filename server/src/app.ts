@@ -9,7 +9,15 @@ import { keepContentInMemory } from './domain/content.ts';
 import type { Ctx } from './domain/context.ts';
 import { tableOutbox, type Outbox } from './domain/outbox.ts';
 import { registerAuth } from './plugins/auth.ts';
-import { registerErrorHandling } from './plugins/errors.ts';
+import {
+  answerClientError,
+  answerFrameworkError,
+  registerApiFallback,
+  registerErrorHandling,
+} from './plugins/errors.ts';
+import { loggerOptions } from './plugins/logging.ts';
+import { strictPathNumbers } from './plugins/path-params.ts';
+import { checkingText } from './plugins/text-guard.ts';
 import { registerRateLimits } from './plugins/rate-limit.ts';
 import { useApiSecurityHeaders } from './plugins/security.ts';
 import { registerStatic } from './plugins/static.ts';
@@ -63,9 +71,11 @@ export async function openContext(settings: Settings, ports: Ports = {}, log: Ct
 /** The whole service, not yet listening: tests call it and inject requests. */
 export async function buildServer(settings: Settings, ports: Ports = {}): Promise<App> {
   const server = Fastify({
-    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    ...loggerOptions(settings),
     bodyLimit: BODY_LIMIT_BYTES,
-  }).setValidatorCompiler(TypeBoxValidatorCompiler);
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
+  }).setValidatorCompiler(checkingText(TypeBoxValidatorCompiler));
   const ctx = await openContext(settings, ports, { info: (message) => server.log.info(message) });
   const content = await keepContentInMemory(ctx);
   const scheduler = startScheduler(ctx, {
@@ -85,6 +95,8 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
   await server.register(
     async (api) => {
       useApiSecurityHeaders(api);
+      strictPathNumbers(api);
+      registerApiFallback(api);
       await api.register(contentRoutes(content));
       for (const routes of [
         accountRoutes,

@@ -17,6 +17,8 @@ export interface Settings {
   /** Prefix for media addresses in the configuration; empty keeps them relative to the origin. */
   publicUrl: string;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
+  /** `short`: a line per request for a person at a terminal; `json`: pino's full records. */
+  logFormat: 'short' | 'json';
   /** Requests per minute and client address over the whole API. */
   rateLimitPerMinute: number;
   /** Per minute and address on sign-in, registration and the routes that send or check codes. */
@@ -39,15 +41,27 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return value;
 }
 
+/**
+ * A relative path from where the command was typed: npm runs `npm run admin` in server/ and
+ * `npm start` at the root, and says in INIT_CWD where it was started, so both open the same file.
+ */
+const fromStartDir = (env: Env, file: string) => path.resolve(env.INIT_CWD ?? process.cwd(), file);
+
 function database(env: Env): DatabaseTarget {
   const url = env.DATABASE_URL;
   if (url) {
     if (!/^postgres(ql)?:\/\//.test(url)) {
       throw new SettingsError('DATABASE_URL must be a postgres:// or postgresql:// URL');
     }
-    return { kind: 'postgres', url };
+    const schema = env.ZUNOBI_DB_SCHEMA;
+    if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) {
+      throw new SettingsError('ZUNOBI_DB_SCHEMA must be a lower-case schema name such as zunobi');
+    }
+    return { kind: 'postgres', url, ...(schema ? { schema } : {}) };
   }
-  const file = env.ZUNOBI_DB ? path.resolve(env.ZUNOBI_DB) : path.join(REPO_ROOT, 'data', 'zunobi.sqlite');
+  const file = env.ZUNOBI_DB
+    ? fromStartDir(env, env.ZUNOBI_DB)
+    : path.join(REPO_ROOT, 'data', 'zunobi.sqlite');
   return { kind: 'sqlite', file };
 }
 
@@ -59,6 +73,10 @@ export function loadSettings(env: Env = process.env): Settings {
   if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
     throw new SettingsError(`ZUNOBI_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   }
+  const logFormat = env.ZUNOBI_LOG ?? 'short';
+  if (logFormat !== 'short' && logFormat !== 'json') {
+    throw new SettingsError('ZUNOBI_LOG must be short or json');
+  }
   const publicUrl = (env.ZUNOBI_PUBLIC_URL ?? '').replace(/\/+$/, '');
   if (publicUrl && !/^https?:\/\/[^/\s]+$/.test(publicUrl)) {
     throw new SettingsError('ZUNOBI_PUBLIC_URL must be an origin such as https://api.example.com');
@@ -67,10 +85,11 @@ export function loadSettings(env: Env = process.env): Settings {
     port: integer(env, 'PORT', 8080, 0, 65535),
     database: database(env),
     clientDir: env.ZUNOBI_CLIENT_DIR
-      ? path.resolve(env.ZUNOBI_CLIENT_DIR)
+      ? fromStartDir(env, env.ZUNOBI_CLIENT_DIR)
       : path.join(REPO_ROOT, 'client', 'dist'),
     publicUrl,
     logLevel: logLevel as Settings['logLevel'],
+    logFormat,
     rateLimitPerMinute: integer(env, 'ZUNOBI_RATE_LIMIT_PER_MINUTE', 600, 1, 1_000_000),
     authRateLimitPerMinute: integer(env, 'ZUNOBI_AUTH_RATE_LIMIT_PER_MINUTE', 20, 1, 1_000_000),
     adsClickPoints: integer(env, 'ZUNOBI_ADS_CLICK_POINTS', 20, 0, 1000),

@@ -96,17 +96,69 @@ onEachDatabase('accounts', (h) => {
       expect(answer.json()).toEqual({ message: 'Usuário ou senha inválido' });
     }
   });
+});
 
-  it('locks an e-mail after five failed sign-ins, even for the right password, until the window passes', async () => {
-    const user = await h().account();
-    const attempt = (password: string) =>
-      h().call('POST', '/login', { body: { email: user.email, password, appInformation: APP_INFORMATION } });
-    for (let i = 0; i < 5; i++) expect((await attempt('errada')).statusCode).toBe(401);
-    const locked = await attempt(user.password);
+onEachDatabase('sign-in throttle', (h) => {
+  const STRANGER = '203.0.113.7';
+  const attempt = (email: string, password: string, address?: string) =>
+    h().call('POST', '/login', { body: { email, password, appInformation: APP_INFORMATION }, address });
+  const statuses = async (email: string, password: string, addresses: string[]) => {
+    const found: number[] = [];
+    for (const address of addresses) found.push((await attempt(email, password, address)).statusCode);
+    return found;
+  };
+  const times = (n: number, address: string) => Array.from({ length: n }, () => address);
+
+  it('lets the owner in from their own address while a stranger guesses from another', async () => {
+    const owner = await h().account(); // registered and signed in from the harness's 127.0.0.1
+    expect(await statuses(owner.email, 'errada', times(5, STRANGER))).toEqual([401, 401, 401, 401, 401]);
+    const locked = await attempt(owner.email, owner.password, STRANGER);
     expect(locked.statusCode).toBe(429);
-    expect(locked.json().message).toMatch(/Muitas tentativas/);
-    h().clock.advance(16 * 60_000);
-    expect((await attempt(user.password)).statusCode).toBe(200);
+    expect(locked.json()).toEqual({
+      message: 'Muitas tentativas de login. Tente novamente em alguns minutos',
+    });
+    expect((await attempt(owner.email, owner.password)).statusCode).toBe(200);
+    // The stranger keeps guessing; the owner still gets in.
+    expect(await statuses(owner.email, 'errada', times(3, STRANGER))).toEqual([429, 429, 429]);
+    expect((await attempt(owner.email, owner.password)).statusCode).toBe(200);
+  });
+
+  it("gives one address five guesses per e-mail in 15 minutes, the owner's own address too", async () => {
+    const owner = await h().account();
+    for (const address of [STRANGER, '127.0.0.1']) {
+      const other = address === STRANGER ? 'another' : 'own';
+      expect(await statuses(owner.email, 'errada', times(6, address)), other).toEqual([
+        401, 401, 401, 401, 401, 429,
+      ]);
+    }
+    h().clock.advance(15 * 60_000 + 1);
+    expect((await attempt(owner.email, owner.password)).statusCode).toBe(200);
+    expect((await attempt(owner.email, 'errada', STRANGER)).statusCode).toBe(401);
+  });
+
+  it('lets many addresses together guess no faster than one', async () => {
+    const owner = await h().account();
+    const many = Array.from({ length: 40 }, (_, i) => `198.51.100.${i + 1}`);
+    const found = await statuses(owner.email, 'errada', many);
+    expect(found.filter((s) => s === 401)).toHaveLength(5);
+    expect(found.slice(5).every((s) => s === 429)).toBe(true);
+    // The right password from a stranger's address is refused too, so guessing cannot go on there.
+    expect((await attempt(owner.email, owner.password, '198.51.100.200')).statusCode).toBe(429);
+    expect((await attempt(owner.email, owner.password)).statusCode).toBe(200);
+    // An e-mail nobody registered is throttled the same way.
+    const nobody = await statuses('ninguem-aqui@example.com', 'errada', many.slice(0, 7));
+    expect(nobody).toEqual([401, 401, 401, 401, 401, 429, 429]);
+    h().clock.advance(15 * 60_000 + 1);
+    expect((await attempt(owner.email, 'errada', many[0])).statusCode).toBe(401);
+  });
+
+  it('counts guesses sent all at once as strictly as one after another', async () => {
+    const owner = await h().account();
+    const many = Array.from({ length: 30 }, (_, i) => `198.51.100.${i + 1}`);
+    const found = await Promise.all(many.map((address) => attempt(owner.email, 'errada', address)));
+    const statuses = found.map((a) => a.statusCode).sort();
+    expect(statuses).toEqual([...Array(5).fill(401), ...Array(25).fill(429)]);
+    expect((await attempt(owner.email, owner.password)).statusCode).toBe(200);
   });
 });
 

@@ -49,11 +49,11 @@ export interface Account {
 export interface Harness extends App {
   clock: TestClock;
   settings: Settings;
-  /** JSON request with an optional bearer token. */
+  /** JSON request with an optional bearer token, from 127.0.0.1 unless `address` says otherwise. */
   call(
     method: InjectOptions['method'],
     url: string,
-    options?: { token?: string; body?: unknown },
+    options?: { token?: string; body?: unknown; address?: string },
   ): Promise<LightMyRequestResponse>;
   /** A fresh signed-in account; `verified` also verifies a phone number. */
   account(options?: { reference?: string; verified?: boolean; points?: number }): Promise<Account>;
@@ -89,6 +89,7 @@ async function makeHarness(
       method,
       url: `/api/v1${url}`,
       headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
+      ...(options.address ? { remoteAddress: options.address } : {}),
       ...(options.body === undefined ? {} : { payload: options.body as object }),
     });
 

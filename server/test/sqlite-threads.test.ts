@@ -208,5 +208,6 @@ describe('a database thread that dies', () => {
     } finally {
       fs.rmSync(notADirectory, { force: true });
     }
-  });
+    // Starting from the sources compiles them first, which takes seconds on a busy machine.
+  }, 30_000);
 });

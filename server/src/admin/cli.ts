@@ -1,6 +1,7 @@
 import { openContext } from '../app.ts';
 import type { Ctx } from '../domain/context.ts';
 import { DomainError } from '../domain/errors.ts';
+import { visibleText } from '@zunobi/contract';
 import { loadSettings, SettingsError } from '../settings.ts';
 import { runAdmin, UsageError } from './commands.ts';
 
@@ -18,7 +19,7 @@ try {
   console.log(await runAdmin(ctx, process.argv.slice(2)));
 } catch (error) {
   if (!isOperatorMistake(error)) throw error;
-  console.error((error as Error).message);
+  console.error(visibleText((error as Error).message));
   process.exitCode = 2;
 } finally {
   await ctx?.db.destroy();

@@ -17,6 +17,7 @@ import {
 } from '../domain/payouts.ts';
 import { addPromoCode } from '../domain/promo.ts';
 import { answer, listTickets } from './ticket-commands.ts';
+import { visibleText } from '@zunobi/contract';
 
 export class UsageError extends Error {}
 
@@ -77,8 +78,15 @@ function verification(draw: Sorteio): string {
   return lines.join('\n');
 }
 
-/** Runs one operator command and answers its printable result; bad arguments raise UsageError. */
+/**
+ * Runs one operator command and answers its printable result, stored text made safe for a terminal
+ * (a name or a message can hold escape or direction characters); bad arguments raise UsageError.
+ */
 export async function runAdmin(ctx: Ctx, argv: string[]): Promise<string> {
+  return visibleText(await run(ctx, argv));
+}
+
+async function run(ctx: Ctx, argv: string[]): Promise<string> {
   // parseArgs would read "-100" as an option; a negative AMOUNT passes through it marked as text.
   const { values, positionals: marked } = parseArgs({
     args: argv.map((arg) => (/^-\d+$/.test(arg) ? `${NEGATIVE_MARK}${arg}` : arg)),

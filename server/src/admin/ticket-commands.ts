@@ -1,19 +1,15 @@
-import { visibleControls } from '@zunobi/contract';
 import type { Ctx } from '../domain/context.ts';
 import { answerTicket, operatorTickets, type OperatorTicket } from '../domain/tickets.ts';
 
-/** Stored text as the operator's terminal should show it: controls spelled out, lines indented. */
+/** Stored text indented under its ticket; every admin output has its hidden characters spelled out. */
 const shown = (text: string, indent: string) =>
   text
     .split('\n')
-    .map((line) => indent + visibleControls(line))
+    .map((line) => indent + line)
     .join('\n');
 
 function describe(t: OperatorTicket): string {
-  const lines = [
-    `${t._id}  ${t.createdAt}  ${t.status}  ${visibleControls(t.username)}  ${visibleControls(t.title)}`,
-    shown(t.text, '  '),
-  ];
+  const lines = [`${t._id}  ${t.createdAt}  ${t.status}  ${t.username}  ${t.title}`, shown(t.text, '  ')];
   if (t.answer !== null) lines.push(`  answer ${t.answeredAt ?? ''}:`, shown(t.answer, '    '));
   return lines.join('\n');
 }

@@ -4,6 +4,7 @@ import { drawSeeds } from '../../migrations/002_draw_seeds.ts';
 import { rankingSums } from '../../migrations/003_ranking_sums.ts';
 import { paymentTrail } from '../../migrations/004_payment_trail.ts';
 import { tickets } from '../../migrations/005_tickets.ts';
+import { loginThrottle } from '../../migrations/006_login_throttle.ts';
 import type { DB } from './schema.ts';
 
 // Kysely lists the tables and columns of every schema to find its own; a schema dropped meanwhile
@@ -24,6 +25,7 @@ export async function migrate(db: Kysely<DB>, schema?: string): Promise<void> {
         '003_ranking_sums': rankingSums,
         '004_payment_trail': paymentTrail,
         '005_tickets': tickets,
+        '006_login_throttle': loginThrottle,
       }),
     },
   });

@@ -49,7 +49,32 @@ export interface ReferralsTable {
 export interface LoginFailuresTable {
   id: string;
   email: string;
+  /** Client address of the attempt; empty for failures recorded before addresses were kept. */
+  address: Generated<string>;
   created_at: string;
+}
+
+/** One row per e-mail that tried to sign in: its update serializes the counting of attempts. */
+export interface LoginLocksTable {
+  email: string;
+  at: string;
+}
+
+/** Where an account signed in or registered from, with the device last seen there. */
+export interface SignInPlacesTable {
+  user_id: string;
+  address: string;
+  first_at: string;
+  last_at: string;
+  app_version: string | null;
+  uuid: string | null;
+  cordova: string | null;
+  model: string | null;
+  platform: string | null;
+  device_version: string | null;
+  manufacturer: string | null;
+  is_virtual: Flag | null;
+  serial: string | null;
 }
 
 export interface CodesTable {
@@ -229,6 +254,8 @@ export interface DB {
   ledger: LedgerTable;
   referrals: ReferralsTable;
   login_failures: LoginFailuresTable;
+  login_locks: LoginLocksTable;
+  sign_in_places: SignInPlacesTable;
   codes: CodesTable;
   outbox: OutboxTable;
   content: ContentTable;

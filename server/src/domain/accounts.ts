@@ -11,9 +11,12 @@ import { inTransaction } from '../db/transaction.ts';
 import { checkCode, createCode, lastCodeSentTo } from './codes.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
+import { readDevice } from './device.ts';
 import { credit } from './ledger.ts';
+import { claimSignIn, recordPlace } from './login-throttle.ts';
 import { DECOY_HASH, hashPassword, verifyPassword } from './passwords.ts';
 import { startReferral } from './referrals.ts';
+import { checkText } from './text.ts';
 import { MINUTE } from './time.ts';
 import { issueToken, revokeAll } from './tokens.ts';
 
@@ -21,8 +24,6 @@ const USERNAME = /^[\p{L}\p{N}._-]{3,30}$/u;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 200;
-const LOGIN_WINDOW_MS = 15 * MINUTE;
-const LOGIN_FAILURES_ALLOWED = 5;
 const RESET_TTL_MS = 30 * MINUTE;
 
 export const normalEmail = (email: string) => email.trim().toLowerCase();
@@ -49,8 +50,8 @@ function toRecord(row: UserRow, token?: string): UserRecord {
 
 const USER_COLUMNS = ['id', 'username', 'email', 'points', 'profile', 'sms_status'] as const;
 
-export async function register(ctx: Ctx, body: RegistrationBody): Promise<UserRecord> {
-  const username = body.username.normalize('NFC');
+export async function register(ctx: Ctx, body: RegistrationBody, address: string): Promise<UserRecord> {
+  const username = checkText(body.username, 'O nome de usuário').normalize('NFC');
   if (/\s/.test(username)) throw new DomainError(400, 'O nome de usuário não pode ter espaços');
   if (username.length < 3) throw new DomainError(400, 'Nome de usuário deve ter no mínimo 3 letras');
   if (!USERNAME.test(username)) {
@@ -59,7 +60,7 @@ export async function register(ctx: Ctx, body: RegistrationBody): Promise<UserRe
       'Use no nome de usuário apenas letras, números, ponto, hífen e sublinhado (até 30)',
     );
   }
-  const email = normalEmail(body.local.email);
+  const email = normalEmail(checkText(body.local.email, 'O email'));
   if (email.length > 254 || !EMAIL.test(email)) throw new DomainError(400, 'Email inválido');
   checkPassword(body.local.password);
   const passwordHash = await hashPassword(body.local.password);
@@ -110,6 +111,7 @@ export async function register(ctx: Ctx, body: RegistrationBody): Promise<UserRe
         at: now,
       });
     }
+    await recordPlace(tx, { userId: id, email, address, device: readDevice(body.appInformation), now });
     const row = await tx
       .selectFrom('users')
       .select(USER_COLUMNS)
@@ -119,38 +121,24 @@ export async function register(ctx: Ctx, body: RegistrationBody): Promise<UserRe
   });
 }
 
-export async function login(ctx: Ctx, body: LoginBody): Promise<UserRecord> {
-  const email = normalEmail(body.email);
+export async function login(ctx: Ctx, body: LoginBody, address: string): Promise<UserRecord> {
+  const email = normalEmail(checkText(body.email, 'O email'));
   const now = ctx.clock.now();
-  const since = new Date(now.getTime() - LOGIN_WINDOW_MS).toISOString();
-  const failures = await ctx.db
-    .selectFrom('login_failures')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('email', '=', email)
-    .where('created_at', '>', since)
-    .executeTakeFirstOrThrow();
-  if (Number(failures.n) >= LOGIN_FAILURES_ALLOWED) {
-    throw new DomainError(429, 'Muitas tentativas de login. Tente novamente em alguns minutos');
-  }
   const user = await ctx.db
     .selectFrom('users')
     .select([...USER_COLUMNS, 'password_hash'])
     .where('email', '=', email)
     .executeTakeFirst();
+  await claimSignIn(ctx.db, { email, address, userId: user?.id, now });
   const valid = await verifyPassword(body.password, user?.password_hash ?? DECOY_HASH);
-  if (!user || !valid) {
-    await ctx.db
-      .deleteFrom('login_failures')
-      .where('email', '=', email)
-      .where('created_at', '<=', since)
-      .execute();
-    await ctx.db
-      .insertInto('login_failures')
-      .values({ id: randomUUID(), email, created_at: now.toISOString() })
-      .execute();
-    throw new DomainError(401, 'Usuário ou senha inválido');
-  }
-  await ctx.db.deleteFrom('login_failures').where('email', '=', email).execute();
+  if (!user || !valid) throw new DomainError(401, 'Usuário ou senha inválido');
+  await recordPlace(ctx.db, {
+    userId: user.id,
+    email,
+    address,
+    device: readDevice(body.appInformation),
+    now,
+  });
   await ctx.db
     .deleteFrom('tokens')
     .where('user_id', '=', user.id)

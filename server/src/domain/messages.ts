@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Message } from '@zunobi/contract';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
+import { checkText } from './text.ts';
 
 const SHOWN = 100;
 
@@ -55,6 +56,8 @@ export async function sendMessage(
   ctx: Ctx,
   input: { title: string; html: string; userId: string | null },
 ): Promise<string> {
+  checkText(input.title, 'O título');
+  checkText(input.html, 'A mensagem', { multiline: true });
   const id = randomUUID();
   await ctx.db
     .insertInto('messages')

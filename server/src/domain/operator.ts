@@ -3,6 +3,7 @@ import { normalEmail } from './accounts.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
 import { balance, credit, debit } from './ledger.ts';
+import { checkText } from './text.ts';
 
 export async function userByEmail(ctx: Ctx, email: string) {
   const user = await ctx.db
@@ -19,6 +20,7 @@ export async function adjustPoints(ctx: Ctx, email: string, amount: number, note
   if (!Number.isSafeInteger(amount) || amount === 0)
     throw new DomainError(400, 'AMOUNT must be a non-zero whole number');
   if (!note.trim()) throw new DomainError(400, '--reason is required');
+  checkText(note, 'O motivo');
   const user = await userByEmail(ctx, email);
   const at = ctx.clock.now();
   return inTransaction(ctx.db, async (tx) => {

@@ -14,6 +14,7 @@ import { mediaAddress } from './content.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
 import { balance, credit, debit } from './ledger.ts';
+import { checkText } from './text.ts';
 
 export async function paymentMethods(ctx: Ctx): Promise<PaymentMethodList> {
   const [methods, options] = await Promise.all([
@@ -135,7 +136,7 @@ export async function payoutHold(db: Ctx['db'] | Tx, userId: string) {
 
 /** Only an offered option can be asked for, and its price is debited with the request. */
 export async function requestPayout(ctx: Ctx, userId: string, body: CreatePaymentBody): Promise<Payment> {
-  const walletEmail = body.walletEmail.trim();
+  const walletEmail = checkText(body.walletEmail, 'A conta para o pagamento').trim();
   if (walletEmail.length === 0 || walletEmail.length > 200)
     throw new DomainError(400, 'Informe a conta para o pagamento');
   const now = ctx.clock.now();

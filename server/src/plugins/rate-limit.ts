@@ -4,6 +4,10 @@ import type { Clock } from '../clock.ts';
 
 const WINDOW_MS = 60_000;
 
+/** The plugin's key: an IPv6 address stands for its /64 (its IPv6 test costs more than the rest). */
+export const clientKey = (request: FastifyRequest): string =>
+  request.ip.includes(':') ? normalizeIP(request.ip) : request.ip;
+
 interface Window {
   count: number;
   endsAt: number;
@@ -23,8 +27,7 @@ function perAddress(perMinute: number, clock: Clock) {
       for (const [key, window] of windows) if (window.endsAt <= now) windows.delete(key);
       sweepAt = now + WINDOW_MS;
     }
-    // The plugin's key (an IPv6 address stands for its /64); its IPv6 test costs more than the rest.
-    const key = request.ip.includes(':') ? normalizeIP(request.ip) : request.ip;
+    const key = clientKey(request);
     let window = windows.get(key);
     if (!window || window.endsAt <= now) {
       window = { count: 0, endsAt: now + WINDOW_MS };

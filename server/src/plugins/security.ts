@@ -30,7 +30,7 @@ export async function registerPageSecurityHeaders(pages: FastifyInstance): Promi
 }
 
 // JSON answers only: a fixed, strict set is enough and costs far less than helmet per request.
-const JSON_HEADERS = {
+export const JSON_HEADERS = {
   'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
   'cross-origin-resource-policy': 'same-origin',
   'referrer-policy': 'no-referrer',

@@ -13,7 +13,7 @@ import { forgotPassword, information, login, register, resetPassword } from '../
 import type { Ctx } from '../domain/context.ts';
 import { listAffiliates } from '../domain/referrals.ts';
 import { authenticate } from '../plugins/auth.ts';
-import { authLimit } from '../plugins/rate-limit.ts';
+import { authLimit, clientKey } from '../plugins/rate-limit.ts';
 
 export const accountRoutes =
   (ctx: Ctx): FastifyPluginAsyncTypebox =>
@@ -26,7 +26,7 @@ export const accountRoutes =
         config: authLimit(ctx.authRateLimitPerMinute),
         schema: { body: RegistrationBody, response: { 201: UserRecord } },
       },
-      async (request, reply) => reply.code(201).send(await register(ctx, request.body)),
+      async (request, reply) => reply.code(201).send(await register(ctx, request.body, clientKey(request))),
     );
     app.post(
       requests.login.path,
@@ -34,7 +34,7 @@ export const accountRoutes =
         config: authLimit(ctx.authRateLimitPerMinute),
         schema: { body: LoginBody, response: { 200: UserRecord } },
       },
-      (request) => login(ctx, request.body),
+      (request) => login(ctx, request.body, clientKey(request)),
     );
     app.get(requests.information.path, { onRequest, schema: { response: { 200: UserRecord } } }, (request) =>
       information(request.caller),

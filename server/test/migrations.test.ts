@@ -8,6 +8,7 @@ import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import { initial } from '../migrations/001_initial.ts';
 import { drawSeeds } from '../migrations/002_draw_seeds.ts';
+import { loginThrottle } from '../migrations/006_login_throttle.ts';
 import { connect } from '../src/db/connect.ts';
 import { migrate } from '../src/db/migrate.ts';
 import type { DB } from '../src/db/schema.ts';
@@ -86,4 +87,38 @@ describe.each([
       }
     },
   );
+});
+
+describe.each([
+  ['sqlite', false, sqliteFile],
+  ['postgres', !PG_URL, postgresSchema],
+] as const)('a database from before sign-in places [%s]', (_name, skip, open) => {
+  it.skipIf(skip)('keeps the failed sign-ins it had, as from no known address', async () => {
+    const opened = await open();
+    const { db } = connect(opened.target, (error) => expect.fail(error.message));
+    try {
+      const before = new Migrator({
+        db,
+        ...(opened.schema ? { migrationTableSchema: opened.schema } : {}),
+        provider: { getMigrations: async () => ({ '001_initial': initial, '002_draw_seeds': drawSeeds }) },
+      });
+      expect((await before.migrateToLatest()).error).toBeUndefined();
+      await sql`insert into login_failures (id, email, created_at)
+        values ('f1', 'ana@example.com', '2026-12-23T11:55:00.000Z')`.execute(db);
+
+      await migrate(db, opened.schema);
+      const failures = () => db.selectFrom('login_failures').select(['id', 'email', 'address']).execute();
+      expect(await failures()).toEqual([{ id: 'f1', email: 'ana@example.com', address: '' }]);
+      expect(await db.selectFrom('sign_in_places').selectAll().execute()).toEqual([]);
+
+      // SQLite may run it again after a start that died half-way: nothing changes.
+      if (opened.target.kind === 'sqlite') {
+        await loginThrottle.up(db as unknown as Kysely<unknown>);
+        expect(await failures()).toEqual([{ id: 'f1', email: 'ana@example.com', address: '' }]);
+      }
+    } finally {
+      await db.destroy();
+      await opened.drop();
+    }
+  });
 });
