@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { registerAppShellWorker } from './adapters/app-shell-worker.ts';
 import { admobAds } from './adapters/ads-admob.ts';
 import { demoAds } from './adapters/ads-demo.ts';
 import { debugAnalytics } from './adapters/analytics.ts';
@@ -27,6 +28,8 @@ export function createPlatform(settings: PlatformSettings): Platform {
   const isDevice = Capacitor.isNativePlatform();
   const clock = browserClock;
   const log = consoleLog;
+  // Inside the Android app the pages are local files already; in development the build changes at every save.
+  if (!isDevice && import.meta.env.PROD) registerAppShellWorker(log);
   return {
     store: isDevice ? preferencesStore() : browserStore(),
     http: fetchHttp,
