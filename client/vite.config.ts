@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { installableApp } from './build/installable.ts';
+import { pagePolicy } from './build/page-policy.ts';
 import { precompress } from './build/precompress.ts';
 import { reactRuntimeAliases, treeshake } from './build/runtime.ts';
 import { readSettings } from './src/app/settings.ts';
@@ -51,7 +52,12 @@ function iconFiles(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [iconFiles(), installableApp(appSettings.linkScheme), precompress()],
+  plugins: [
+    iconFiles(),
+    pagePolicy(settings.ZUNOBI_API_URL),
+    installableApp(appSettings.linkScheme),
+    precompress(),
+  ],
   resolve: { alias: reactRuntimeAliases },
   base: './',
   define: { __ZUNOBI_SETTINGS__: JSON.stringify(settings) },

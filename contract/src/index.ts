@@ -16,3 +16,4 @@ export * from './terms.ts';
 export * from './pergunta.ts';
 export * from './promo.ts';
 export * from './bonus.ts';
+export * from './page-policy.ts';
