@@ -38,7 +38,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     analytics: debugAnalytics(log),
     device: capacitorDevice(isDevice, log),
     sms: unreadableSms,
-    links: isDevice ? appLinks() : browserLinks(settings.linkScheme),
+    links: isDevice ? appLinks(settings.linkScheme) : browserLinks(settings.linkScheme),
     clock,
     log,
     menu: ionicMenu,
