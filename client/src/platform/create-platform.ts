@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { registerAppShellWorker } from './adapters/app-shell-worker.ts';
 import { admobAds } from './adapters/ads-admob.ts';
 import { demoAds } from './adapters/ads-demo.ts';
@@ -12,7 +12,7 @@ import { appLinks, browserLinks } from './adapters/links.ts';
 import { consoleLog } from './adapters/log.ts';
 import { ionicMenu } from './adapters/menu.ts';
 import { ionicOverlays } from './adapters/overlays.ts';
-import { unreadableSms } from './adapters/sms.ts';
+import { consentSms, unreadableSms, type SmsConsentPlugin } from './adapters/sms.ts';
 import { browserStore, preferencesStore } from './adapters/store.ts';
 import type { Platform } from './ports.ts';
 
@@ -37,7 +37,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     // A real tracker would take this place when a tracking id is configured.
     analytics: debugAnalytics(log),
     device: capacitorDevice(isDevice, log),
-    sms: unreadableSms,
+    sms: isDevice ? consentSms(registerPlugin<SmsConsentPlugin>('SmsConsent')) : unreadableSms,
     links: isDevice ? appLinks(settings.linkScheme) : browserLinks(settings.linkScheme),
     clock,
     log,
