@@ -25,7 +25,7 @@ const CLIENT_SETTINGS = [
 const settings = Object.fromEntries(
   CLIENT_SETTINGS.filter((k) => process.env[k] !== undefined).map((k) => [k, process.env[k]]),
 );
-// The app's own defaults, for what the build itself writes (the manifest's link scheme).
+// The app's own defaults, for what the build itself decides (the manifest's link scheme, analytics).
 const appSettings = readSettings(settings, '');
 
 /**
@@ -54,13 +54,16 @@ function iconFiles(): Plugin {
 export default defineConfig({
   plugins: [
     iconFiles(),
-    pagePolicy(settings.ZUNOBI_API_URL),
+    pagePolicy(settings.ZUNOBI_API_URL, settings.ZUNOBI_TRACKING_ID),
     installableApp(appSettings.linkScheme),
     precompress(),
   ],
   resolve: { alias: reactRuntimeAliases },
   base: './',
-  define: { __ZUNOBI_SETTINGS__: JSON.stringify(settings) },
+  define: {
+    __ZUNOBI_SETTINGS__: JSON.stringify(settings),
+    __ZUNOBI_ANALYTICS__: JSON.stringify(Boolean(appSettings.trackingId)),
+  },
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -3,6 +3,7 @@ import { registerAppShellWorker } from './adapters/app-shell-worker.ts';
 import { admobAds } from './adapters/ads-admob.ts';
 import { demoAds } from './adapters/ads-demo.ts';
 import { debugAnalytics } from './adapters/analytics.ts';
+import { tagAnalytics } from './adapters/analytics-tag.ts';
 import { fetchAssets } from './adapters/assets.ts';
 import { ionicBackButton } from './adapters/back-button.ts';
 import { browserClock } from './adapters/clock.ts';
@@ -21,6 +22,8 @@ export interface PlatformSettings {
   linkScheme: string;
   /** Where the browser's demo ad links out to; a blank page when unset. */
   operatorSite?: string;
+  /** The analytics tracking id; without one, screen views go to the debug log. */
+  trackingId?: string;
 }
 
 /** The real platform: Capacitor plugins inside the Android app, browser stand-ins elsewhere. */
@@ -34,8 +37,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     store: isDevice ? preferencesStore() : browserStore(),
     http: fetchHttp,
     ads: isDevice ? admobAds() : demoAds(clock, settings.operatorSite || 'about:blank'),
-    // A real tracker would take this place when a tracking id is configured.
-    analytics: debugAnalytics(log),
+    analytics: __ZUNOBI_ANALYTICS__ && settings.trackingId ? tagAnalytics(log) : debugAnalytics(log),
     device: capacitorDevice(isDevice, log),
     sms: isDevice ? consentSms(registerPlugin<SmsConsentPlugin>('SmsConsent')) : unreadableSms,
     links: isDevice ? appLinks(settings.linkScheme) : browserLinks(settings.linkScheme),

@@ -1,5 +1,5 @@
 import helmet from '@fastify/helmet';
-import { PAGE_POLICY } from '@zunobi/contract';
+import { pageDirectivesFor } from '@zunobi/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
 /**
@@ -13,7 +13,8 @@ export async function registerPageSecurityHeaders(pages: FastifyInstance): Promi
     hsts: false,
     contentSecurityPolicy: {
       useDefaults: false,
-      directives: PAGE_POLICY,
+      // The client built with a tracking id reports to analytics; its builder's environment says so.
+      directives: pageDirectivesFor(process.env.ZUNOBI_TRACKING_ID),
     },
   });
 }
