@@ -7,8 +7,17 @@ interface Timer {
   every?: number;
 }
 
-/** Lets pending promise callbacks run, so that awaited steps complete between timer callbacks. */
-export const settle = () => new Promise<void>((resolve) => globalThis.setTimeout(resolve, 0));
+/**
+ * Lets pending promise callbacks run, so that awaited steps complete between timer callbacks. Node's
+ * setImmediate comes after them without the millisecond a zero timeout waits, which an hour of one-second
+ * ticks would add up to seconds.
+ */
+export const settle = () =>
+  new Promise<void>((resolve) =>
+    typeof globalThis.setImmediate === 'function'
+      ? globalThis.setImmediate(resolve)
+      : globalThis.setTimeout(resolve, 0),
+  );
 
 /** A clock that moves only when told to; random() follows a script when one is given. */
 export class FakeClock implements Clock {
