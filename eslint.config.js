@@ -26,6 +26,8 @@ export default tseslint.config(
       '**/.build/**',
       'data/**',
       'client/public/**',
+      // The Android project: its copy of the built client is not source.
+      'client/android/**',
       'test-results/**',
     ],
   },

@@ -10,6 +10,8 @@ export default defineConfig({
         resolve: { alias: reactRuntimeAliases },
         test: { name: 'client', include: ['client/src/**/*.test.ts'] },
       },
+      // The repository's own scripts, and what they keep in step with the data (the Android manifest).
+      { test: { name: 'scripts', include: ['scripts/**/*.test.ts'] } },
       {
         test: {
           name: 'server',

@@ -2,8 +2,11 @@ import { cpSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { installableApp } from './build/installable.ts';
+import { pagePolicy } from './build/page-policy.ts';
 import { precompress } from './build/precompress.ts';
 import { reactRuntimeAliases, treeshake } from './build/runtime.ts';
+import { readSettings } from './src/app/settings.ts';
 
 /** The only environment variables the client build may see; everything else stays on the server. */
 const CLIENT_SETTINGS = [
@@ -22,6 +25,8 @@ const CLIENT_SETTINGS = [
 const settings = Object.fromEntries(
   CLIENT_SETTINGS.filter((k) => process.env[k] !== undefined).map((k) => [k, process.env[k]]),
 );
+// The app's own defaults, for what the build itself decides (the manifest's link scheme, analytics).
+const appSettings = readSettings(settings, '');
 
 /**
  * The icon set ships as files under "svg/", so that the configuration can name any icon and no icon
@@ -47,10 +52,18 @@ function iconFiles(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [iconFiles(), precompress()],
+  plugins: [
+    iconFiles(),
+    pagePolicy(settings.ZUNOBI_API_URL, settings.ZUNOBI_TRACKING_ID),
+    installableApp(appSettings.linkScheme),
+    precompress(),
+  ],
   resolve: { alias: reactRuntimeAliases },
   base: './',
-  define: { __ZUNOBI_SETTINGS__: JSON.stringify(settings) },
+  define: {
+    __ZUNOBI_SETTINGS__: JSON.stringify(settings),
+    __ZUNOBI_ANALYTICS__: JSON.stringify(Boolean(appSettings.trackingId)),
+  },
   build: {
     target: 'es2022',
     outDir: 'dist',

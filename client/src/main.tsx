@@ -19,7 +19,11 @@ document.documentElement.classList.add('ion-ce');
 initialize({ mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: true });
 
 const settings = readSettings(__ZUNOBI_SETTINGS__, window.location.origin);
-const platform = createPlatform({ linkScheme: settings.linkScheme, operatorSite: settings.operatorSite });
+const platform = createPlatform({
+  linkScheme: settings.linkScheme,
+  operatorSite: settings.operatorSite,
+  trackingId: settings.trackingId,
+});
 const ctx = createAppContext(platform, settings);
 const shell = new RootShell(ctx);
 

@@ -18,3 +18,4 @@ export * from './promo.ts';
 export * from './bonus.ts';
 export * from './ticket.ts';
 export * from './text.ts';
+export * from './page-policy.ts';

@@ -2,8 +2,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-/** Client builds the browser tests serve: the demo one and one with the recess switch on. */
+/** Client builds the browser tests serve: the demo one, one with the recess switch on, one with analytics. */
 export const BUILDS = {
   demo: path.join(ROOT, 'e2e', '.build', 'demo'),
   recess: path.join(ROOT, 'e2e', '.build', 'recess'),
+  tracking: path.join(ROOT, 'e2e', '.build', 'tracking'),
 };
+
+/** The tracking id the analytics build is made with (and its server started with). */
+export const TEST_TRACKING_ID = 'G-ZUNOBITEST';

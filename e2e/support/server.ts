@@ -45,16 +45,24 @@ export interface TestServer {
   stop(): Promise<void>;
 }
 
-/** Our real server on 127.0.0.1 with a fresh SQLite database, serving one of the client builds. */
-export async function startServer(build: keyof typeof BUILDS = 'demo'): Promise<TestServer> {
+/**
+ * Our real server on 127.0.0.1 with a fresh SQLite database, serving one of the client builds (or the
+ * client files in `clientDir`, read from disk at each request), with more `settings` in its environment.
+ */
+export async function startServer(
+  build: keyof typeof BUILDS = 'demo',
+  clientDir: string = BUILDS[build],
+  settings: Record<string, string> = {},
+): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zunobi-e2e-'));
   const port = await freePort();
   const env = {
     ...process.env,
     PORT: String(port),
     ZUNOBI_DB: path.join(dir, 'zunobi.sqlite'),
-    ZUNOBI_CLIENT_DIR: BUILDS[build],
+    ZUNOBI_CLIENT_DIR: clientDir,
     ZUNOBI_LOG_LEVEL: 'warn',
+    ...settings,
   };
   // The build global-setup made, run the way `npm start` runs it.
   const [node, ...args] = SERVICE_COMMAND;

@@ -1,7 +1,9 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerAppShellWorker } from './adapters/app-shell-worker.ts';
 import { admobAds } from './adapters/ads-admob.ts';
 import { demoAds } from './adapters/ads-demo.ts';
 import { debugAnalytics } from './adapters/analytics.ts';
+import { tagAnalytics } from './adapters/analytics-tag.ts';
 import { fetchAssets } from './adapters/assets.ts';
 import { ionicBackButton } from './adapters/back-button.ts';
 import { browserClock } from './adapters/clock.ts';
@@ -11,7 +13,7 @@ import { appLinks, browserLinks } from './adapters/links.ts';
 import { consoleLog } from './adapters/log.ts';
 import { ionicMenu } from './adapters/menu.ts';
 import { ionicOverlays } from './adapters/overlays.ts';
-import { unreadableSms } from './adapters/sms.ts';
+import { consentSms, unreadableSms, type SmsConsentPlugin } from './adapters/sms.ts';
 import { browserStore, preferencesStore } from './adapters/store.ts';
 import type { Platform } from './ports.ts';
 
@@ -20,6 +22,8 @@ export interface PlatformSettings {
   linkScheme: string;
   /** Where the browser's demo ad links out to; a blank page when unset. */
   operatorSite?: string;
+  /** The analytics tracking id; without one, screen views go to the debug log. */
+  trackingId?: string;
 }
 
 /** The real platform: Capacitor plugins inside the Android app, browser stand-ins elsewhere. */
@@ -27,15 +31,16 @@ export function createPlatform(settings: PlatformSettings): Platform {
   const isDevice = Capacitor.isNativePlatform();
   const clock = browserClock;
   const log = consoleLog;
+  // Inside the Android app the pages are local files already; in development the build changes at every save.
+  if (!isDevice && import.meta.env.PROD) registerAppShellWorker(log);
   return {
     store: isDevice ? preferencesStore() : browserStore(),
     http: fetchHttp,
     ads: isDevice ? admobAds() : demoAds(clock, settings.operatorSite || 'about:blank'),
-    // A real tracker would take this place when a tracking id is configured.
-    analytics: debugAnalytics(log),
+    analytics: __ZUNOBI_ANALYTICS__ && settings.trackingId ? tagAnalytics(log) : debugAnalytics(log),
     device: capacitorDevice(isDevice, log),
-    sms: unreadableSms,
-    links: isDevice ? appLinks() : browserLinks(settings.linkScheme),
+    sms: isDevice ? consentSms(registerPlugin<SmsConsentPlugin>('SmsConsent')) : unreadableSms,
+    links: isDevice ? appLinks(settings.linkScheme) : browserLinks(settings.linkScheme),
     clock,
     log,
     menu: ionicMenu,

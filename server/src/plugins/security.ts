@@ -1,4 +1,5 @@
 import helmet from '@fastify/helmet';
+import { pageDirectivesFor } from '@zunobi/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
 /**
@@ -12,19 +13,8 @@ export async function registerPageSecurityHeaders(pages: FastifyInstance): Promi
     hsts: false,
     contentSecurityPolicy: {
       useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        imgSrc: ["'self'", 'data:'],
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", 'data:'],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-        scriptSrcAttr: ["'none'"],
-      },
+      // The client built with a tracking id reports to analytics; its builder's environment says so.
+      directives: pageDirectivesFor(process.env.ZUNOBI_TRACKING_ID),
     },
   });
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdEvent } from '../ports.ts';
-import { admobAds } from './ads-admob.ts';
+import { admobAds, type AppBackground } from './ads-admob.ts';
 
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, () => void>();
@@ -25,11 +25,19 @@ vi.mock(import('@capacitor-community/admob'), async (actual) => ({
 
 const request = { adId: 'unit', isTesting: true };
 
+/** The app's background state on command. */
+function fakeBackground() {
+  const listeners: (() => void)[] = [];
+  const background: AppBackground = { onBackground: async (l) => void listeners.push(l) };
+  return { background, goToBackground: () => listeners.forEach((l) => l()) };
+}
+
 function listen() {
-  const ads = admobAds();
+  const app = fakeBackground();
+  const ads = admobAds(app.background);
   const notices: AdEvent[] = [];
   ads.onNotice((e) => notices.push(e));
-  return { ads, notices };
+  return { ads, notices, ...app };
 }
 
 describe('admobAds', () => {
@@ -82,5 +90,28 @@ describe('admobAds', () => {
     plugin.AdMob.initialize.mockRejectedValueOnce(new Error('no plugin'));
     await broken.ads.showInterstitial(request);
     expect(broken.notices).toEqual([{ notice: 'failedToLoad', adType: 'interstitial' }]);
+  });
+
+  it.each([
+    ['while the interstitial is on view', ['interstitialAdShowed', 'background'], 1],
+    ['each time it leaves while on view', ['interstitialAdShowed', 'background', 'background'], 2],
+    ['not before the interstitial shows', ['interstitialAdLoaded', 'background', 'interstitialAdShowed'], 0],
+    ['not after it was dismissed', ['interstitialAdShowed', 'interstitialAdDismissed', 'background'], 0],
+    ['not after it failed to show', ['interstitialAdShowed', 'interstitialAdFailedToShow', 'background'], 0],
+    ['not for an opened banner', ['bannerAdOpened', 'background'], 0],
+  ])('reports the user leaving through the ad %s', async (_, steps, times) => {
+    const { ads, notices, goToBackground } = listen();
+    await ads.showInterstitial(request);
+    for (const step of steps) {
+      if (step === 'background') goToBackground();
+      else plugin.fire(step);
+    }
+    const left = notices.filter((n) => n.notice === 'leftApplication');
+    expect(left).toEqual(
+      Array.from({ length: times }, () => ({ notice: 'leftApplication', adType: 'interstitial' })),
+    );
+    // Only in the order the claim screen reads them: presented before the user left.
+    if (times)
+      expect(notices.findIndex((n) => n.notice === 'presented')).toBeLessThan(notices.indexOf(left[0]!));
   });
 });

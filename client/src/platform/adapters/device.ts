@@ -3,6 +3,7 @@ import { Device as CapacitorDevice } from '@capacitor/device';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import type { DebugLog, Device } from '../ports.ts';
+import { reloadIntoWaitingBuild } from './app-shell-worker.ts';
 
 type ImageCacheOptions = Parameters<Device['configureImageCache']>[0];
 
@@ -84,7 +85,11 @@ export function capacitorDevice(isDevice: boolean, log: DebugLog): Device {
     openBrowser,
 
     async openStore(appId) {
-      if (!isDevice) return openBrowser(playStorePage(appId));
+      if (!isDevice) {
+        // An installed web app updates from its own origin: a new build already fetched is the update.
+        if (await reloadIntoWaitingBuild()) return;
+        return openBrowser(playStorePage(appId));
+      }
       const { AppLauncher } = await import('@capacitor/app-launcher');
       const { completed } = await AppLauncher.openUrl({
         url: 'market://details?id=' + encodeURIComponent(appId),

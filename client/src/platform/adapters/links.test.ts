@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserLinks, linkFromQuery } from './links.ts';
+import { browserLinks, linkFromQuery, referralAsAppLink } from './links.ts';
 
 describe('linkFromQuery', () => {
   it.each([
@@ -15,6 +15,20 @@ describe('linkFromQuery', () => {
     ['?link=web%2Bother%3A%2F%2Fx', null],
   ])('%s gives %s', (search, expected) => {
     expect(linkFromQuery(search, 'zunobi')).toBe(expected);
+  });
+});
+
+describe('referralAsAppLink', () => {
+  it.each([
+    ['https://zunobi.example/ref.html?reference=ana', 'zunobi://cadastro?reference=ana'],
+    ['https://zunobi.example/ref.html?reference=a%26b%3Dc', 'zunobi://cadastro?reference=a%26b%3Dc'],
+    ['https://zunobi.example/ref.html', 'zunobi://cadastro?reference='],
+    ['zunobi://promocao?code=natal', 'zunobi://promocao?code=natal'],
+    ['https://zunobi.example/outra.html?reference=ana', 'https://zunobi.example/outra.html?reference=ana'],
+    ['http://zunobi.example/ref.html?reference=ana', 'http://zunobi.example/ref.html?reference=ana'],
+    ['not a link', 'not a link'],
+  ])('%s reaches the app as %s', (link, expected) => {
+    expect(referralAsAppLink(link, 'zunobi')).toBe(expected);
   });
 });
 

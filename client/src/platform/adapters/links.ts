@@ -10,15 +10,32 @@ export function linkFromQuery(search: string, scheme: string): string | null {
   return link?.toLowerCase().startsWith(scheme.toLowerCase() + ':') ? link : null;
 }
 
+/**
+ * The operator site's referral page, which opens the app itself on a phone, as the registration link it
+ * stands for (what the page does in a browser). Any other link is handed on as it came.
+ */
+export function referralAsAppLink(link: string, scheme: string): string {
+  let address: URL;
+  try {
+    address = new URL(link);
+  } catch {
+    return link;
+  }
+  if (address.protocol !== 'https:' || address.pathname !== '/ref.html') return link;
+  const reference = address.searchParams.get('reference') ?? '';
+  return `${scheme}://cadastro?reference=${encodeURIComponent(reference)}`;
+}
+
 /** On a device: the link that started the app, then every link that reopens it. */
-export function appLinks(): IncomingLinks {
+export function appLinks(scheme: string): IncomingLinks {
   return {
     listen(handler) {
+      const hand = (url: string) => handler(referralAsAppLink(url, scheme));
       void import('@capacitor/app').then(async ({ App }) => {
         // A cold start's link is kept only as the launch URL; appUrlOpen fires for a running app.
-        await App.addListener('appUrlOpen', ({ url }) => handler(url));
+        await App.addListener('appUrlOpen', ({ url }) => hand(url));
         const launch = await App.getLaunchUrl();
-        if (launch?.url) handler(launch.url);
+        if (launch?.url) hand(launch.url);
       });
     },
   };
