@@ -12,7 +12,7 @@ export interface AppSettings {
   isRecess: boolean;
   /** The operator's web site, home of the referral page. */
   operatorSite: string;
-  /** Analytics tracking identifier ("UA-" nine digits, a dash, one digit); empty keeps analytics in the debug log. */
+  /** Analytics measurement id (such as "G-ABC123XYZ"); empty keeps analytics in the debug log. */
   trackingId: string;
   bannerUnit: string;
   interstitialUnit: string;
