@@ -16,11 +16,6 @@ const RANKING_SIZE = 100;
 /** A day's prizes wait this long after midnight, so no credit of that day is still on its way. */
 export const PRIZES_AFTER_MIDNIGHT_MS = MINUTE;
 
-const PERIODS = {
-  day: { table: 'ranking_days', key: 'day' },
-  month: { table: 'ranking_months', key: 'month' },
-} as const;
-
 interface Standing {
   userId: string;
   username: string;
@@ -28,22 +23,20 @@ interface Standing {
 }
 
 /**
- * The first `limit` of a São Paulo day or month by what they earned playing, read off the sums'
- * index; ties go to the user who reached the sum first.
+ * The first `limit` of a São Paulo day (YYYY-MM-DD) or month (YYYY-MM) by what they earned playing,
+ * read off the sums' index; ties go to the user who reached the sum first.
  */
-async function standings(
-  db: Tx | Ctx['db'],
-  period: keyof typeof PERIODS,
-  value: string,
-  limit: number,
-): Promise<Standing[]> {
-  const { table, key } = PERIODS[period];
-  const { rows } = await sql<Standing>`
-    select s.user_id as "userId", u.username, s.points from ${sql.table(table)} s
-    join users u on u.id = s.user_id
-    where s.${sql.ref(key)} = ${value}
-    order by s.points desc, s.last_at, s.user_id
-    limit ${limit}`.execute(db);
+async function standings(db: Tx | Ctx['db'], period: string, limit: number): Promise<Standing[]> {
+  const rows = await db
+    .selectFrom('ranking_sums as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select(['s.user_id as userId', 'u.username', 's.points'])
+    .where('s.period', '=', period)
+    .orderBy('s.points', 'desc')
+    .orderBy('s.last_at')
+    .orderBy('s.user_id')
+    .limit(limit)
+    .execute();
   return rows.map((r) => ({ ...r, points: Number(r.points) }));
 }
 
@@ -53,21 +46,21 @@ const entries = (rows: Standing[]): RankingEntry[] =>
 export async function dailyRanking(ctx: Ctx): Promise<DailyRanking> {
   const now = ctx.clock.now();
   return {
-    data: entries(await standings(ctx.db, 'day', spDay(now), RANKING_SIZE)),
+    data: entries(await standings(ctx.db, spDay(now), RANKING_SIZE)),
     updatedAt: now.toISOString(),
   };
 }
 
 export async function monthlyRanking(ctx: Ctx): Promise<MonthlyRanking> {
   const now = ctx.clock.now();
-  const rows = await standings(ctx.db, 'month', monthOf(spDay(now)), RANKING_SIZE);
+  const rows = await standings(ctx.db, monthOf(spDay(now)), RANKING_SIZE);
   return { data: entries(rows), updatedAt: now.toISOString() };
 }
 
 /** Yesterday's first three: the ones its prizes go to. */
 export async function dailyWinners(ctx: Ctx): Promise<DailyWinners> {
   const yesterday = addDays(spDay(ctx.clock.now()), -1);
-  const rows = await standings(ctx.db, 'day', yesterday, DAILY_PRIZES_POINTS.length);
+  const rows = await standings(ctx.db, yesterday, DAILY_PRIZES_POINTS.length);
   return { data: entries(rows), winnerDate: spInstant(yesterday, '12:00').toISOString() };
 }
 
@@ -80,7 +73,7 @@ async function settleDay(ctx: Ctx, day: string, now: Date): Promise<boolean> {
       .onConflict((oc) => oc.doNothing())
       .executeTakeFirst();
     if (claimed.numInsertedOrUpdatedRows !== 1n) return false;
-    const podium = await standings(tx, 'day', day, DAILY_PRIZES_POINTS.length);
+    const podium = await standings(tx, day, DAILY_PRIZES_POINTS.length);
     for (const [index, row] of podium.entries()) {
       // A process of the version that paid on reading may have paid this place already.
       const awarded = await tx
@@ -121,11 +114,12 @@ export async function payDailyPrizes(ctx: Ctx): Promise<string[]> {
     .executeTakeFirst();
   let day: string | null | undefined = last?.day ? addDays(last.day, 1) : undefined;
   if (!day) {
-    const first = await ctx.db
-      .selectFrom('ranking_days')
-      .select((eb) => eb.fn.min('day').as('day'))
-      .executeTakeFirst();
-    day = first?.day;
+    // Each day's row comes with its month's, which sorts before it: the earliest day is the period
+    // right after the earliest one. Both are read off the ranking's index.
+    const first = await sql<{ day: string | null }>`
+      select min(period) as day from ranking_sums
+      where period > (select min(period) from ranking_sums)`.execute(ctx.db);
+    day = first.rows[0]?.day;
   }
   const paid: string[] = [];
   for (; day && day <= lastDue; day = addDays(day, 1)) {

@@ -1,0 +1,151 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Migrator, type Kysely } from 'kysely';
+import pg from 'pg';
+import { describe, expect, it } from 'vitest';
+import { initial } from '../migrations/001_initial.ts';
+import { drawSeeds } from '../migrations/002_draw_seeds.ts';
+import { rankingSums } from '../migrations/003_ranking_sums.ts';
+import { connect } from '../src/db/connect.ts';
+import { migrate } from '../src/db/migrate.ts';
+import type { DB } from '../src/db/schema.ts';
+import type { DatabaseTarget } from '../src/settings.ts';
+import { PG_URL } from './harness.ts';
+import { sumsAndLedger } from './ranking-sums.ts';
+
+interface Opened {
+  target: DatabaseTarget;
+  schema?: string;
+  drop(): Promise<void>;
+}
+
+async function sqliteFile(): Promise<Opened> {
+  const file = path.join(os.tmpdir(), `zunobi-migration-${randomBytes(6).toString('hex')}.sqlite`);
+  return {
+    target: { kind: 'sqlite', file },
+    drop: async () => {
+      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+    },
+  };
+}
+
+async function postgresSchema(): Promise<Opened> {
+  const schema = `test_${randomBytes(8).toString('hex')}`;
+  const query = async (text: string) => {
+    const client = new pg.Client({ connectionString: PG_URL });
+    await client.connect();
+    await client.query(text);
+    await client.end();
+  };
+  await query(`create schema ${schema}`);
+  return {
+    target: { kind: 'postgres', url: PG_URL ?? '', schema },
+    schema,
+    drop: () => query(`drop schema ${schema} cascade`),
+  };
+}
+
+/** Two users' history over a month's end: taps, a chest, a promo, and what the ranking never counted. */
+async function history(db: Kysely<DB>): Promise<void> {
+  await db
+    .insertInto('users')
+    .values(
+      ['ana', 'bia'].map((id) => ({
+        id,
+        username: id,
+        username_key: id,
+        email: `${id}@example.com`,
+        password_hash: 'x',
+        phone: null,
+        created_at: '2026-11-01T12:00:00.000Z',
+        last_credit_at: null,
+        last_bonus_at: null,
+        last_ads_click_at: null,
+      })),
+    )
+    .execute();
+  const rows: [string, number, string, string, string][] = [
+    ['ana', 12, 'click', '2026-11-30', '2026-11-30T20:00:00.000Z'],
+    ['ana', 15, 'click', '2026-11-30', '2026-12-01T02:59:00.000Z'],
+    ['ana', 30, 'bonus', '2026-11-30', '2026-12-01T02:00:00.000Z'],
+    ['ana', 5000, 'operator', '2026-11-30', '2026-11-30T21:00:00.000Z'],
+    ['bia', 11, 'click', '2026-11-30', '2026-11-30T22:00:00.000Z'],
+    ['bia', 10_000, 'ranking-prize', '2026-12-01', '2026-12-01T03:00:00.000Z'],
+    ['bia', 200, 'promo', '2026-12-01', '2026-12-01T12:00:00.000Z'],
+    ['bia', -1000, 'draw-ticket', '2026-12-01', '2026-12-01T13:00:00.000Z'],
+    ['bia', 14, 'click', '2026-12-01', '2026-12-01T14:00:00.000Z'],
+  ];
+  await db
+    .insertInto('ledger')
+    .values(
+      rows.map(([user_id, delta, reason, day, created_at], i) => ({
+        id: `row-${i}`,
+        user_id,
+        delta,
+        reason,
+        ref: null,
+        day,
+        created_at,
+      })),
+    )
+    .execute();
+  // The day paid by a ranking read before the job existed.
+  await db
+    .insertInto('ranking_awards')
+    .values({
+      day: '2026-11-30',
+      place: 1,
+      user_id: 'ana',
+      points: 57,
+      created_at: '2026-12-01T03:00:00.000Z',
+    })
+    .execute();
+}
+
+describe.each([
+  ['sqlite', false, sqliteFile],
+  ['postgres', !PG_URL, postgresSchema],
+] as const)('a database from before the ranking sums [%s]', (_name, skip, open) => {
+  it.skipIf(skip)(
+    'gets the sums and tap counts of its ledger, and its paid days marked settled',
+    async () => {
+      const opened = await open();
+      const { db } = connect(opened.target, (error) => expect.fail(error.message));
+      try {
+        const before = new Migrator({
+          db,
+          ...(opened.schema ? { migrationTableSchema: opened.schema } : {}),
+          provider: { getMigrations: async () => ({ '001_initial': initial, '002_draw_seeds': drawSeeds }) },
+        });
+        expect((await before.migrateToLatest()).error).toBeUndefined();
+        await history(db);
+
+        await migrate(db, opened.schema);
+        const { ledger, sums } = await sumsAndLedger(db);
+        expect(sums).toEqual(ledger);
+        expect(sums.map((r) => [r.user_id, r.period, r.points, r.taps])).toEqual([
+          ['ana', '2026-11', 57, 2],
+          ['ana', '2026-11-30', 57, 2],
+          ['bia', '2026-11', 11, 1],
+          ['bia', '2026-11-30', 11, 1],
+          ['bia', '2026-12', 214, 1],
+          ['bia', '2026-12-01', 214, 1],
+        ]);
+        expect(await db.selectFrom('ranking_settled_days').selectAll().execute()).toEqual([
+          { day: '2026-11-30', settled_at: '2026-12-01T03:00:00.000Z' },
+        ]);
+
+        // SQLite may run it again after a start that died half-way: nothing is counted twice.
+        if (opened.target.kind === 'sqlite') {
+          await rankingSums.up(db as unknown as Kysely<unknown>);
+          expect((await sumsAndLedger(db)).sums).toEqual(sums);
+        }
+      } finally {
+        await db.destroy();
+        await opened.drop();
+      }
+    },
+  );
+});
