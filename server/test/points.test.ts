@@ -131,7 +131,10 @@ onEachDatabase(
 
     it('refuses the tap after the daily limit with a message for the app, books nothing, and opens again at midnight in São Paulo', async () => {
       const user = await h().account();
-      for (const expected of [{ points: 12, balance: 12 }, { points: 12, balance: 24 }]) {
+      for (const expected of [
+        { points: 12, balance: 12 },
+        { points: 12, balance: 24 },
+      ]) {
         expect((await addPoint(user.token)).json()).toEqual(expected);
         h().clock.advance(2500);
       }
