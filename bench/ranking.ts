@@ -2,7 +2,8 @@
  * Time of one GET /logs/points/daily (and /logs/points/monthly) at 10,000 and at 1,000,000 ledger
  * rows of today, on SQLite and, when ZUNOBI_TEST_DATABASE_URL is set, on PostgreSQL. Rows and their
  * ranking sums are seeded with SQL over 100,000 users; requests go one at a time over one kept-alive
- * connection, so each figure is the time of a single read.
+ * connection, so each figure is the time of a single read. GET /version, answered from memory, shows
+ * what the HTTP round trip alone costs on the same server.
  *
  *   npx tsx bench/ranking.ts [seconds per size, default 5]
  */
@@ -49,14 +50,13 @@ async function timeReads(port: number, url: string) {
   return { count: times.length, p50: percentile(times, 50), p99: percentile(times, 99) };
 }
 
-type Timing = Awaited<ReturnType<typeof timeReads>>;
-
 async function measure(target: DatabaseTarget, rows: number) {
   const child = await startChild(import.meta.filename, 'zunobi', target, { users: USERS, ledgerRows: rows });
   try {
     return {
       daily: await timeReads(child.ready.port, '/api/v1/logs/points/daily'),
       monthly: await timeReads(child.ready.port, '/api/v1/logs/points/monthly'),
+      version: await timeReads(child.ready.port, '/api/v1/version'),
     };
   } finally {
     child.stop();
@@ -65,11 +65,14 @@ async function measure(target: DatabaseTarget, rows: number) {
 
 const ms = (value: number) => `${value.toFixed(2).padStart(6)} ms`;
 
-function print(name: string, bySize: { rows: number; daily: Timing; monthly: Timing }[]): void {
-  for (const { rows, daily, monthly } of bySize) {
+type Timings = { rows: number } & Awaited<ReturnType<typeof measure>>;
+
+function print(name: string, bySize: Timings[]): void {
+  for (const { rows, daily, monthly, version } of bySize) {
     for (const [route, t] of [
       ['daily', daily],
       ['monthly', monthly],
+      ['version', version],
     ] as const) {
       console.log(
         `${name.padEnd(10)} ${route.padEnd(7)} ${rows.toLocaleString('en').padStart(9)} ledger rows  ` +
@@ -88,7 +91,7 @@ function print(name: string, bySize: { rows: number; daily: Timing; monthly: Tim
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zunobi-bench-'));
-  const results: [string, { rows: number; daily: Timing; monthly: Timing }[]][] = [];
+  const results: [string, Timings[]][] = [];
   try {
     const sqlite = [];
     for (const rows of SIZES) {

@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { sql, type Kysely } from 'kysely';
+import { PostgresAdapter, sql, type Kysely } from 'kysely';
 import pg from 'pg';
 import { buildServer } from '../../server/src/app.ts';
 import type { DB } from '../../server/src/db/schema.ts';
@@ -103,10 +103,12 @@ async function seedLedger(db: Kysely<DB>, rows: number, users: number): Promise<
   for (const period of [sql`day`, sql`substr(day, 1, 7)`]) {
     await sql`
       insert into ranking_sums (user_id, period, points, taps, last_at)
-      select user_id, ${period}, sum(delta), count(*), max(created_at) from ledger group by user_id, ${period}`.execute(
-      db,
-    );
+      select user_id, ${period}, sum(delta), count(*), max(created_at)
+      from ledger group by user_id, ${period}`.execute(db);
   }
+  // A running PostgreSQL has its statistics from autovacuum; right after a bulk load it has none yet.
+  if (db.getExecutor().adapter instanceof PostgresAdapter)
+    await sql`analyze users, ledger, ranking_sums`.execute(db);
 }
 
 export interface Seed {

@@ -4,9 +4,11 @@ import { perTurn } from './per-turn.ts';
 import {
   gatedUpdateSql,
   LEDGER_COLUMNS,
+  standingsSql,
   sumsSql,
   type GateColumn,
   type GatedCredit,
+  type Standing,
   type UserRow,
 } from './sqlite-units.ts';
 
@@ -104,6 +106,8 @@ const creditsSql = (column: GateColumn) =>
   )}) ` +
   'select id, points from credited';
 
+const STANDINGS_SQL = standingsSql((n) => `$${n}`);
+
 interface Ask<T, R> {
   value: T;
   resolve(result: R): void;
@@ -191,5 +195,7 @@ export function postgresHotPaths(pool: pg.Pool): HotPaths {
   return {
     creditGated: credit,
     sessionUser: (tokenHash, now) => session({ tokenHash, now }),
+    standings: async (period, limit) =>
+      (await pool.query<Standing>({ name: 'standings', text: STANDINGS_SQL, values: [period, limit] })).rows,
   };
 }

@@ -31,6 +31,13 @@ export interface UserRow {
   sms_status: number;
 }
 
+/** One place of a ranking. */
+export interface Standing {
+  userId: string;
+  username: string;
+  points: number;
+}
+
 /** The caller of a user-scoped request with their record, in one lookup: most routes need both. */
 export const SESSION_USER_SQL =
   'select u.id, u.username, u.email, u.points, u.profile, u.sms_status from tokens t ' +
@@ -44,6 +51,10 @@ export const gatedUpdateSql = (column: GateColumn, p: (name: CreditParam) => str
   `where id = ${p('userId')} and (${column} is null or ${column} <= ${p('openSince')}) ` +
   `and (${p('tapLimit')} is null or coalesce((select taps from ranking_sums ` +
   `where user_id = ${p('userId')} and period = ${p('day')}), 0) < ${p('tapLimit')}) returning points`;
+/** The first of a ranking period, off the sums' index in its order; ties go to who reached the sum first. */
+export const standingsSql = (p: (n: number) => string) =>
+  'select s.user_id as "userId", u.username, s.points from ranking_sums s join users u on u.id = s.user_id ' +
+  `where s.period = ${p(1)} order by s.points desc, s.last_at, s.user_id limit ${p(2)}`;
 export const LEDGER_COLUMNS = 'id, user_id, delta, reason, ref, day, created_at';
 
 /** Adds to the sum rows that `source` selects: user, period, points, tap (0 or 1) and time. */
@@ -54,6 +65,7 @@ export const sumsSql = (source: string) =>
 
 type Prepare = (sql: string) => SqliteDatabase.Statement;
 
+const STANDINGS_SQL = standingsSql(() => '?');
 const SUMS = sumsSql('values (@userId, @day, @delta, @tap, @at), (@userId, @month, @delta, @tap, @at)');
 
 /**
@@ -88,6 +100,9 @@ export function units(prepare: Prepare) {
         prepare(SUMS).run({ userId: c.userId, day: c.day, month: c.month, delta: c.delta, tap, at: c.at });
       }
       return row.points;
+    },
+    standings(period: string, limit: number): Standing[] {
+      return prepare(STANDINGS_SQL).all(period, limit) as Standing[];
     },
     sessionUser(tokenHash: string, now: string): UserRow | null {
       return (prepare(SESSION_USER_SQL).get(tokenHash, now) as UserRow | undefined) ?? null;

@@ -6,7 +6,8 @@ import {
   type RankingEntry,
 } from '@zunobi/contract';
 import { sql } from 'kysely';
-import { inTransaction, type Tx } from '../db/transaction.ts';
+import type { Standing } from '../db/sqlite-units.ts';
+import { inTransaction } from '../db/transaction.ts';
 import type { Ctx } from './context.ts';
 import { credit } from './ledger.ts';
 import { addDays, MINUTE, monthOf, spDay, spInstant } from './time.ts';
@@ -16,56 +17,36 @@ const RANKING_SIZE = 100;
 /** A day's prizes wait this long after midnight, so no credit of that day is still on its way. */
 export const PRIZES_AFTER_MIDNIGHT_MS = MINUTE;
 
-interface Standing {
-  userId: string;
-  username: string;
-  points: number;
-}
-
-/**
- * The first `limit` of a São Paulo day (YYYY-MM-DD) or month (YYYY-MM) by what they earned playing,
- * read off the sums' index; ties go to the user who reached the sum first.
- */
-async function standings(db: Tx | Ctx['db'], period: string, limit: number): Promise<Standing[]> {
-  const rows = await db
-    .selectFrom('ranking_sums as s')
-    .innerJoin('users as u', 'u.id', 's.user_id')
-    .select(['s.user_id as userId', 'u.username', 's.points'])
-    .where('s.period', '=', period)
-    .orderBy('s.points', 'desc')
-    .orderBy('s.last_at')
-    .orderBy('s.user_id')
-    .limit(limit)
-    .execute();
-  return rows.map((r) => ({ ...r, points: Number(r.points) }));
-}
-
 const entries = (rows: Standing[]): RankingEntry[] =>
   rows.map((r) => ({ username: r.username, points: r.points }));
 
 export async function dailyRanking(ctx: Ctx): Promise<DailyRanking> {
   const now = ctx.clock.now();
   return {
-    data: entries(await standings(ctx.db, spDay(now), RANKING_SIZE)),
+    data: entries(await ctx.hot.standings(spDay(now), RANKING_SIZE)),
     updatedAt: now.toISOString(),
   };
 }
 
 export async function monthlyRanking(ctx: Ctx): Promise<MonthlyRanking> {
   const now = ctx.clock.now();
-  const rows = await standings(ctx.db, monthOf(spDay(now)), RANKING_SIZE);
+  const rows = await ctx.hot.standings(monthOf(spDay(now)), RANKING_SIZE);
   return { data: entries(rows), updatedAt: now.toISOString() };
 }
 
 /** Yesterday's first three: the ones its prizes go to. */
 export async function dailyWinners(ctx: Ctx): Promise<DailyWinners> {
   const yesterday = addDays(spDay(ctx.clock.now()), -1);
-  const rows = await standings(ctx.db, yesterday, DAILY_PRIZES_POINTS.length);
+  const rows = await ctx.hot.standings(yesterday, DAILY_PRIZES_POINTS.length);
   return { data: entries(rows), winnerDate: spInstant(yesterday, '12:00').toISOString() };
 }
 
-/** Pays the first three of `day`, unless its row in the settled days was claimed already. */
+/**
+ * Pays the first three of `day`, unless its row in the settled days was claimed already. A past day's
+ * sums no longer change, so its podium may be read before the transaction.
+ */
 async function settleDay(ctx: Ctx, day: string, now: Date): Promise<boolean> {
+  const podium = await ctx.hot.standings(day, DAILY_PRIZES_POINTS.length);
   return inTransaction(ctx.db, async (tx) => {
     const claimed = await tx
       .insertInto('ranking_settled_days')
@@ -73,7 +54,6 @@ async function settleDay(ctx: Ctx, day: string, now: Date): Promise<boolean> {
       .onConflict((oc) => oc.doNothing())
       .executeTakeFirst();
     if (claimed.numInsertedOrUpdatedRows !== 1n) return false;
-    const podium = await standings(tx, day, DAILY_PRIZES_POINTS.length);
     for (const [index, row] of podium.entries()) {
       // A process of the version that paid on reading may have paid this place already.
       const awarded = await tx
