@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { seedCommitment } from '@zunobi/contract';
-import { Migrator, sql, type Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import { initial } from '../migrations/001_initial.ts';
@@ -59,12 +59,7 @@ describe.each([
       const opened = await open();
       const { db } = connect(opened.target, (error) => expect.fail(error.message));
       try {
-        const before = new Migrator({
-          db,
-          ...(opened.schema ? { migrationTableSchema: opened.schema } : {}),
-          provider: { getMigrations: async () => ({ '001_initial': initial }) },
-        });
-        expect((await before.migrateToLatest()).error).toBeUndefined();
+        await migrate(db, opened.schema, { '001_initial': initial });
         await sql`insert into sorteios (numero, draw_at, numeros, drawn_at)
         values (1, '2026-12-22T01:00:00.000Z', '[1,2,3,4,5]', '2026-12-22T01:00:00.000Z'),
                (2, '2026-12-23T01:00:00.000Z', null, null)`.execute(db);

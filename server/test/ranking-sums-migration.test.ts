@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Migrator, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import { initial } from '../migrations/001_initial.ts';
@@ -114,12 +114,7 @@ describe.each([
       const opened = await open();
       const { db } = connect(opened.target, (error) => expect.fail(error.message));
       try {
-        const before = new Migrator({
-          db,
-          ...(opened.schema ? { migrationTableSchema: opened.schema } : {}),
-          provider: { getMigrations: async () => ({ '001_initial': initial, '002_draw_seeds': drawSeeds }) },
-        });
-        expect((await before.migrateToLatest()).error).toBeUndefined();
+        await migrate(db, opened.schema, { '001_initial': initial, '002_draw_seeds': drawSeeds });
         await history(db);
 
         await migrate(db, opened.schema);
