@@ -208,5 +208,6 @@ describe('a database thread that dies', () => {
     } finally {
       fs.rmSync(notADirectory, { force: true });
     }
-  });
+    // Starting a process through tsx takes seconds while the rest of the suite runs beside it.
+  }, 30_000);
 });
