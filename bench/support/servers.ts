@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { sql, type Kysely } from 'kysely';
+import { PostgresAdapter, sql, type Kysely } from 'kysely';
 import pg from 'pg';
 import { buildServer } from '../../server/src/app.ts';
 import type { DB } from '../../server/src/db/schema.ts';
@@ -87,16 +87,28 @@ async function seedUsers(db: Kysely<DB>, count: number): Promise<string[]> {
   return tokens;
 }
 
-/** `rows` earned points of today over the seeded users, made by the database itself in one statement. */
+/**
+ * `rows` earned points of today (10 to 15 each) over the seeded users, made by the database itself
+ * in one statement, with the ranking sums the service would have kept for them.
+ */
 async function seedLedger(db: Kysely<DB>, rows: number, users: number): Promise<void> {
   const now = new Date();
   const day = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(now);
   await sql`
     insert into ledger (id, user_id, delta, reason, ref, day, created_at)
     with recursive n(i) as (select 1 union all select i + 1 from n where i < ${sql.lit(rows)})
-    select 'seed' || cast(i as text), 'bench' || cast(i % ${sql.lit(users)} as text), 12, 'click', null, ${day},
-      ${now.toISOString()}
+    select 'seed' || cast(i as text), 'bench' || cast(i % ${sql.lit(users)} as text), 10 + i % 6, 'click', null,
+      ${day}, ${now.toISOString()}
     from n`.execute(db);
+  for (const period of [sql`day`, sql`substr(day, 1, 7)`]) {
+    await sql`
+      insert into ranking_sums (user_id, period, points, taps, last_at)
+      select user_id, ${period}, sum(delta), count(*), max(created_at)
+      from ledger group by user_id, ${period}`.execute(db);
+  }
+  // A running PostgreSQL has its statistics from autovacuum; right after a bulk load it has none yet.
+  if (db.getExecutor().adapter instanceof PostgresAdapter)
+    await sql`analyze users, ledger, ranking_sums`.execute(db);
 }
 
 export interface Seed {

@@ -64,6 +64,8 @@ export async function openContext(settings: Settings, ports: Ports = {}, log: Ct
     rules: {
       adsClickPoints: settings.adsClickPoints,
       adsClickIntervalMinutes: settings.adsClickIntervalMinutes,
+      dailyTapLimit: settings.dailyTapLimit,
+      bonusPoints: settings.bonusPoints,
     },
   };
 }

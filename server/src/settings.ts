@@ -26,6 +26,10 @@ export interface Settings {
   /** Points for a followed ad; 0 switches the reward off. */
   adsClickPoints: number;
   adsClickIntervalMinutes: number;
+  /** Credited taps per account and São Paulo day; the next one is refused until midnight. */
+  dailyTapLimit: number;
+  /** The hourly chest gives a random whole number of points in this range. */
+  bonusPoints: { min: number; max: number };
 }
 
 export class SettingsError extends Error {}
@@ -94,5 +98,15 @@ export function loadSettings(env: Env = process.env): Settings {
     authRateLimitPerMinute: integer(env, 'ZUNOBI_AUTH_RATE_LIMIT_PER_MINUTE', 20, 1, 1_000_000),
     adsClickPoints: integer(env, 'ZUNOBI_ADS_CLICK_POINTS', 20, 0, 1000),
     adsClickIntervalMinutes: integer(env, 'ZUNOBI_ADS_CLICK_INTERVAL_MINUTES', 60, 1, 24 * 60),
+    // At one tap every 2.5 s that is about seven hours without a pause, advertisements not counted.
+    dailyTapLimit: integer(env, 'ZUNOBI_DAILY_TAP_LIMIT', 10_000, 1, 1_000_000),
+    bonusPoints: bonusPoints(env),
   };
+}
+
+function bonusPoints(env: Env): Settings['bonusPoints'] {
+  const min = integer(env, 'ZUNOBI_BONUS_POINTS_MIN', 20, 1, 100_000);
+  const max = integer(env, 'ZUNOBI_BONUS_POINTS_MAX', 50, 1, 100_000);
+  if (min > max) throw new SettingsError('ZUNOBI_BONUS_POINTS_MIN must not be above ZUNOBI_BONUS_POINTS_MAX');
+  return { min, max };
 }

@@ -1,10 +1,5 @@
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { seedCommitment } from '@zunobi/contract';
-import { Migrator, sql, type Kysely } from 'kysely';
-import pg from 'pg';
+import { sql, type Kysely } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { initial } from '../migrations/001_initial.ts';
 import { drawSeeds } from '../migrations/002_draw_seeds.ts';
@@ -12,60 +7,19 @@ import { loginThrottle } from '../migrations/006_login_throttle.ts';
 import { connect } from '../src/db/connect.ts';
 import { migrate } from '../src/db/migrate.ts';
 import type { DB } from '../src/db/schema.ts';
-import type { DatabaseTarget } from '../src/settings.ts';
-import { PG_URL } from './harness.ts';
-
-interface Opened {
-  target: DatabaseTarget;
-  schema?: string;
-  drop(): Promise<void>;
-}
-
-async function sqliteFile(): Promise<Opened> {
-  const file = path.join(os.tmpdir(), `zunobi-migration-${randomBytes(6).toString('hex')}.sqlite`);
-  return {
-    target: { kind: 'sqlite', file },
-    drop: async () => {
-      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
-    },
-  };
-}
-
-async function postgresSchema(): Promise<Opened> {
-  const schema = `test_${randomBytes(8).toString('hex')}`;
-  const query = async (text: string) => {
-    const client = new pg.Client({ connectionString: PG_URL });
-    await client.connect();
-    await client.query(text);
-    await client.end();
-  };
-  await query(`create schema ${schema}`);
-  return {
-    target: { kind: 'postgres', url: PG_URL ?? '', schema },
-    schema,
-    drop: () => query(`drop schema ${schema} cascade`),
-  };
-}
+import { MIGRATION_DATABASES } from './migration-databases.ts';
 
 const seedsOf = (db: Kysely<DB>) =>
   db.selectFrom('sorteios').select(['numero', 'semente', 'compromisso']).orderBy('numero').execute();
 
-describe.each([
-  ['sqlite', false, sqliteFile],
-  ['postgres', !PG_URL, postgresSchema],
-] as const)('a database from before draw seeds [%s]', (_name, skip, open) => {
+describe.each(MIGRATION_DATABASES)('a database from before draw seeds [%s]', (_name, skip, open) => {
   it.skipIf(skip)(
     'gives every draw still to come a seed and its commitment, and leaves drawn ones be',
     async () => {
       const opened = await open();
       const { db } = connect(opened.target, (error) => expect.fail(error.message));
       try {
-        const before = new Migrator({
-          db,
-          ...(opened.schema ? { migrationTableSchema: opened.schema } : {}),
-          provider: { getMigrations: async () => ({ '001_initial': initial }) },
-        });
-        expect((await before.migrateToLatest()).error).toBeUndefined();
+        await migrate(db, opened.schema, { '001_initial': initial });
         await sql`insert into sorteios (numero, draw_at, numeros, drawn_at)
         values (1, '2026-12-22T01:00:00.000Z', '[1,2,3,4,5]', '2026-12-22T01:00:00.000Z'),
                (2, '2026-12-23T01:00:00.000Z', null, null)`.execute(db);
@@ -89,20 +43,12 @@ describe.each([
   );
 });
 
-describe.each([
-  ['sqlite', false, sqliteFile],
-  ['postgres', !PG_URL, postgresSchema],
-] as const)('a database from before sign-in places [%s]', (_name, skip, open) => {
+describe.each(MIGRATION_DATABASES)('a database from before sign-in places [%s]', (_name, skip, open) => {
   it.skipIf(skip)('keeps the failed sign-ins it had, as from no known address', async () => {
     const opened = await open();
     const { db } = connect(opened.target, (error) => expect.fail(error.message));
     try {
-      const before = new Migrator({
-        db,
-        ...(opened.schema ? { migrationTableSchema: opened.schema } : {}),
-        provider: { getMigrations: async () => ({ '001_initial': initial, '002_draw_seeds': drawSeeds }) },
-      });
-      expect((await before.migrateToLatest()).error).toBeUndefined();
+      await migrate(db, opened.schema, { '001_initial': initial, '002_draw_seeds': drawSeeds });
       await sql`insert into login_failures (id, email, created_at)
         values ('f1', 'ana@example.com', '2026-12-23T11:55:00.000Z')`.execute(db);
 

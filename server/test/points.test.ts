@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { APP_INFORMATION, onEachDatabase } from './harness.ts';
+import { sumsAndLedger } from './ranking-sums.ts';
 
 onEachDatabase('points credits', (h) => {
   const addPoint = (token: string, points: unknown) =>
@@ -100,6 +101,17 @@ describe('settings', () => {
     expect(() => loadSettings({ PORT: 'abc' })).toThrow(/PORT/);
     expect(() => loadSettings({ DATABASE_URL: 'mysql://x' })).toThrow(/DATABASE_URL/);
     expect(() => loadSettings({ ZUNOBI_ADS_CLICK_POINTS: '-1' })).toThrow(/ZUNOBI_ADS_CLICK_POINTS/);
+    expect(() => loadSettings({ ZUNOBI_DAILY_TAP_LIMIT: '0' })).toThrow(/ZUNOBI_DAILY_TAP_LIMIT/);
+    expect(() => loadSettings({ ZUNOBI_BONUS_POINTS_MIN: '60' })).toThrow(/ZUNOBI_BONUS_POINTS_MIN/);
+    expect(loadSettings({ ZUNOBI_BONUS_POINTS_MIN: '5', ZUNOBI_BONUS_POINTS_MAX: '5' }).bonusPoints).toEqual({
+      min: 5,
+      max: 5,
+    });
+    expect(loadSettings({})).toMatchObject({
+      adsClickPoints: 20,
+      dailyTapLimit: 10_000,
+      bonusPoints: { min: 20, max: 50 },
+    });
     expect(loadSettings({ ZUNOBI_DB: 'x.sqlite' }).database).toEqual({
       kind: 'sqlite',
       file: expect.stringMatching(/\/x\.sqlite$/),
@@ -110,3 +122,68 @@ describe('settings', () => {
     });
   });
 });
+
+onEachDatabase(
+  'operator limits and rewards',
+  (h) => {
+    const addPoint = (token: string) =>
+      h().call('POST', '/users/add-point', { token, body: { points: 12, appInformation: APP_INFORMATION } });
+
+    it('refuses the tap after the daily limit with a message for the app, books nothing, and opens again at midnight in São Paulo', async () => {
+      const user = await h().account();
+      for (const expected of [
+        { points: 12, balance: 12 },
+        { points: 12, balance: 24 },
+      ]) {
+        expect((await addPoint(user.token)).json()).toEqual(expected);
+        h().clock.advance(2500);
+      }
+      const refused = await addPoint(user.token);
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json().message).toBe(
+        'Você atingiu o limite de coletas de hoje. Volte amanhã para continuar!',
+      );
+      expect(await h().points(user.id)).toBe(24);
+      expect(await h().ledgerSum(user.id)).toBe(24);
+      // Too soon is still told as such, not as the limit.
+      const other = await h().account();
+      expect((await addPoint(other.token)).statusCode).toBe(200);
+      expect((await addPoint(other.token)).json().message).toBe('Aguarde um pouco antes de coletar de novo');
+
+      // The chest and the ad bonus are no taps: they still pay, with the operator's amounts.
+      expect((await h().call('GET', '/bonus', { token: user.token })).json()).toEqual({
+        points: 7,
+        message: 'Você ganhou <strong>7</strong> pontos de bônus!',
+      });
+      const ads = await h().call('POST', '/users/add-point-ads-click', {
+        token: user.token,
+        body: { adType: 'banner', profile: 'user', appInformation: APP_INFORMATION },
+      });
+      expect(ads.json()).toEqual({ isActivated: true, message: 'Você ganhou 35 pontos de bônus!' });
+      expect(await h().points(user.id)).toBe(24 + 7 + 35);
+
+      h().clock.set('2026-12-24T02:59:59.000Z'); // 23:59:59 in São Paulo
+      expect((await addPoint(user.token)).statusCode).toBe(429);
+      h().clock.set('2026-12-24T03:00:00.000Z');
+      expect((await addPoint(user.token)).json()).toEqual({ points: 12, balance: 24 + 7 + 35 + 12 });
+    });
+
+    it('holds the limit and keeps the sums when many accounts tap in the same moment', async () => {
+      const users = await Promise.all([1, 2, 3, 4].map(() => h().account()));
+      const round = async () => {
+        const answers = await Promise.all(users.map((u) => addPoint(u.token)));
+        h().clock.advance(2500);
+        return answers.map((a) => a.statusCode);
+      };
+      expect([await round(), await round(), await round()]).toEqual([
+        [200, 200, 200, 200],
+        [200, 200, 200, 200],
+        [429, 429, 429, 429],
+      ]);
+      for (const u of users) expect(await h().ledgerSum(u.id)).toBe(24);
+      const { ledger, sums } = await sumsAndLedger(h().ctx.db);
+      expect(sums).toEqual(ledger);
+    });
+  },
+  { settings: { dailyTapLimit: 2, bonusPoints: { min: 7, max: 7 }, adsClickPoints: 35 } },
+);

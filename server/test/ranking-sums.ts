@@ -3,22 +3,27 @@ import type { Ctx } from '../src/domain/context.ts';
 
 const EARNED = ['click', 'ads-click', 'bonus', 'promo'];
 
-/** The sums as the ledger has them, and as the service keeps them. */
-export async function sumsAndLedger(db: Ctx['db']) {
-  const byDay = await sql<{ period: string; user_id: string; points: number; last_at: string }>`
-    select day as period, user_id, sum(delta) as points, max(created_at) as last_at from ledger
-    where reason in (${sql.join(EARNED)}) group by day, user_id order by 1, 2`.execute(db);
-  const byMonth = await sql<{ period: string; user_id: string; points: number; last_at: string }>`
-    select substr(day, 1, 7) as period, user_id, sum(delta) as points, max(created_at) as last_at from ledger
-    where reason in (${sql.join(EARNED)}) group by substr(day, 1, 7), user_id order by 1, 2`.execute(db);
-  const days =
-    await sql`select day as period, user_id, points, last_at from ranking_days order by 1, 2`.execute(db);
-  const months =
-    await sql`select month as period, user_id, points, last_at from ranking_months order by 1, 2`.execute(db);
-  const numbers = (rows: unknown[]) =>
-    rows.map((r) => ({ ...(r as object), points: Number((r as { points: unknown }).points) }));
-  return {
-    ledger: { days: numbers(byDay.rows), months: numbers(byMonth.rows) },
-    sums: { days: numbers(days.rows), months: numbers(months.rows) },
-  };
+export interface SumRow {
+  user_id: string;
+  period: string;
+  points: number;
+  taps: number;
+  last_at: string;
+}
+
+const numbers = (rows: SumRow[]): SumRow[] =>
+  rows.map((r) => ({ ...r, points: Number(r.points), taps: Number(r.taps) }));
+
+/** The day and month sums as the ledger has them, and as the service keeps them, each by user and period. */
+export async function sumsAndLedger(db: Ctx['db']): Promise<{ ledger: SumRow[]; sums: SumRow[] }> {
+  const byPeriod = (period: ReturnType<typeof sql>) => sql<SumRow>`
+    select user_id, ${period} as period, sum(delta) as points,
+      sum(case when reason = 'click' then 1 else 0 end) as taps, max(created_at) as last_at
+    from ledger where reason in (${sql.join(EARNED)}) group by user_id, ${period}`;
+  const ledger = await sql<SumRow>`
+    select * from (${byPeriod(sql`day`)} union all ${byPeriod(sql`substr(day, 1, 7)`)}) as l
+    order by user_id, period`.execute(db);
+  const sums = await sql<SumRow>`
+    select user_id, period, points, taps, last_at from ranking_sums order by user_id, period`.execute(db);
+  return { ledger: numbers(ledger.rows), sums: numbers(sums.rows) };
 }

@@ -69,7 +69,7 @@ onEachDatabase(
       expect(await h().points(a.id)).toBe(777 + 45);
       const { ledger, sums } = await sumsAndLedger(h().ctx.db);
       expect(sums).toEqual(ledger);
-      expect(sums.days).toHaveLength(6);
+      expect(sums.filter((r) => r.period === '2026-12-23')).toHaveLength(5);
     });
   },
   { start: '2026-12-23T20:00:00.000Z' },

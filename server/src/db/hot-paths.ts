@@ -1,5 +1,5 @@
 import type { SqliteThreads } from './sqlite-threads.ts';
-import type { GatedCredit, UserRow } from './sqlite-units.ts';
+import type { GatedCredit, Standing, UserRow } from './sqlite-units.ts';
 
 /**
  * The queries every request or every tap runs, as hand-written statements prepared once: building
@@ -10,6 +10,8 @@ export interface HotPaths {
   creditGated(credit: GatedCredit): Promise<number | null>;
   /** The owner of a live token, by the token's SHA-256, with their record. */
   sessionUser(tokenHash: string, now: string): Promise<UserRow | null>;
+  /** The first `limit` of a São Paulo day (YYYY-MM-DD) or month (YYYY-MM) by what they earned playing. */
+  standings(period: string, limit: number): Promise<Standing[]>;
 }
 
 export function sqliteHotPaths(starting: Promise<SqliteThreads>): HotPaths {
@@ -18,5 +20,6 @@ export function sqliteHotPaths(starting: Promise<SqliteThreads>): HotPaths {
   return {
     creditGated: async (credit) => (await started()).writeUnit('creditGated', credit),
     sessionUser: async (tokenHash, now) => (await started()).readUnit('sessionUser', tokenHash, now),
+    standings: async (period, limit) => (await started()).readUnit('standings', period, limit),
   };
 }

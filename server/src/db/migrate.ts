@@ -1,4 +1,4 @@
-import { Migrator, type Kysely } from 'kysely';
+import { Migrator, type Kysely, type Migration } from 'kysely';
 import { initial } from '../../migrations/001_initial.ts';
 import { drawSeeds } from '../../migrations/002_draw_seeds.ts';
 import { rankingSums } from '../../migrations/003_ranking_sums.ts';
@@ -13,21 +13,28 @@ import type { DB } from './schema.ts';
 const ATTEMPTS = 5;
 const CATALOG_RACES = new Set(['3F000', '42P01', '42703']);
 
-/** `schema` pins the bookkeeping tables, which are otherwise looked for in every schema. */
-export async function migrate(db: Kysely<DB>, schema?: string): Promise<void> {
+const MIGRATIONS: Record<string, Migration> = {
+  '001_initial': initial,
+  '002_draw_seeds': drawSeeds,
+  '003_ranking_sums': rankingSums,
+  '004_payment_trail': paymentTrail,
+  '005_tickets': tickets,
+  '006_login_throttle': loginThrottle,
+};
+
+/**
+ * Runs `migrations` (all of them unless told; tests stop at an older version). `schema` pins the
+ * bookkeeping tables, which are otherwise looked for in every schema.
+ */
+export async function migrate(
+  db: Kysely<DB>,
+  schema?: string,
+  migrations: Record<string, Migration> = MIGRATIONS,
+): Promise<void> {
   const migrator = new Migrator({
     db,
     ...(schema ? { migrationTableSchema: schema } : {}),
-    provider: {
-      getMigrations: async () => ({
-        '001_initial': initial,
-        '002_draw_seeds': drawSeeds,
-        '003_ranking_sums': rankingSums,
-        '004_payment_trail': paymentTrail,
-        '005_tickets': tickets,
-        '006_login_throttle': loginThrottle,
-      }),
-    },
+    provider: { getMigrations: async () => migrations },
   });
   for (let attempt = 1; ; attempt++) {
     const { error } = await migrator.migrateToLatest();

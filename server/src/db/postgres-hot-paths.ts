@@ -2,12 +2,13 @@ import type pg from 'pg';
 import type { HotPaths } from './hot-paths.ts';
 import { perTurn } from './per-turn.ts';
 import {
-  daySumSql,
   gatedUpdateSql,
   LEDGER_COLUMNS,
-  monthSumSql,
+  standingsSql,
+  sumsSql,
   type GateColumn,
   type GatedCredit,
+  type Standing,
   type UserRow,
 } from './sqlite-units.ts';
 
@@ -48,13 +49,15 @@ const TYPES: Record<(typeof ONE_PARAMS)[number], string> = {
 };
 const one = (name: (typeof ONE_PARAMS)[number]) => `$${ONE_PARAMS.indexOf(name) + 1}::${TYPES[name]}`;
 
-/** One credit: the gated update, its ledger row and its ranking sums in one statement. */
+/** One credit: the gated update, its ledger row and its day's and month's ranking sums in one statement. */
 const creditSql = (column: GateColumn) =>
   `with credited as (${gatedUpdateSql(column, one)}), ` +
   `booked as (insert into ledger (${LEDGER_COLUMNS}) select ${one('ledgerId')}, ${one('userId')}, ` +
   `${one('delta')}, ${one('reason')}, ${one('ref')}, ${one('day')}, ${one('at')} from credited), ` +
-  `daily as (${daySumSql(`select ${one('day')}, ${one('userId')}, ${one('delta')}, ${one('tap')}, ${one('at')} from credited where ${one('ranked')}`)}), ` +
-  `monthly as (${monthSumSql(`select ${one('month')}, ${one('userId')}, ${one('delta')}, ${one('at')} from credited where ${one('ranked')}`)}) ` +
+  `summed as (${sumsSql(
+    `select ${one('userId')}, p.period, ${one('delta')}, ${one('tap')}, ${one('at')} ` +
+      `from credited, (values (${one('day')}), (${one('month')})) as p(period) where ${one('ranked')}`,
+  )}) ` +
   'select points from credited';
 
 const MANY_COLUMNS = {
@@ -93,13 +96,17 @@ const creditsSql = (column: GateColumn) =>
   `as i(${MANY_NAMES.join(', ')})), ` +
   `credited as (update users u set points = u.points + i.delta, ${column} = i.at from input i ` +
   `where u.id = i.user_id and (u.${column} is null or u.${column} <= i.open_since) ` +
-  'and (i.tap_limit is null or coalesce((select d.taps from ranking_days d ' +
-  'where d.day = i.day and d.user_id = i.user_id), 0) < i.tap_limit) returning u.id, u.points), ' +
+  'and (i.tap_limit is null or coalesce((select s.taps from ranking_sums s ' +
+  'where s.user_id = i.user_id and s.period = i.day), 0) < i.tap_limit) returning u.id, u.points), ' +
   'won as (select i.* from input i join credited c on c.id = i.user_id), ' +
   `booked as (insert into ledger (${LEDGER_COLUMNS}) select ledger_id, user_id, delta, reason, ref, day, at from won), ` +
-  `daily as (${daySumSql('select day, user_id, delta, tap, at from won where ranked')}), ` +
-  `monthly as (${monthSumSql('select month, user_id, delta, at from won where ranked')}) ` +
+  `summed as (${sumsSql(
+    'select w.user_id, p.period, w.delta, w.tap, w.at from won w, lateral (values (w.day), (w.month)) as p(period) ' +
+      'where w.ranked',
+  )}) ` +
   'select id, points from credited';
+
+const STANDINGS_SQL = standingsSql((n) => `$${n}`);
 
 interface Ask<T, R> {
   value: T;
@@ -188,5 +195,7 @@ export function postgresHotPaths(pool: pg.Pool): HotPaths {
   return {
     creditGated: credit,
     sessionUser: (tokenHash, now) => session({ tokenHash, now }),
+    standings: async (period, limit) =>
+      (await pool.query<Standing>({ name: 'standings', text: STANDINGS_SQL, values: [period, limit] })).rows,
   };
 }

@@ -211,22 +211,14 @@ export interface RankingAwardsTable {
   created_at: ColumnType<string, string, never>;
 }
 
-/** What a user earned by playing on one São Paulo day, kept with every such credit. */
-export interface RankingDaysTable {
-  day: string;
+/** What a user earned by playing in a São Paulo day (YYYY-MM-DD) or month (YYYY-MM), kept with every such credit. */
+export interface RankingSumsTable {
   user_id: string;
+  period: string;
   points: number;
-  /** Credited taps of the day. */
+  /** Credited taps of the period. */
   taps: Generated<number>;
   /** The last credit of the sum: ties go to who reached it first. */
-  last_at: string;
-}
-
-/** The same per São Paulo month, YYYY-MM. */
-export interface RankingMonthsTable {
-  month: string;
-  user_id: string;
-  points: number;
   last_at: string;
 }
 
@@ -271,8 +263,7 @@ export interface DB {
   payment_history: PaymentHistoryTable;
   payout_holds: PayoutHoldsTable;
   ranking_awards: RankingAwardsTable;
-  ranking_days: RankingDaysTable;
-  ranking_months: RankingMonthsTable;
+  ranking_sums: RankingSumsTable;
   ranking_settled_days: RankingSettledDaysTable;
   tickets: TicketsTable;
 }

@@ -31,6 +31,13 @@ export interface UserRow {
   sms_status: number;
 }
 
+/** One place of a ranking. */
+export interface Standing {
+  userId: string;
+  username: string;
+  points: number;
+}
+
 /** The caller of a user-scoped request with their record, in one lookup: most routes need both. */
 export const SESSION_USER_SQL =
   'select u.id, u.username, u.email, u.points, u.profile, u.sms_status from tokens t ' +
@@ -42,24 +49,24 @@ type CreditParam = 'delta' | 'at' | 'userId' | 'openSince' | 'day' | 'month' | '
 export const gatedUpdateSql = (column: GateColumn, p: (name: CreditParam) => string) =>
   `update users set points = points + ${p('delta')}, ${column} = ${p('at')} ` +
   `where id = ${p('userId')} and (${column} is null or ${column} <= ${p('openSince')}) ` +
-  `and (${p('tapLimit')} is null or coalesce((select taps from ranking_days ` +
-  `where day = ${p('day')} and user_id = ${p('userId')}), 0) < ${p('tapLimit')}) returning points`;
+  `and (${p('tapLimit')} is null or coalesce((select taps from ranking_sums ` +
+  `where user_id = ${p('userId')} and period = ${p('day')}), 0) < ${p('tapLimit')}) returning points`;
+/** The first of a ranking period, off the sums' index in its order; ties go to who reached the sum first. */
+export const standingsSql = (p: (n: number) => string) =>
+  'select s.user_id as "userId", u.username, s.points from ranking_sums s join users u on u.id = s.user_id ' +
+  `where s.period = ${p(1)} order by s.points desc, s.last_at, s.user_id limit ${p(2)}`;
 export const LEDGER_COLUMNS = 'id, user_id, delta, reason, ref, day, created_at';
 
-/** Adds to a sum row from `source`, a select of its key, the points, (the tap) and the time. */
-export const daySumSql = (source: string) =>
-  `insert into ranking_days (day, user_id, points, taps, last_at) ${source} ` +
-  'on conflict (day, user_id) do update set points = ranking_days.points + excluded.points, ' +
-  'taps = ranking_days.taps + excluded.taps, last_at = excluded.last_at';
-export const monthSumSql = (source: string) =>
-  `insert into ranking_months (month, user_id, points, last_at) ${source} ` +
-  'on conflict (month, user_id) do update set points = ranking_months.points + excluded.points, ' +
-  'last_at = excluded.last_at';
+/** Adds to the sum rows that `source` selects: user, period, points, tap (0 or 1) and time. */
+export const sumsSql = (source: string) =>
+  `insert into ranking_sums (user_id, period, points, taps, last_at) ${source} ` +
+  'on conflict (user_id, period) do update set points = ranking_sums.points + excluded.points, ' +
+  'taps = ranking_sums.taps + excluded.taps, last_at = excluded.last_at';
 
 type Prepare = (sql: string) => SqliteDatabase.Statement;
 
-const DAY_SUM = daySumSql('values (@day, @userId, @delta, @tap, @at)');
-const MONTH_SUM = monthSumSql('values (@month, @userId, @delta, @at)');
+const STANDINGS_SQL = standingsSql(() => '?');
+const SUMS = sumsSql('values (@userId, @day, @delta, @tap, @at), (@userId, @month, @delta, @tap, @at)');
 
 /**
  * The hot paths as synchronous units run inside a database thread: hand-written SQL on cached
@@ -89,11 +96,13 @@ export function units(prepare: Prepare) {
         c.at,
       );
       if (c.ranked) {
-        const sum = { userId: c.userId, delta: c.delta, at: c.at };
-        prepare(DAY_SUM).run({ ...sum, day: c.day, tap: tapLimit === null ? 0 : 1 });
-        prepare(MONTH_SUM).run({ ...sum, month: c.month });
+        const tap = tapLimit === null ? 0 : 1;
+        prepare(SUMS).run({ userId: c.userId, day: c.day, month: c.month, delta: c.delta, tap, at: c.at });
       }
       return row.points;
+    },
+    standings(period: string, limit: number): Standing[] {
+      return prepare(STANDINGS_SQL).all(period, limit) as Standing[];
     },
     sessionUser(tokenHash: string, now: string): UserRow | null {
       return (prepare(SESSION_USER_SQL).get(tokenHash, now) as UserRow | undefined) ?? null;

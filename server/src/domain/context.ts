@@ -3,6 +3,7 @@ import type { Clock } from '../clock.ts';
 import type { Dialect } from '../db/connect.ts';
 import type { HotPaths } from '../db/hot-paths.ts';
 import type { DB } from '../db/schema.ts';
+import type { Settings } from '../settings.ts';
 import type { Log } from './log.ts';
 import type { Outbox } from './outbox.ts';
 
@@ -19,8 +20,5 @@ export interface Ctx {
   publicUrl: string;
   /** Per minute and client address on the routes that check passwords or send codes. */
   authRateLimitPerMinute: number;
-  rules: {
-    adsClickPoints: number;
-    adsClickIntervalMinutes: number;
-  };
+  rules: Pick<Settings, 'adsClickPoints' | 'adsClickIntervalMinutes' | 'dailyTapLimit' | 'bonusPoints'>;
 }

@@ -49,23 +49,16 @@ async function record(tx: Tx, change: Change): Promise<void> {
     })
     .execute();
   if (!ranked(change.reason)) return;
-  const sum = { user_id: change.userId, points: change.delta, last_at: at };
+  const sum = { user_id: change.userId, points: change.delta, taps: 0, last_at: at };
   await tx
-    .insertInto('ranking_days')
-    .values({ ...sum, day })
+    .insertInto('ranking_sums')
+    .values([
+      { ...sum, period: day },
+      { ...sum, period: monthOf(day) },
+    ])
     .onConflict((oc) =>
-      oc.columns(['day', 'user_id']).doUpdateSet({
-        points: sql`ranking_days.points + excluded.points`,
-        last_at: sql`excluded.last_at`,
-      }),
-    )
-    .execute();
-  await tx
-    .insertInto('ranking_months')
-    .values({ ...sum, month: monthOf(day) })
-    .onConflict((oc) =>
-      oc.columns(['month', 'user_id']).doUpdateSet({
-        points: sql`ranking_months.points + excluded.points`,
+      oc.columns(['user_id', 'period']).doUpdateSet({
+        points: sql`ranking_sums.points + excluded.points`,
         last_at: sql`excluded.last_at`,
       }),
     )

@@ -3,11 +3,10 @@ import type { AdsClickAnswer, AdType, AddPointAnswer, BonusAnswer } from '@zunob
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
 import { creditGated } from './ledger.ts';
-import { HOUR, MINUTE } from './time.ts';
+import { HOUR, MINUTE, spDay } from './time.ts';
 
 export const CLICK_POINTS = { min: 10, max: 15 } as const;
 export const CLICK_SPACING_MS = 2500;
-export const BONUS_POINTS = { min: 20, max: 50 } as const;
 
 const since = (now: Date, periodMs: number) => new Date(now.getTime() - periodMs);
 
@@ -16,13 +15,24 @@ export async function addPoint(ctx: Ctx, userId: string, points: number): Promis
     throw new DomainError(400, 'Pontuação inválida');
   }
   const at = ctx.clock.now();
+  const tapLimit = ctx.rules.dailyTapLimit;
   const balance = await creditGated(
     ctx,
     { userId, delta: points, reason: 'click', at },
-    { column: 'last_credit_at', openSince: since(at, CLICK_SPACING_MS) },
+    { column: 'last_credit_at', openSince: since(at, CLICK_SPACING_MS), tapLimit },
   );
-  if (balance === null) throw new DomainError(429, 'Aguarde um pouco antes de coletar de novo');
-  return { points, balance };
+  if (balance !== null) return { points, balance };
+  // The day's taps only grow, so a count at the limit read now is the one that refused.
+  const today = await ctx.db
+    .selectFrom('ranking_sums')
+    .select('taps')
+    .where('user_id', '=', userId)
+    .where('period', '=', spDay(at))
+    .executeTakeFirst();
+  if ((today?.taps ?? 0) >= tapLimit) {
+    throw new DomainError(429, 'Você atingiu o limite de coletas de hoje. Volte amanhã para continuar!');
+  }
+  throw new DomainError(429, 'Aguarde um pouco antes de coletar de novo');
 }
 
 export async function addAdsClick(ctx: Ctx, userId: string, adType: AdType): Promise<AdsClickAnswer> {
@@ -39,10 +49,11 @@ export async function addAdsClick(ctx: Ctx, userId: string, adType: AdType): Pro
   return { isActivated: true, message: `Você ganhou ${reward} pontos de bônus!` };
 }
 
-/** The hourly chest: a random 20 to 50 points, or 0 and the time left. */
+/** The hourly chest: a random number of points in the operator's range, or 0 and the time left. */
 export async function openBonus(ctx: Ctx, userId: string): Promise<BonusAnswer> {
   const at = ctx.clock.now();
-  const points = randomInt(BONUS_POINTS.min, BONUS_POINTS.max + 1);
+  const { min, max } = ctx.rules.bonusPoints;
+  const points = randomInt(min, max + 1);
   const gate = { column: 'last_bonus_at', openSince: since(at, HOUR) } as const;
   if ((await creditGated(ctx, { userId, delta: points, reason: 'bonus', at }, gate)) !== null) {
     return { points, message: `Você ganhou <strong>${points}</strong> pontos de bônus!` };

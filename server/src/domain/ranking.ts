@@ -6,7 +6,8 @@ import {
   type RankingEntry,
 } from '@zunobi/contract';
 import { sql } from 'kysely';
-import { inTransaction, type Tx } from '../db/transaction.ts';
+import type { Standing } from '../db/sqlite-units.ts';
+import { inTransaction } from '../db/transaction.ts';
 import type { Ctx } from './context.ts';
 import { credit } from './ledger.ts';
 import { addDays, MINUTE, monthOf, spDay, spInstant } from './time.ts';
@@ -16,63 +17,36 @@ const RANKING_SIZE = 100;
 /** A day's prizes wait this long after midnight, so no credit of that day is still on its way. */
 export const PRIZES_AFTER_MIDNIGHT_MS = MINUTE;
 
-const PERIODS = {
-  day: { table: 'ranking_days', key: 'day' },
-  month: { table: 'ranking_months', key: 'month' },
-} as const;
-
-interface Standing {
-  userId: string;
-  username: string;
-  points: number;
-}
-
-/**
- * The first `limit` of a São Paulo day or month by what they earned playing, read off the sums'
- * index; ties go to the user who reached the sum first.
- */
-async function standings(
-  db: Tx | Ctx['db'],
-  period: keyof typeof PERIODS,
-  value: string,
-  limit: number,
-): Promise<Standing[]> {
-  const { table, key } = PERIODS[period];
-  const { rows } = await sql<Standing>`
-    select s.user_id as "userId", u.username, s.points from ${sql.table(table)} s
-    join users u on u.id = s.user_id
-    where s.${sql.ref(key)} = ${value}
-    order by s.points desc, s.last_at, s.user_id
-    limit ${limit}`.execute(db);
-  return rows.map((r) => ({ ...r, points: Number(r.points) }));
-}
-
 const entries = (rows: Standing[]): RankingEntry[] =>
   rows.map((r) => ({ username: r.username, points: r.points }));
 
 export async function dailyRanking(ctx: Ctx): Promise<DailyRanking> {
   const now = ctx.clock.now();
   return {
-    data: entries(await standings(ctx.db, 'day', spDay(now), RANKING_SIZE)),
+    data: entries(await ctx.hot.standings(spDay(now), RANKING_SIZE)),
     updatedAt: now.toISOString(),
   };
 }
 
 export async function monthlyRanking(ctx: Ctx): Promise<MonthlyRanking> {
   const now = ctx.clock.now();
-  const rows = await standings(ctx.db, 'month', monthOf(spDay(now)), RANKING_SIZE);
+  const rows = await ctx.hot.standings(monthOf(spDay(now)), RANKING_SIZE);
   return { data: entries(rows), updatedAt: now.toISOString() };
 }
 
 /** Yesterday's first three: the ones its prizes go to. */
 export async function dailyWinners(ctx: Ctx): Promise<DailyWinners> {
   const yesterday = addDays(spDay(ctx.clock.now()), -1);
-  const rows = await standings(ctx.db, 'day', yesterday, DAILY_PRIZES_POINTS.length);
+  const rows = await ctx.hot.standings(yesterday, DAILY_PRIZES_POINTS.length);
   return { data: entries(rows), winnerDate: spInstant(yesterday, '12:00').toISOString() };
 }
 
-/** Pays the first three of `day`, unless its row in the settled days was claimed already. */
+/**
+ * Pays the first three of `day`, unless its row in the settled days was claimed already. A past day's
+ * sums no longer change, so its podium may be read before the transaction.
+ */
 async function settleDay(ctx: Ctx, day: string, now: Date): Promise<boolean> {
+  const podium = await ctx.hot.standings(day, DAILY_PRIZES_POINTS.length);
   return inTransaction(ctx.db, async (tx) => {
     const claimed = await tx
       .insertInto('ranking_settled_days')
@@ -80,7 +54,6 @@ async function settleDay(ctx: Ctx, day: string, now: Date): Promise<boolean> {
       .onConflict((oc) => oc.doNothing())
       .executeTakeFirst();
     if (claimed.numInsertedOrUpdatedRows !== 1n) return false;
-    const podium = await standings(tx, 'day', day, DAILY_PRIZES_POINTS.length);
     for (const [index, row] of podium.entries()) {
       // A process of the version that paid on reading may have paid this place already.
       const awarded = await tx
@@ -121,11 +94,12 @@ export async function payDailyPrizes(ctx: Ctx): Promise<string[]> {
     .executeTakeFirst();
   let day: string | null | undefined = last?.day ? addDays(last.day, 1) : undefined;
   if (!day) {
-    const first = await ctx.db
-      .selectFrom('ranking_days')
-      .select((eb) => eb.fn.min('day').as('day'))
-      .executeTakeFirst();
-    day = first?.day;
+    // Each day's row comes with its month's, which sorts before it: the earliest day is the period
+    // right after the earliest one. Both are read off the ranking's index.
+    const first = await sql<{ day: string | null }>`
+      select min(period) as day from ranking_sums
+      where period > (select min(period) from ranking_sums)`.execute(ctx.db);
+    day = first.rows[0]?.day;
   }
   const paid: string[] = [];
   for (; day && day <= lastDue; day = addDays(day, 1)) {
