@@ -2,7 +2,7 @@
  * Reads against a bare node:http hello world, in one run, on SQLite and, when
  * ZUNOBI_TEST_DATABASE_URL is set, on PostgreSQL: GET /users/information, /version and /config
  * alone, then the stall test: GET /users/information while the credit load and a deliberately
- * heavy read (today's ranking over ~1,000,000 ledger rows, one after another) run together.
+ * heavy read (every user's total over ~1,000,000 ledger rows, one after another) run together.
  *
  *   npx tsx bench/server-read.ts [seconds per run, default 10]
  */
@@ -47,9 +47,9 @@ async function heavyReads(port: number, until: number) {
   const times: number[] = [];
   while (Date.now() < until) {
     const started = performance.now();
-    const answer = await fetch(`http://${HOST}:${port}/api/v1/logs/points/daily`);
+    const answer = await fetch(`http://${HOST}:${port}/bench/heavy-read`);
     await answer.arrayBuffer();
-    if (!answer.ok) throw new Error(`ranking answered ${answer.status}`);
+    if (!answer.ok) throw new Error(`heavy read answered ${answer.status}`);
     times.push(performance.now() - started);
   }
   return times;
@@ -59,6 +59,7 @@ async function reads(db: 'sqlite' | 'postgres', name: string, target: DatabaseTa
   const child = await startChild(import.meta.filename, 'zunobi', target, {
     users: USERS,
     ledgerRows: LEDGER_ROWS,
+    heavyRead: true,
   });
   const { port, tokens } = child.ready;
   try {
@@ -104,7 +105,7 @@ async function reads(db: 'sqlite' | 'postgres', name: string, target: DatabaseTa
     return {
       rows,
       stall: [
-        `${name}: ${times.length} heavy ranking reads, ${mean.toFixed(0)} ms each on average, meanwhile`,
+        `${name}: ${times.length} heavy reads, ${mean.toFixed(0)} ms each on average, meanwhile`,
         `  add-point (${half} connections) ${credits.rps.toFixed(0)} 2xx/s, p99 ${credits.p99} ms, non-2xx/errors ${credits.refused}`,
         `  GET /users/information (${half} connections) ${info.rps.toFixed(0)} 2xx/s, non-2xx/errors ${info.refused}, ` +
           `p99 ${info.p99} ms  goal < ${STALL_P99_MS} ms: ${info.p99 < STALL_P99_MS && times.length > 0 ? 'met' : 'NOT MET'}`,

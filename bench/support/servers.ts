@@ -114,6 +114,8 @@ async function seedLedger(db: Kysely<DB>, rows: number, users: number): Promise<
 export interface Seed {
   users: number;
   ledgerRows?: number;
+  /** Adds GET /bench/heavy-read: every user's ledger total, a full scan of the ledger on a reader. */
+  heavyRead?: boolean;
 }
 
 async function serveZunobi(database: DatabaseTarget, seed: Seed): Promise<Ready> {
@@ -128,6 +130,19 @@ async function serveZunobi(database: DatabaseTarget, seed: Seed): Promise<Ready>
   const { server, ctx } = await buildServer(settings);
   const tokens = await seedUsers(ctx.db, seed.users);
   if (seed.ledgerRows) await seedLedger(ctx.db, seed.ledgerRows, seed.users);
+  if (seed.heavyRead) {
+    // No request of the service reads this much any more; the stall test still needs one that does.
+    server.get('/bench/heavy-read', async () => {
+      const totals = await ctx.db
+        .selectFrom('ledger')
+        .select(['user_id', (eb) => eb.fn.sum<number>('delta').as('total')])
+        .groupBy('user_id')
+        .orderBy('total', 'desc')
+        .limit(100)
+        .execute();
+      return { users: totals.length };
+    });
+  }
   await server.listen({ host: HOST, port: 0 });
   return { port: (server.server.address() as AddressInfo).port, tokens };
 }
