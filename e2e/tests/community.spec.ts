@@ -1,8 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
 import { watchScreens } from '../support/accessibility.ts';
+import { verifyPhoneInApp } from '../support/accounts.ts';
 import { api } from '../support/api.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { latestCode } from '../support/outbox.ts';
 import type { TestServer } from '../support/server.ts';
 import { keepScreenshot } from '../support/screens.ts';
 
@@ -17,16 +17,7 @@ async function registerAndVerify(page: Page, server: TestServer, user: { usernam
   await form.getByLabel('Senha', { exact: true }).fill('segredo1');
   await form.getByLabel('Confirmar senha').fill('segredo1');
   await form.getByRole('button', { name: 'Cadastrar' }).click();
-  await page.getByPlaceholder('ddd + número').fill(phone);
-  await page.getByRole('button', { name: 'Avançar' }).click();
-  await page.getByRole('button', { name: 'Ok' }).click();
-  let code = '';
-  await expect
-    .poll(async () => (code = await latestCode(server, `+55${phone}`).catch(() => '')))
-    .not.toBe('');
-  await page.getByPlaceholder('- - - - - -').fill(code);
-  await page.getByRole('button', { name: 'Enviar código' }).click();
-  await expect(page.locator('[data-screen="HomePage"]')).toBeVisible();
+  await verifyPhoneInApp(page, server, phone);
 }
 
 async function newPhone(browser: Browser) {
