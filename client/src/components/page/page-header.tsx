@@ -12,8 +12,9 @@ interface Props {
   title: ReactNode;
   /** Shows the side-menu button; `badge` marks it when a newer version exists. */
   menu?: 'plain' | 'badge';
-  /** Puts a modal's close button (a cross) at the start, in place of the menu button. */
+  /** Puts a modal's close button (a cross) at the start, in place of the menu button, or at the end. */
   onClose?: () => void;
+  closeAt?: 'start' | 'end';
   /** Puts a back arrow at the start, for a pushed screen. */
   onBack?: () => void;
   end?: ReactNode;
@@ -24,7 +25,12 @@ function BadgedMenuButton() {
   return <IonMenuButton className={useBadgeMenu()} aria-label="Menu" />;
 }
 
-export function PageHeader({ title, menu, onClose, onBack, end, color }: Props) {
+export function PageHeader({ title, menu, onClose, closeAt = 'start', onBack, end, color }: Props) {
+  const close = onClose && (
+    <IonButton aria-label="Fechar" onClick={onClose}>
+      <NamedIcon slot="icon-only" name="close" />
+    </IonButton>
+  );
   return (
     <IonHeader>
       <IonToolbar color={color}>
@@ -40,15 +46,14 @@ export function PageHeader({ title, menu, onClose, onBack, end, color }: Props) 
             </IonButton>
           </IonButtons>
         )}
-        {onClose && (
-          <IonButtons slot="start">
-            <IonButton aria-label="Fechar" onClick={onClose}>
-              <NamedIcon slot="icon-only" name="close" />
-            </IonButton>
+        {close && closeAt === 'start' && <IonButtons slot="start">{close}</IonButtons>}
+        <IonTitle>{title}</IonTitle>
+        {(end || (close && closeAt === 'end')) && (
+          <IonButtons slot="end">
+            {end}
+            {closeAt === 'end' && close}
           </IonButtons>
         )}
-        <IonTitle>{title}</IonTitle>
-        {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );

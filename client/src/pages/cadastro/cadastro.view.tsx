@@ -12,15 +12,7 @@ export const CadastroView = observer(function CadastroView({ model }: { model: C
   const { t } = useApp().i18n;
   return (
     <div className="ion-page theme-dark">
-      <PageHeader
-        title={t('cadastro.title')}
-        color="dark"
-        end={
-          <IonButton aria-label="Fechar" onClick={() => model.close()}>
-            <NamedIcon slot="icon-only" name="close" />
-          </IonButton>
-        }
-      />
+      <PageHeader title={t('cadastro.title')} color="dark" onClose={() => model.close()} closeAt="end" />
       <IonContent>
         <form className="cadastro" noValidate onSubmit={(event) => event.preventDefault()}>
           <TextField

@@ -46,11 +46,8 @@ export const DetalhePagamentoView = observer(function DetalhePagamentoView({
       <PageHeader
         title={t('detalhePagamento.title')}
         color={dark ? 'dark' : 'primary'}
-        end={
-          <IonButton aria-label="Fechar" onClick={() => model.close()}>
-            <NamedIcon slot="icon-only" name="close" />
-          </IonButton>
-        }
+        onClose={() => model.close()}
+        closeAt="end"
       />
       <IonContent className={`theme-${model.theme}`}>
         <h2 className="detalhe__heading">{t('detalhePagamento.detalhe')}</h2>

@@ -2,7 +2,6 @@ import { IonButton } from '../../ionic/button.ts';
 import { IonContent } from '../../ionic/content.ts';
 import { observer } from 'mobx-react-lite';
 import { useApp } from '../../app/shell/app-context.tsx';
-import { NamedIcon } from '../../components/icon/named-icon.tsx';
 import { PageHeader } from '../../components/page/page-header.tsx';
 import { TextField } from '../../components/text-field/text-field.tsx';
 import type { EsqueceuSenhaModel } from './esqueceu-senha.model.ts';
@@ -19,11 +18,8 @@ export const EsqueceuSenhaView = observer(function EsqueceuSenhaView({
       <PageHeader
         title={t('recuperarSenha.title')}
         color="dark"
-        end={
-          <IonButton aria-label="Fechar" onClick={() => model.close()}>
-            <NamedIcon slot="icon-only" name="close" />
-          </IonButton>
-        }
+        onClose={() => model.close()}
+        closeAt="end"
       />
       <IonContent>
         <form className="esqueceu-senha" noValidate onSubmit={(event) => event.preventDefault()}>

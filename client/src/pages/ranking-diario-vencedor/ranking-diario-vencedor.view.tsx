@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useApp } from '../../app/shell/app-context.tsx';
 import { EmptyList } from '../../components/empty-list/empty-list.tsx';
-import { NamedIcon } from '../../components/icon/named-icon.tsx';
 import { PageHeader } from '../../components/page/page-header.tsx';
 import { RankingList } from '../../components/ranking-list/ranking-list.tsx';
-import { IonButton } from '../../ionic/button.ts';
 import { IonContent } from '../../ionic/content.ts';
 import type { RankingDiarioVencedorModel } from './ranking-diario-vencedor.model.ts';
 
@@ -19,11 +17,8 @@ export const RankingDiarioVencedorView = observer(function RankingDiarioVencedor
       <PageHeader
         title={`${t('rankingDiarioVencedor.title')} ${model.winnerDay}`}
         color={model.theme !== 'light' ? 'dark' : 'primary'}
-        end={
-          <IonButton aria-label="Fechar" onClick={() => model.close()}>
-            <NamedIcon slot="icon-only" name="close" />
-          </IonButton>
-        }
+        onClose={() => model.close()}
+        closeAt="end"
       />
       <IonContent>
         <EmptyList list={model.board.listed} message={t('rankingDiarioVencedor.estadoVazio')} icon="trophy" />

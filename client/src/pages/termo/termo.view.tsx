@@ -1,7 +1,5 @@
-import { IonButton } from '../../ionic/button.ts';
 import { IonContent } from '../../ionic/content.ts';
 import { observer } from 'mobx-react-lite';
-import { NamedIcon } from '../../components/icon/named-icon.tsx';
 import { PageHeader } from '../../components/page/page-header.tsx';
 import { TermsCard } from '../../components/terms-card/terms-card.tsx';
 import type { TermoModel } from './termo.model.ts';
@@ -13,13 +11,8 @@ export const TermoView = observer(function TermoView({ model }: { model: TermoMo
         title="Termos de uso"
         color="dark"
         menu={model.isModal ? undefined : 'plain'}
-        end={
-          model.isModal && (
-            <IonButton aria-label="Fechar" onClick={() => model.close()}>
-              <NamedIcon slot="icon-only" name="close" />
-            </IonButton>
-          )
-        }
+        onClose={model.isModal ? () => model.close() : undefined}
+        closeAt="end"
       />
       <IonContent>
         <TermsCard html={model.terms.term} />
