@@ -5,6 +5,7 @@ import { seedIfEmpty } from '../seed/demo.ts';
 import { systemClock, type Clock } from './clock.ts';
 import { connect, type Database } from './db/connect.ts';
 import { migrate } from './db/migrate.ts';
+import { underStartLock } from './db/start-lock.ts';
 import { keepContentInMemory } from './domain/content.ts';
 import type { Ctx } from './domain/context.ts';
 import { tableOutbox, type Outbox } from './domain/outbox.ts';
@@ -51,9 +52,12 @@ export interface App {
 /** Opens the database (migrated and seeded on first use) and builds the domain context. */
 export async function openContext(settings: Settings, ports: Ports = {}, log: Ctx['log']): Promise<Ctx> {
   const database: Database = connect(settings.database);
-  await migrate(database.db, settings.database.kind === 'postgres' ? settings.database.schema : undefined);
   const clock = ports.clock ?? systemClock;
-  if (await seedIfEmpty(database.db, clock)) log.info('database seeded with the demo content');
+  const seeded = await underStartLock(database.db, settings.database, async () => {
+    await migrate(database.db, settings.database.kind === 'postgres' ? settings.database.schema : undefined);
+    return seedIfEmpty(database.db, clock);
+  });
+  if (seeded) log.info('database seeded with the demo content');
   return {
     ...database,
     clock,

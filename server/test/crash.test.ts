@@ -105,7 +105,7 @@ const variants: Variant[] = [
         target: { kind: 'sqlite', file },
         env: { ZUNOBI_DB: file },
         drop: async () => {
-          for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+          for (const suffix of ['', '-wal', '-shm', '-start']) fs.rmSync(file + suffix, { force: true });
         },
       };
     },

@@ -167,7 +167,7 @@ const variants: Variant[] = [
       return {
         target: { kind: 'sqlite', file },
         drop: async () => {
-          for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+          for (const suffix of ['', '-wal', '-shm', '-start']) fs.rmSync(file + suffix, { force: true });
         },
       };
     },
