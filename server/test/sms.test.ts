@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { SMS_LIMITS } from '../src/domain/sms.ts';
 import { onEachDatabase } from './harness.ts';
 
 let serial = 20_000_000;
@@ -39,6 +40,33 @@ onEachDatabase('phone verification', (h) => {
     expect(again.json()).toEqual({ message: 'Aguarde um minuto antes de pedir outro código' });
     h().clock.advance(60_000);
     expect((await send(user.token, phone)).statusCode).toBe(200);
+  });
+
+  it('holds an account to a few numbers and texts a day, and a number to a few texts, whoever asks', async () => {
+    const user = await h().account();
+    const numbers = Array.from({ length: SMS_LIMITS.numbersPerAccount }, newPhone);
+    for (const phone of numbers) expect((await send(user.token, phone)).statusCode).toBe(200);
+    const another = await send(user.token, newPhone());
+    expect([another.statusCode, another.json().message]).toEqual([429, expect.stringMatching(/5 números/)]);
+    for (let sent = numbers.length; sent < SMS_LIMITS.perAccount; sent++) {
+      h().clock.advance(60_000);
+      expect((await send(user.token, numbers[sent % numbers.length])).statusCode).toBe(200);
+    }
+    h().clock.advance(60_000);
+    const more = await send(user.token, numbers[0]);
+    expect([more.statusCode, more.json().message]).toEqual([429, expect.stringMatching(/máximo de códigos/)]);
+
+    const shared = newPhone();
+    for (let i = 0; i < SMS_LIMITS.perNumber; i++) {
+      expect((await send((await h().account()).token, shared)).statusCode).toBe(200);
+      h().clock.advance(60_000);
+    }
+    const pumped = await send((await h().account()).token, shared);
+    expect([pumped.statusCode, pumped.json().message]).toEqual([429, expect.stringMatching(/Este número/)]);
+
+    h().clock.advance(24 * 3600_000);
+    expect((await send(user.token, newPhone())).statusCode).toBe(200);
+    expect((await send((await h().account()).token, shared)).statusCode).toBe(200);
   });
 
   it('refuses a code after 10 minutes', async () => {
