@@ -7,6 +7,8 @@ import { connect, type Database } from './db/connect.ts';
 import { migrate } from './db/migrate.ts';
 import { underStartLock } from './db/start-lock.ts';
 import { keepContentInMemory } from './domain/content.ts';
+import { readDrawKeys } from './domain/draw-keys.ts';
+import { sealOpenDraws } from './domain/draws.ts';
 import type { Ctx } from './domain/context.ts';
 import { tableOutbox, type Outbox } from './domain/outbox.ts';
 import { registerAuth } from './plugins/auth.ts';
@@ -53,14 +55,11 @@ export interface App {
 export async function openContext(settings: Settings, ports: Ports = {}, log: Ctx['log']): Promise<Ctx> {
   const database: Database = connect(settings.database);
   const clock = ports.clock ?? systemClock;
-  const seeded = await underStartLock(database.db, settings.database, async () => {
-    await migrate(database.db, settings.database.kind === 'postgres' ? settings.database.schema : undefined);
-    return seedIfEmpty(database.db, clock);
-  });
-  if (seeded) log.info('database seeded with the demo content');
-  return {
+  const drawKeys = readDrawKeys(settings.drawKeyFile);
+  const ctx: Ctx = {
     ...database,
     clock,
+    drawKeys,
     log,
     outbox: ports.outbox ?? tableOutbox(database.db, clock, log),
     publicUrl: settings.publicUrl,
@@ -72,6 +71,14 @@ export async function openContext(settings: Settings, ports: Ports = {}, log: Ct
       bonusPoints: settings.bonusPoints,
     },
   };
+  const seeded = await underStartLock(database.db, settings.database, async () => {
+    await migrate(database.db, settings.database.kind === 'postgres' ? settings.database.schema : undefined);
+    const first = await seedIfEmpty(database.db, clock, drawKeys);
+    await sealOpenDraws(ctx);
+    return first;
+  });
+  if (seeded) log.info('database seeded with the demo content');
+  return ctx;
 }
 
 /** The whole service, not yet listening: tests call it and inject requests. */

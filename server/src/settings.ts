@@ -14,6 +14,8 @@ export interface Settings {
   port: number;
   database: DatabaseTarget;
   clientDir: string;
+  /** The keys draws' seeds are derived from; made with a fresh key when missing. */
+  drawKeyFile: string;
   /** Prefix for media addresses in the configuration; empty keeps them relative to the origin. */
   publicUrl: string;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
@@ -91,6 +93,9 @@ export function loadSettings(env: Env = process.env): Settings {
     clientDir: env.ZUNOBI_CLIENT_DIR
       ? fromStartDir(env, env.ZUNOBI_CLIENT_DIR)
       : path.join(REPO_ROOT, 'client', 'dist'),
+    drawKeyFile: env.ZUNOBI_DRAW_KEY_FILE
+      ? fromStartDir(env, env.ZUNOBI_DRAW_KEY_FILE)
+      : path.join(REPO_ROOT, 'data', 'draw.key'),
     publicUrl,
     logLevel: logLevel as Settings['logLevel'],
     logFormat,

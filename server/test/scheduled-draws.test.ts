@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { runAdmin } from '../src/admin/commands.ts';
 import { buildServer, openContext } from '../src/app.ts';
 import type { Ctx } from '../src/domain/context.ts';
+import { sealedSeed } from '../src/domain/draw-keys.ts';
 import { drawDueDraws } from '../src/domain/draws.ts';
 import { startScheduler } from '../src/scheduler.ts';
 import { onEachDatabase, type Harness } from './harness.ts';
@@ -20,11 +21,11 @@ function winning(drawn: number[]): number[] {
 async function seedOf(h: Harness, numero: number): Promise<string> {
   const row = await h.ctx.db
     .selectFrom('sorteios')
-    .select('semente')
+    .selectAll()
     .where('numero', '=', numero)
     .executeTakeFirstOrThrow();
-  if (!row.semente) throw new Error(`draw #${numero} has no seed`);
-  return row.semente;
+  if (row.drawn_at === null) expect(row.semente).toBeNull();
+  return sealedSeed(h.ctx.drawKeys, row);
 }
 
 const current = async (h: Harness): Promise<Sorteio> => (await h.call('GET', '/sorteios-current')).json();

@@ -142,8 +142,13 @@ export interface SorteiosTable {
   total_jogos: Generated<number>;
   vencedores: Generated<number>;
   premio: Generated<number>;
-  /** Hex of the 32 secret bytes the numbers come from; never answered before the draw. */
+  /**
+   * Hex of the 32 secret bytes the numbers come from: stored once drawn, before that only for draws
+   * from before sealing; never answered before the draw.
+   */
   semente: string | null;
+  /** Id of the key (kept outside the database) the seed is derived from; null for an unsealed draw. */
+  chave: string | null;
   /** Hex SHA-256 of `semente`, public from the start. */
   compromisso: string | null;
   /** Set when drawn: 'semente' or 'operador'. */

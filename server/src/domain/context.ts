@@ -4,6 +4,7 @@ import type { Dialect } from '../db/connect.ts';
 import type { HotPaths } from '../db/hot-paths.ts';
 import type { DB } from '../db/schema.ts';
 import type { Settings } from '../settings.ts';
+import type { DrawKeys } from './draw-keys.ts';
 import type { Log } from './log.ts';
 import type { Outbox } from './outbox.ts';
 
@@ -14,6 +15,8 @@ export interface Ctx {
   /** Prepared statements of the paths every request or tap takes. */
   hot: HotPaths;
   clock: Clock;
+  /** Draws' seeds come from these; they are never stored in the database. */
+  drawKeys: DrawKeys;
   outbox: Outbox;
   log: Log;
   /** Origin put before server-relative media addresses; empty leaves them relative. */
