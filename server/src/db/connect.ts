@@ -27,6 +27,12 @@ export interface Database {
 
 /** Connections to PostgreSQL per process; measured with bench/server-add-point.ts on 15 CPUs. */
 const POOL_SIZE = 16;
+/**
+ * While the database is away a request waits at most this long for a connection and then is refused
+ * (503); a statement waits at most QUERY_LIMIT_MS for its answer, so a silent network never hangs it.
+ */
+const CONNECT_LIMIT_MS = 3000;
+const QUERY_LIMIT_MS = 30_000;
 
 /** A database thread that dies leaves writes unanswered forever: stop the process instead. */
 function exitOnDeath(error: Error): void {
@@ -34,7 +40,14 @@ function exitOnDeath(error: Error): void {
   process.exit(70);
 }
 
-export function connect(target: DatabaseTarget, onDeath: (error: Error) => void = exitOnDeath): Database {
+/** A connection the database closed (a restart, a failover) is dropped from the pool, never fatal. */
+const reportLost = (error: Error) => console.error(`database connection lost: ${error.message}`);
+
+export function connect(
+  target: DatabaseTarget,
+  onDeath: (error: Error) => void = exitOnDeath,
+  onLost: (error: Error) => void = reportLost,
+): Database {
   if (target.kind === 'sqlite') {
     const starting = startSqliteThreads(target.file, onDeath);
     // Whoever queries first sees a failed start; this only keeps it from being reported twice.
@@ -46,8 +59,13 @@ export function connect(target: DatabaseTarget, onDeath: (error: Error) => void 
   const pool = new (loadPg().Pool)({
     connectionString: target.url,
     max: POOL_SIZE,
+    connectionTimeoutMillis: CONNECT_LIMIT_MS,
+    query_timeout: QUERY_LIMIT_MS,
+    keepAlive: true,
     ...(target.schema ? { options: `-c search_path=${target.schema}` } : {}),
   });
+  // An idle pooled connection's error arrives as an event; unheard, it would end the process.
+  pool.on('error', onLost);
   return {
     db: new Kysely<DB>({ dialect: new PostgresDialect({ pool }) }),
     dialect: 'postgres',

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from '../db/unavailable.ts';
 import { DomainError } from '../domain/errors.ts';
 import { JSON_HEADERS, setJsonSecurityHeaders } from './security.ts';
 import { usePortugueseValidationMessages } from './validation-messages.ts';
@@ -31,6 +32,8 @@ const BY_STATUS: Record<number, string> = {
 // A unique index caught a race that the checks before it could not see.
 const UNIQUE_VIOLATION = new Set(['23505', 'SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_PRIMARYKEY']);
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
+
+const UNAVAILABLE = 'Serviço temporariamente indisponível. Tente novamente em instantes';
 
 const pathOf = (url: string) => url.split('?', 1)[0];
 
@@ -82,6 +85,10 @@ export function registerErrorHandling(app: FastifyInstance): void {
         .send({ message: `Dados inválidos${where}: ${first?.message ?? 'formato incorreto'}` });
     }
     const code = 'code' in error ? String(error.code) : '';
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn(`database unavailable: ${error.message}`);
+      return reply.code(503).header('retry-after', '5').send({ message: UNAVAILABLE });
+    }
     if (UNIQUE_VIOLATION.has(code)) {
       return reply.code(409).send({ message: 'Conflito com outra operação ao mesmo tempo; tente de novo' });
     }
