@@ -124,6 +124,7 @@ async function serveZunobi(database: DatabaseTarget, seed: Seed): Promise<Ready>
     database,
     logLevel: 'silent' as const,
     rateLimitPerMinute: 1_000_000_000,
+    addressRateLimitPerMinute: 1_000_000_000,
     authRateLimitPerMinute: 1_000_000_000,
     clientDir: path.join(os.tmpdir(), 'zunobi-bench-no-client'),
   };

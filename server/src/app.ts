@@ -64,6 +64,7 @@ export async function openContext(settings: Settings, ports: Ports = {}, log: Ct
     outbox: ports.outbox ?? tableOutbox(database.db, clock, log),
     publicUrl: settings.publicUrl,
     authRateLimitPerMinute: settings.authRateLimitPerMinute,
+    rateLimits: { perAccount: settings.rateLimitPerMinute, perAddress: settings.addressRateLimitPerMinute },
     rules: {
       adsClickPoints: settings.adsClickPoints,
       adsClickIntervalMinutes: settings.adsClickIntervalMinutes,
@@ -102,7 +103,7 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
 
   registerErrorHandling(server);
   registerAuth(server);
-  await registerRateLimits(server, settings.rateLimitPerMinute, ctx.clock);
+  registerRateLimits(server, ctx);
   await registerStatic(server, settings.clientDir);
 
   await server.register(

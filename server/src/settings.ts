@@ -21,8 +21,10 @@ export interface Settings {
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
   /** `short`: a line per request for a person at a terminal; `json`: pino's full records. */
   logFormat: 'short' | 'json';
-  /** Requests per minute and client address over the whole API. */
+  /** Signed-in requests per minute and account over the whole API. */
   rateLimitPerMinute: number;
+  /** Requests per minute and client address that no account signed (one address may be a carrier's NAT). */
+  addressRateLimitPerMinute: number;
   /** Per minute and address on sign-in, registration and the routes that send or check codes. */
   authRateLimitPerMinute: number;
   /** Points for a followed ad; 0 switches the reward off. */
@@ -100,7 +102,10 @@ export function loadSettings(env: Env = process.env): Settings {
     logLevel: logLevel as Settings['logLevel'],
     logFormat,
     rateLimitPerMinute: integer(env, 'ZUNOBI_RATE_LIMIT_PER_MINUTE', 600, 1, 1_000_000),
-    authRateLimitPerMinute: integer(env, 'ZUNOBI_AUTH_RATE_LIMIT_PER_MINUTE', 20, 1, 1_000_000),
+    // Hundreds of phones can share one address behind a carrier's NAT: the per-address budgets are
+    // sized for that, and the per-account and per-e-mail limits do the real work.
+    addressRateLimitPerMinute: integer(env, 'ZUNOBI_ADDRESS_RATE_LIMIT_PER_MINUTE', 3000, 1, 1_000_000),
+    authRateLimitPerMinute: integer(env, 'ZUNOBI_AUTH_RATE_LIMIT_PER_MINUTE', 300, 1, 1_000_000),
     adsClickPoints: integer(env, 'ZUNOBI_ADS_CLICK_POINTS', 20, 0, 1000),
     adsClickIntervalMinutes: integer(env, 'ZUNOBI_ADS_CLICK_INTERVAL_MINUTES', 60, 1, 24 * 60),
     // At one tap every 2.5 s that is about seven hours without a pause, advertisements not counted.

@@ -78,6 +78,7 @@ async function makeHarness(
     database: target,
     logLevel: 'silent',
     rateLimitPerMinute: 100_000,
+    addressRateLimitPerMinute: 100_000,
     authRateLimitPerMinute: 100_000,
     clientDir: path.join(os.tmpdir(), 'zunobi-no-client'),
     ...overrides,

@@ -3,6 +3,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 import type pg from 'pg';
 import type { DatabaseTarget } from '../settings.ts';
 import { sqliteHotPaths, type HotPaths } from './hot-paths.ts';
+import { memoryCounts, postgresCounts, type LimitCounts } from './limit-counts.ts';
 import { postgresHotPaths } from './postgres-hot-paths.ts';
 import type { DB } from './schema.ts';
 import { startSqliteThreads } from './sqlite-threads.ts';
@@ -23,6 +24,8 @@ export interface Database {
   db: Kysely<DB>;
   dialect: Dialect;
   hot: HotPaths;
+  /** Where the rate and guessing limits count: in memory for one process, else in the database. */
+  counts: LimitCounts;
 }
 
 /** Connections to PostgreSQL per process; measured with bench/server-add-point.ts on 15 CPUs. */
@@ -54,7 +57,7 @@ export function connect(
     starting.catch(() => {});
     const db = new Kysely<DB>({ dialect: threadsDialect(starting) });
     enableGroupCommit(db);
-    return { db, dialect: 'sqlite', hot: sqliteHotPaths(starting) };
+    return { db, dialect: 'sqlite', hot: sqliteHotPaths(starting), counts: memoryCounts() };
   }
   const pool = new (loadPg().Pool)({
     connectionString: target.url,
@@ -70,5 +73,6 @@ export function connect(
     db: new Kysely<DB>({ dialect: new PostgresDialect({ pool }) }),
     dialect: 'postgres',
     hot: postgresHotPaths(pool),
+    counts: postgresCounts(pool),
   };
 }

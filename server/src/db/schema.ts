@@ -55,6 +55,13 @@ export interface LoginFailuresTable {
 }
 
 /** One row per e-mail that tried to sign in: its update serializes the counting of attempts. */
+export interface LimitCountsTable {
+  key: string;
+  hits: number;
+  /** Milliseconds since the epoch. */
+  ends_at: number;
+}
+
 export interface LoginLocksTable {
   email: string;
   at: string;
@@ -252,6 +259,7 @@ export interface DB {
   referrals: ReferralsTable;
   login_failures: LoginFailuresTable;
   login_locks: LoginLocksTable;
+  limit_counts: LimitCountsTable;
   sign_in_places: SignInPlacesTable;
   codes: CodesTable;
   outbox: OutboxTable;

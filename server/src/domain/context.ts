@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.ts';
 import type { Dialect } from '../db/connect.ts';
 import type { HotPaths } from '../db/hot-paths.ts';
+import type { LimitCounts } from '../db/limit-counts.ts';
 import type { DB } from '../db/schema.ts';
 import type { Settings } from '../settings.ts';
 import type { DrawKeys } from './draw-keys.ts';
@@ -23,5 +24,8 @@ export interface Ctx {
   publicUrl: string;
   /** Per minute and client address on the routes that check passwords or send codes. */
   authRateLimitPerMinute: number;
+  /** Per minute: signed-in requests per account, the others per client address. */
+  rateLimits: { perAccount: number; perAddress: number };
+  counts: LimitCounts;
   rules: Pick<Settings, 'adsClickPoints' | 'adsClickIntervalMinutes' | 'dailyTapLimit' | 'bonusPoints'>;
 }
