@@ -12,6 +12,8 @@ export type DatabaseTarget =
 
 export interface Settings {
   port: number;
+  /** Service processes sharing the port (PostgreSQL only). */
+  processes: number;
   database: DatabaseTarget;
   clientDir: string;
   /** The keys draws' seeds are derived from; made with a fresh key when missing. */
@@ -91,6 +93,7 @@ export function loadSettings(env: Env = process.env): Settings {
   }
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
+    processes: integer(env, 'ZUNOBI_PROCESSES', 1, 1, 64),
     database: database(env),
     clientDir: env.ZUNOBI_CLIENT_DIR
       ? fromStartDir(env, env.ZUNOBI_CLIENT_DIR)
