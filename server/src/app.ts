@@ -18,6 +18,7 @@ import {
   registerApiFallback,
   registerErrorHandling,
 } from './plugins/errors.ts';
+import { strictJsonBodies } from './plugins/json-body.ts';
 import { loggerOptions } from './plugins/logging.ts';
 import { strictPathNumbers } from './plugins/path-params.ts';
 import { checkingText } from './plugins/text-guard.ts';
@@ -102,6 +103,7 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
   });
 
   registerErrorHandling(server);
+  strictJsonBodies(server);
   registerAuth(server);
   registerRateLimits(server, ctx);
   await registerStatic(server, settings.clientDir);

@@ -17,7 +17,7 @@ import {
 } from '../domain/payouts.ts';
 import { addPromoCode } from '../domain/promo.ts';
 import { answer, listTickets } from './ticket-commands.ts';
-import { visibleText } from '@zunobi/contract';
+import { visibleField, visibleText } from '@zunobi/contract';
 
 export class UsageError extends Error {}
 
@@ -194,7 +194,7 @@ async function run(ctx: Ctx, argv: string[]): Promise<string> {
       return (await paymentQueue(ctx, status))
         .map((p) => {
           const last = p.history.at(-1)?.reason;
-          return `${p._id}  ${p.createAt}  ${p.wallet}  ${p.walletEmail}  ${p.requestedAmount}  ${p.status}${p.pin ? `  pin ${p.pin}` : ''}${last ? `  (${last})` : ''}`;
+          return `${p._id}  ${p.createAt}  ${p.wallet}  ${visibleField(p.walletEmail)}  ${p.requestedAmount}  ${p.status}${p.pin ? `  pin ${p.pin}` : ''}${last ? `  (${visibleField(last)})` : ''}`;
         })
         .join('\n');
     }

@@ -1,16 +1,17 @@
+import { visibleField } from '@zunobi/contract';
 import type { Ctx } from '../domain/context.ts';
 import { answerTicket, operatorTickets, type OperatorTicket } from '../domain/tickets.ts';
 
-/** Stored text indented under its ticket; every admin output has its hidden characters spelled out. */
-const shown = (text: string, indent: string) =>
-  text
-    .split('\n')
-    .map((line) => indent + line)
-    .join('\n');
-
+/**
+ * A ticket as three lines at most, each stored text on one line with its newlines spelled out, so that
+ * no ticket can draw lines of its own in the operator's terminal.
+ */
 function describe(t: OperatorTicket): string {
-  const lines = [`${t._id}  ${t.createdAt}  ${t.status}  ${t.username}  ${t.title}`, shown(t.text, '  ')];
-  if (t.answer !== null) lines.push(`  answer ${t.answeredAt ?? ''}:`, shown(t.answer, '    '));
+  const lines = [
+    `${t._id}  ${t.createdAt}  ${t.status}  ${visibleField(t.username)}  ${visibleField(t.title)}`,
+    `  ${visibleField(t.text)}`,
+  ];
+  if (t.answer !== null) lines.push(`  answer ${t.answeredAt ?? ''}: ${visibleField(t.answer)}`);
   return lines.join('\n');
 }
 

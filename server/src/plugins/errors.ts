@@ -14,6 +14,7 @@ const BY_CODE: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Tamanho da requisição inválido',
   FST_ERR_BAD_URL: 'Endereço inválido',
   FST_ERR_MAX_PARAM_LENGTH: 'Endereço longo demais',
+  ZUNOBI_JSON_CHARSET: 'Envie o JSON em UTF-8',
 };
 
 const BY_STATUS: Record<number, string> = {
