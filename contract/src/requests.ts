@@ -39,17 +39,20 @@ import { WhatsappInfo } from './whatsapp.ts';
 export type HeaderFamily = 'full' | 'token' | 'none';
 export type Method = 'GET' | 'POST' | 'PUT';
 
-export interface RequestDef {
-  readonly method: Method;
+interface Shapes {
   readonly path: string;
   readonly headers: HeaderFamily;
   /** Status of a success; 200 when left out. */
   readonly status?: 201;
-  readonly body?: TSchema;
   /** Path parameters, in order after `path`. */
   readonly params?: TObject;
   readonly answer: TSchema;
 }
+
+/** A read carries no body; every other request has the schema of its body. */
+export type RequestDef =
+  | (Shapes & { readonly method: 'GET'; readonly body?: undefined })
+  | (Shapes & { readonly method: Exclude<Method, 'GET'>; readonly body: TSchema });
 
 export const API_PREFIX = '/api/v1';
 
@@ -163,9 +166,6 @@ export const requests = {
 export type RequestName = keyof typeof requests;
 
 type Entry<N extends RequestName> = (typeof requests)[N];
-
-/** The requests that carry a body. */
-export type BodyRequest = { [N in RequestName]: Entry<N> extends { body: TSchema } ? N : never }[RequestName];
 
 /** What a request sends; undefined for one without a body. */
 export type BodyOf<N extends RequestName> = N extends RequestName
