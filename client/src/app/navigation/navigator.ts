@@ -1,16 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { ScreenDef, ScreenModel } from './screen.ts';
-import { TabSet } from './tabs.ts';
-
-export interface NavEntry<N extends string = string> {
-  readonly id: number;
-  readonly name: N;
-  readonly params: unknown;
-  readonly model: object;
-  readonly view: unknown;
-  /** Present on a tab screen. */
-  readonly tabs?: TabSet;
-}
+import { TabSet, type NavEntry } from './entry.ts';
 
 interface ModalEntry<N extends string> extends NavEntry<N> {
   readonly resolve: (record: unknown) => void;

@@ -1,6 +1,6 @@
 import type { UserRecord } from '@zunobi/contract';
 import { describe, expect, it } from 'vitest';
-import type { ScreenParams } from '../../app/navigation/registry.ts';
+import type { ScreenParams } from '../../app/navigation/screen-params.ts';
 import type { AdEvent } from '../../platform/ports.ts';
 import { createTestApp } from '../../test/harness.ts';
 import { ClaimModel, MAX_LOAD_FAILURES } from './claim.model.ts';

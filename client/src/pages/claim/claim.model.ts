@@ -1,7 +1,7 @@
 import type { AdType, Anuncio } from '@zunobi/contract';
 import { makeAutoObservable } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
-import type { ScreenParams } from '../../app/navigation/registry.ts';
+import type { ScreenParams } from '../../app/navigation/screen-params.ts';
 import type { ScreenModel } from '../../app/navigation/screen.ts';
 import { randomInt } from '../../app/random.ts';
 import type { AdEvent, LoadingHandle } from '../../platform/ports.ts';
