@@ -282,11 +282,12 @@ export async function seedIfEmpty(db: Kysely<DB>, clock: Clock, keys: DrawKeys):
             ? {
                 ...seed,
                 chave: null,
+                sal: null,
                 numeros: JSON.stringify(numbersFromSeed(seed.semente)),
                 drawn_at: drawAt,
                 origem: 'semente' as const,
               }
-            : { ...sealedDraw(keys, d.numero, drawAt), numeros: null, drawn_at: null }),
+            : { ...sealedDraw(keys, d.numero), numeros: null, drawn_at: null }),
         })
         .execute();
     }

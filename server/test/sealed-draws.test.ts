@@ -116,7 +116,7 @@ onEachDatabase(
     it('seals at start an open draw that stored its seed, unless tickets were sold under its commitment', async () => {
       const draw = await current(h());
       const stored = randomBytes(32).toString('hex');
-      const unsealed = { semente: stored, compromisso: seedCommitment(stored), chave: null };
+      const unsealed = { semente: stored, compromisso: seedCommitment(stored), chave: null, sal: null };
       await h().ctx.db.updateTable('sorteios').set(unsealed).where('numero', '=', draw.numero).execute();
       const buyer = await h().account({ points: 1000 });
       await h().call('POST', '/jogos', {

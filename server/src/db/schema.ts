@@ -156,6 +156,8 @@ export interface SorteiosTable {
   semente: string | null;
   /** Id of the key (kept outside the database) the seed is derived from; null for an unsealed draw. */
   chave: string | null;
+  /** Public random hex mixed into a sealed draw's seed. */
+  sal: string | null;
   /** Hex SHA-256 of `semente`, public from the start. */
   compromisso: string | null;
   /** Set when drawn: 'semente' or 'operador'. */

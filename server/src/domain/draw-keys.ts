@@ -49,11 +49,14 @@ export function readDrawKeys(file: string): DrawKeys {
 
 interface Sealed {
   numero: number;
-  draw_at: string;
   chave: string | null;
+  sal: string | null;
 }
 
-/** The seed of a draw sealed with `keys`: an HMAC of the draw's number and time under its key. */
+/** A sealed draw's public salt. */
+export const newSalt = () => randomBytes(16).toString('hex');
+
+/** The seed of a draw sealed with `keys`: an HMAC of the draw's number and salt under its key. */
 export function sealedSeed(keys: DrawKeys, draw: Sealed): string {
   const key = draw.chave === null ? undefined : keys.byId.get(draw.chave);
   if (!key) {
@@ -62,5 +65,7 @@ export function sealedSeed(keys: DrawKeys, draw: Sealed): string {
       `Sorteio #${draw.numero} foi selado com a chave ${draw.chave ?? '-'}, que não está no arquivo de chaves`,
     );
   }
-  return createHmac('sha256', key).update(`sorteio ${draw.numero} ${draw.draw_at}`).digest('hex');
+  return createHmac('sha256', key)
+    .update(`sorteio ${draw.numero} ${draw.sal ?? ''}`)
+    .digest('hex');
 }

@@ -17,7 +17,7 @@ import { sql, type Selectable } from 'kysely';
 import type { SorteiosTable } from '../db/schema.ts';
 import { inTransaction, type Tx } from '../db/transaction.ts';
 import type { Ctx } from './context.ts';
-import { sealedSeed, type DrawKeys } from './draw-keys.ts';
+import { newSalt, sealedSeed, type DrawKeys } from './draw-keys.ts';
 import { DomainError } from './errors.ts';
 import { credit, debit } from './ledger.ts';
 import { addDays, spDay, spInstant, weekday } from './time.ts';
@@ -44,17 +44,18 @@ export function newSeed(): { semente: string; compromisso: string } {
   return { semente, compromisso: seedCommitment(semente) };
 }
 
-/** A draw still to come stores only its commitment and the id of the key its seed comes from. */
+/** A draw still to come stores only its commitment, the id of the key its seed comes from and its salt. */
 export function sealedDraw(
   keys: DrawKeys,
   numero: number,
-  drawAt: string,
-): { semente: null; chave: string; compromisso: string } {
+): { semente: null; chave: string; sal: string; compromisso: string } {
   const chave = keys.current;
+  const sal = newSalt();
   return {
     semente: null,
     chave,
-    compromisso: seedCommitment(sealedSeed(keys, { numero, draw_at: drawAt, chave })),
+    sal,
+    compromisso: seedCommitment(sealedSeed(keys, { numero, chave, sal })),
   };
 }
 
@@ -72,7 +73,7 @@ const seedOf = (keys: DrawKeys, row: Row): string | null =>
 export async function sealOpenDraws(ctx: Ctx): Promise<void> {
   const unsealed = await ctx.db
     .selectFrom('sorteios')
-    .select(['numero', 'draw_at', 'total_jogos'])
+    .select(['numero', 'total_jogos'])
     .where('drawn_at', 'is', null)
     .where('chave', 'is', null)
     .where('semente', 'is not', null)
@@ -80,7 +81,7 @@ export async function sealOpenDraws(ctx: Ctx): Promise<void> {
   for (const draw of unsealed) {
     const sealed = await ctx.db
       .updateTable('sorteios')
-      .set(sealedDraw(ctx.drawKeys, draw.numero, draw.draw_at))
+      .set(sealedDraw(ctx.drawKeys, draw.numero))
       .where('numero', '=', draw.numero)
       .where('drawn_at', 'is', null)
       .where('chave', 'is', null)
@@ -138,7 +139,7 @@ export async function ensureUpcoming(ctx: Ctx): Promise<void> {
             draw_at: drawAt,
             numeros: null,
             drawn_at: null,
-            ...sealedDraw(ctx.drawKeys, numero, drawAt),
+            ...sealedDraw(ctx.drawKeys, numero),
           };
         })(),
       )
