@@ -57,17 +57,19 @@ onEachDatabase('phone verification', (h) => {
     expect([more.statusCode, more.json().message]).toEqual([429, expect.stringMatching(/máximo de códigos/)]);
 
     const shared = newPhone();
-    for (let i = 0; i < SMS_LIMITS.perNumber; i++) {
-      expect((await send((await h().account()).token, shared)).statusCode).toBe(200);
+    const others = await Promise.all(Array.from({ length: SMS_LIMITS.perNumber + 2 }, () => h().account()));
+    for (const other of others.slice(0, SMS_LIMITS.perNumber)) {
+      expect((await send(other.token, shared)).statusCode).toBe(200);
       h().clock.advance(60_000);
     }
-    const pumped = await send((await h().account()).token, shared);
+    const pumped = await send(others[SMS_LIMITS.perNumber].token, shared);
     expect([pumped.statusCode, pumped.json().message]).toEqual([429, expect.stringMatching(/Este número/)]);
 
     h().clock.advance(24 * 3600_000);
     expect((await send(user.token, newPhone())).statusCode).toBe(200);
-    expect((await send((await h().account()).token, shared)).statusCode).toBe(200);
-  });
+    expect((await send(others[SMS_LIMITS.perNumber + 1].token, shared)).statusCode).toBe(200);
+    // Registrations and sign-ins hash passwords: slow on a busy machine.
+  }, 20_000);
 
   it('refuses a code after 10 minutes', async () => {
     const user = await h().account();
