@@ -7,7 +7,8 @@ import { connect, type Database } from './db/connect.ts';
 import { migrate } from './db/migrate.ts';
 import { keepContentInMemory } from './domain/content.ts';
 import type { Ctx } from './domain/context.ts';
-import { tableOutbox, type Outbox } from './domain/outbox.ts';
+import { senderIdle, type Gateways } from './domain/outbox.ts';
+import { gatewaysFor } from './gateways/from-settings.ts';
 import { registerAuth } from './plugins/auth.ts';
 import {
   answerClientError,
@@ -38,8 +39,8 @@ const BODY_LIMIT_BYTES = 16 * 1024;
 
 export interface Ports {
   clock?: Clock;
-  /** Replaces the outbox table, e.g. with a real SMS gateway. */
-  outbox?: Outbox;
+  /** Replaces the gateways the settings name. */
+  gateways?: Partial<Gateways>;
 }
 
 export interface App {
@@ -58,7 +59,7 @@ export async function openContext(settings: Settings, ports: Ports = {}, log: Ct
     ...database,
     clock,
     log,
-    outbox: ports.outbox ?? tableOutbox(database.db, clock, log),
+    gateways: { ...(await gatewaysFor(settings.delivery)), ...ports.gateways },
     publicUrl: settings.publicUrl,
     authRateLimitPerMinute: settings.authRateLimitPerMinute,
     rules: {
@@ -85,6 +86,7 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
   });
   server.addHook('onClose', async () => {
     await scheduler.stop();
+    await senderIdle(ctx);
     await content.stop();
     await ctx.db.destroy();
   });

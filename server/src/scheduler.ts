@@ -1,5 +1,6 @@
 import type { Ctx } from './domain/context.ts';
 import { drawDueDraws } from './domain/draws.ts';
+import { deliverQueued } from './domain/outbox.ts';
 import { payDailyPrizes } from './domain/ranking.ts';
 
 /**
@@ -15,6 +16,8 @@ export interface Job {
 export const JOBS: readonly Job[] = [
   { name: 'draws', run: drawDueDraws },
   { name: 'daily ranking prizes', run: payDailyPrizes },
+  // Retries; a new message is sent at once by the request that queued it.
+  { name: 'outbox', run: deliverQueued },
 ];
 
 /** Often enough that a draw is settled within a minute after its time. */

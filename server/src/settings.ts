@@ -10,6 +10,14 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
 export type DatabaseTarget =
   { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; schema?: string };
 
+export type Delivery = {
+  email: { kind: 'table' } | { kind: 'smtp'; url: string; from: string };
+  sms:
+    | { kind: 'table' }
+    | { kind: 'http'; url: string; token: string }
+    | { kind: 'twilio'; accountSid: string; authToken: string; from: string };
+};
+
 export interface Settings {
   port: number;
   database: DatabaseTarget;
@@ -30,6 +38,8 @@ export interface Settings {
   dailyTapLimit: number;
   /** The hourly chest gives a random whole number of points in this range. */
   bonusPoints: { min: number; max: number };
+  /** Where SMS and e-mail leave; the outbox table alone when nothing is set. */
+  delivery: Delivery;
 }
 
 export class SettingsError extends Error {}
@@ -101,7 +111,67 @@ export function loadSettings(env: Env = process.env): Settings {
     // At one tap every 2.5 s that is about seven hours without a pause, advertisements not counted.
     dailyTapLimit: integer(env, 'ZUNOBI_DAILY_TAP_LIMIT', 10_000, 1, 1_000_000),
     bonusPoints: bonusPoints(env),
+    delivery: { email: emailDelivery(env), sms: smsDelivery(env) },
   };
+}
+
+function required(env: Env, name: string, why: string): string {
+  const value = env[name]?.trim();
+  if (!value) throw new SettingsError(`${name} is needed ${why}`);
+  return value;
+}
+
+function emailDelivery(env: Env): Delivery['email'] {
+  const url = env.ZUNOBI_SMTP_URL?.trim();
+  if (!url) return { kind: 'table' };
+  if (!/^smtps?:\/\/[^/\s]+/.test(url)) {
+    throw new SettingsError(
+      'ZUNOBI_SMTP_URL must be smtp://user:password@host:587 or smtps://user:password@host:465',
+    );
+  }
+  const from = required(
+    env,
+    'ZUNOBI_MAIL_FROM',
+    'with ZUNOBI_SMTP_URL (such as "Zunobi <no-reply@example.com>")',
+  );
+  if (!/^([^<>]*<)?[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+>?$/.test(from)) {
+    throw new SettingsError('ZUNOBI_MAIL_FROM must be an address such as "Zunobi <no-reply@example.com>"');
+  }
+  return { kind: 'smtp', url, from };
+}
+
+const SMS_GATEWAYS = ['table', 'http', 'twilio'] as const;
+
+function smsDelivery(env: Env): Delivery['sms'] {
+  const kind = env.ZUNOBI_SMS_GATEWAY || (env.ZUNOBI_SMS_URL ? 'http' : 'table');
+  if (!(SMS_GATEWAYS as readonly string[]).includes(kind)) {
+    throw new SettingsError(`ZUNOBI_SMS_GATEWAY must be one of ${SMS_GATEWAYS.join(', ')}`);
+  }
+  if (kind === 'http') {
+    const url = required(env, 'ZUNOBI_SMS_URL', 'for the http SMS gateway');
+    if (!/^https?:\/\/[^/\s]+/.test(url))
+      throw new SettingsError('ZUNOBI_SMS_URL must be an http:// or https:// address');
+    return { kind, url, token: required(env, 'ZUNOBI_SMS_TOKEN', 'for the http SMS gateway') };
+  }
+  if (kind === 'twilio') {
+    const accountSid = required(env, 'ZUNOBI_TWILIO_ACCOUNT_SID', 'for the twilio SMS gateway');
+    if (!/^AC[0-9a-f]{32}$/.test(accountSid)) {
+      throw new SettingsError('ZUNOBI_TWILIO_ACCOUNT_SID must be AC followed by 32 hexadecimal digits');
+    }
+    const from = required(env, 'ZUNOBI_TWILIO_FROM', 'for the twilio SMS gateway');
+    if (!/^(\+[1-9]\d{7,14}|MG[0-9a-f]{32})$/.test(from)) {
+      throw new SettingsError(
+        'ZUNOBI_TWILIO_FROM must be a number such as +5511912345678 or a messaging service MG…',
+      );
+    }
+    return {
+      kind,
+      accountSid,
+      authToken: required(env, 'ZUNOBI_TWILIO_AUTH_TOKEN', 'for the twilio SMS gateway'),
+      from,
+    };
+  }
+  return { kind: 'table' };
 }
 
 function bonusPoints(env: Env): Settings['bonusPoints'] {

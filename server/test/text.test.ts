@@ -99,6 +99,7 @@ onEachDatabase('text users type', (h) => {
         recipient: '+5511999',
         body: 'código\u001b]0;x\u0007',
         created_at: '2026-12-23T12:00:00.000Z',
+        status: 'sent',
       })
       .execute();
     await h().call('POST', '/payments', {

@@ -7,7 +7,7 @@ import type { Ctx } from '../domain/context.ts';
 import { drawFromSeed, drawRecord, enterResult, listDraws } from '../domain/draws.ts';
 import { sendMessage } from '../domain/messages.ts';
 import { adjustPoints, ledgerOf, userByEmail } from '../domain/operator.ts';
-import { latestOutbox } from '../domain/outbox.ts';
+import { outboxListing } from './outbox-command.ts';
 import {
   holdPayouts,
   paymentQueue,
@@ -22,7 +22,7 @@ import { visibleText } from '@zunobi/contract';
 export class UsageError extends Error {}
 
 export const USAGE = `Usage: npm run admin -- <command>
-  outbox                                      latest SMS and e-mails
+  outbox                                      latest SMS and e-mails with their state, and what waits
   user show EMAIL                             account, balance, payout hold and latest ledger rows
   user hold EMAIL --reason TEXT               stop the account's payouts (balance and earning go on)
   user release EMAIL                          lift the payout hold
@@ -110,12 +110,9 @@ async function run(ctx: Ctx, argv: string[]): Promise<string> {
   const words = `${command ?? ''} ${sub ?? ''}`.trim();
 
   switch (command) {
-    case 'outbox': {
-      const rows = await latestOutbox(ctx.db, 20);
-      return rows
-        .map((r) => `${r.created_at}  ${r.channel}  ${r.recipient}\n  ${r.body.replaceAll('\n', '\n  ')}`)
-        .join('\n');
-    }
+    case 'outbox':
+      expect(positionals, 1, 'outbox');
+      return outboxListing(ctx);
     case 'points': {
       expect(positionals, 3, 'points EMAIL AMOUNT --reason TEXT');
       if (!values.reason) throw new UsageError('points needs --reason TEXT');

@@ -89,12 +89,29 @@ export interface CodesTable {
   used_at: string | null;
 }
 
+export type OutboxStatus = 'queued' | 'sent' | 'failed' | 'expired';
+
+/** A message to deliver; its text is cleared once a real gateway has taken it or given up. */
 export interface OutboxTable {
   id: string;
   channel: 'sms' | 'email';
   recipient: string;
+  subject: string | null;
   body: string;
+  html: string | null;
   created_at: string;
+  status: OutboxStatus;
+  attempts: Generated<number>;
+  /** When a queued message may be tried next. */
+  next_attempt_at: string | null;
+  /** A sender holds the message until then; past it another may take it over. */
+  claimed_until: string | null;
+  /** The code the message carries stops counting then, and so does the message. */
+  expires_at: string | null;
+  code_id: string | null;
+  /** The gateway's last refusal, never the text. */
+  last_error: string | null;
+  sent_at: string | null;
 }
 
 export interface ContentTable {

@@ -8,12 +8,14 @@ import {
 } from '@zunobi/contract';
 import type { UserRow } from '../db/sqlite-units.ts';
 import { inTransaction } from '../db/transaction.ts';
+import { resetCodeLetter } from './code-letters.ts';
 import { checkCode, createCode, lastCodeSentTo } from './codes.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
 import { readDevice } from './device.ts';
 import { credit } from './ledger.ts';
 import { claimSignIn, recordPlace } from './login-throttle.ts';
+import { queueMessage, wakeSender } from './outbox.ts';
 import { DECOY_HASH, hashPassword, verifyPassword } from './passwords.ts';
 import { startReferral } from './referrals.ts';
 import { checkText } from './text.ts';
@@ -158,20 +160,22 @@ export function information(caller: UserRow | null): UserRecord {
 export async function forgotPassword(ctx: Ctx, rawEmail: string): Promise<void> {
   const email = normalEmail(rawEmail);
   const now = ctx.clock.now();
-  const code = await inTransaction(ctx.db, async (tx) => {
+  const queued = await inTransaction(ctx.db, async (tx) => {
     const user = await tx.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
-    if (!user) return null;
+    if (!user) return false;
     const last = await lastCodeSentTo(tx, 'reset', email);
-    if (last && now.getTime() - last.getTime() < MINUTE) return null;
-    return createCode(tx, { purpose: 'reset', userId: user.id, target: email, now, ttlMs: RESET_TTL_MS });
-  });
-  if (code !== null) {
-    await ctx.outbox.send({
-      channel: 'email',
-      to: email,
-      text: `Zunobi: seu código para criar uma nova senha é ${code}. Ele vale por 30 minutos.`,
+    if (last && now.getTime() - last.getTime() < MINUTE) return false;
+    const made = await createCode(tx, {
+      purpose: 'reset',
+      userId: user.id,
+      target: email,
+      now,
+      ttlMs: RESET_TTL_MS,
     });
-  }
+    await queueMessage(tx, resetCodeLetter(email, made), now);
+    return true;
+  });
+  if (queued) wakeSender(ctx);
 }
 
 export async function resetPassword(ctx: Ctx, body: ResetPasswordBody): Promise<void> {
