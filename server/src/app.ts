@@ -24,6 +24,7 @@ import { useApiSecurityHeaders } from './plugins/security.ts';
 import { registerStatic } from './plugins/static.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { contentRoutes } from './routes/content.ts';
+import { registerHealth } from './routes/health.ts';
 import { drawRoutes } from './routes/draws.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { paymentRoutes } from './routes/payments.ts';
@@ -73,11 +74,14 @@ export async function openContext(settings: Settings, ports: Ports = {}, log: Ct
 
 /** The whole service, not yet listening: tests call it and inject requests. */
 export async function buildServer(settings: Settings, ports: Ports = {}): Promise<App> {
+  const hops = settings.trustProxy;
   const server = Fastify({
     ...loggerOptions(settings),
     bodyLimit: BODY_LIMIT_BYTES,
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
+    // A number of proxies: the nearest that many hops are believed, the next address is the client.
+    trustProxy: typeof hops === 'number' ? (_address: string, hop: number) => hop < hops : hops,
   }).setValidatorCompiler(checkingText(TypeBoxValidatorCompiler));
   const ctx = await openContext(settings, ports, { info: (message) => server.log.info(message) });
   const content = await keepContentInMemory(ctx);
@@ -94,6 +98,7 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
   registerErrorHandling(server);
   registerAuth(server);
   await registerRateLimits(server, settings.rateLimitPerMinute, ctx.clock);
+  registerHealth(server, ctx);
   await registerStatic(server, settings.clientDir);
 
   await server.register(

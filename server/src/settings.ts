@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,6 +21,10 @@ export type Delivery = {
 
 export interface Settings {
   port: number;
+  /** Address to listen on. */
+  host: string;
+  /** Whose X-Forwarded-For to believe: false, a number of proxies in front, or their addresses. */
+  trustProxy: false | number | string;
   database: DatabaseTarget;
   clientDir: string;
   /** Prefix for media addresses in the configuration; empty keeps them relative to the origin. */
@@ -97,6 +102,8 @@ export function loadSettings(env: Env = process.env): Settings {
   }
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
+    host: host(env),
+    trustProxy: trustProxy(env),
     database: database(env),
     clientDir: env.ZUNOBI_CLIENT_DIR
       ? fromStartDir(env, env.ZUNOBI_CLIENT_DIR)
@@ -113,6 +120,32 @@ export function loadSettings(env: Env = process.env): Settings {
     bonusPoints: bonusPoints(env),
     delivery: { email: emailDelivery(env), sms: smsDelivery(env) },
   };
+}
+
+function host(env: Env): string {
+  const value = env.ZUNOBI_HOST?.trim() || '127.0.0.1';
+  if (!isIP(value) && value !== 'localhost') {
+    throw new SettingsError('ZUNOBI_HOST must be an IP address to listen on, such as 127.0.0.1 or 0.0.0.0');
+  }
+  return value;
+}
+
+/** Believing every X-Forwarded-For would let any client pick its own address, so the proxies are named. */
+function trustProxy(env: Env): Settings['trustProxy'] {
+  const value = env.ZUNOBI_TRUST_PROXY?.trim() ?? '';
+  if (value === '' || value === 'off') return false;
+  if (/^\d+$/.test(value)) return integer(env, 'ZUNOBI_TRUST_PROXY', 0, 1, 10);
+  const proxies = value.split(',').map((p) => p.trim());
+  const valid = (p: string) => {
+    const [address, bits, extra] = p.split('/');
+    return isIP(address) !== 0 && extra === undefined && (bits === undefined || /^\d{1,3}$/.test(bits));
+  };
+  if (!proxies.every(valid)) {
+    throw new SettingsError(
+      'ZUNOBI_TRUST_PROXY must be off, the number of proxies in front (1 to 10) or their addresses, such as 10.0.0.0/8,127.0.0.1',
+    );
+  }
+  return proxies.join(',');
 }
 
 function required(env: Env, name: string, why: string): string {

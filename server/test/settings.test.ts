@@ -26,6 +26,15 @@ describe('settings shared by the service and the operator commands', () => {
     expect(loadSettings(env).database).toEqual(target);
   });
 
+  it.each([
+    [{}, '127.0.0.1', false],
+    [{ ZUNOBI_HOST: '0.0.0.0', ZUNOBI_TRUST_PROXY: 'off' }, '0.0.0.0', false],
+    [{ ZUNOBI_TRUST_PROXY: '2' }, '127.0.0.1', 2],
+    [{ ZUNOBI_TRUST_PROXY: '10.0.0.0/8, ::1' }, '127.0.0.1', '10.0.0.0/8,::1'],
+  ])('listens and trusts forwarded addresses as %j says', (env, host, trustProxy) => {
+    expect(loadSettings(env)).toMatchObject({ host, trustProxy });
+  });
+
   const sid = `AC${'0f'.repeat(16)}`;
   it.each([
     [{}, { email: { kind: 'table' }, sms: { kind: 'table' } }],
@@ -66,6 +75,9 @@ describe('settings shared by the service and the operator commands', () => {
   it.each([
     [{ ZUNOBI_DB_SCHEMA: 'x; drop table users', DATABASE_URL: 'postgres://h/z' }, /ZUNOBI_DB_SCHEMA/],
     [{ ZUNOBI_LOG: 'pretty' }, /ZUNOBI_LOG must be short or json/],
+    [{ ZUNOBI_HOST: 'meu-servidor' }, /ZUNOBI_HOST must be an IP address/],
+    [{ ZUNOBI_TRUST_PROXY: 'on' }, /ZUNOBI_TRUST_PROXY must be off, the number of proxies/],
+    [{ ZUNOBI_TRUST_PROXY: '11' }, /ZUNOBI_TRUST_PROXY must be between 1 and 10/],
     [{ ZUNOBI_SMTP_URL: 'smtp://mail.example.com' }, /ZUNOBI_MAIL_FROM is needed/],
     [{ ZUNOBI_SMTP_URL: 'mail.example.com', ZUNOBI_MAIL_FROM: 'a@example.com' }, /ZUNOBI_SMTP_URL must be/],
     [{ ZUNOBI_SMTP_URL: 'smtp://m.example.com', ZUNOBI_MAIL_FROM: 'ninguém' }, /ZUNOBI_MAIL_FROM must be/],
