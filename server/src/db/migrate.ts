@@ -6,6 +6,7 @@ import { paymentTrail } from '../../migrations/004_payment_trail.ts';
 import { tickets } from '../../migrations/005_tickets.ts';
 import { loginThrottle } from '../../migrations/006_login_throttle.ts';
 import { outboxDelivery } from '../../migrations/007_outbox_delivery.ts';
+import { userLanguage } from '../../migrations/008_user_language.ts';
 import type { DB } from './schema.ts';
 
 // Kysely lists the tables and columns of every schema to find its own; a schema dropped meanwhile
@@ -22,6 +23,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '005_tickets': tickets,
   '006_login_throttle': loginThrottle,
   '007_outbox_delivery': outboxDelivery,
+  '008_user_language': userLanguage,
 };
 
 /**

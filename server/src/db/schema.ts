@@ -18,6 +18,8 @@ export interface UsersTable {
   last_credit_at: string | null;
   last_bonus_at: string | null;
   last_ads_click_at: string | null;
+  /** 'pt' or 'en', as the last sign-in accepted it; null when it named neither. */
+  language: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface TokensTable {

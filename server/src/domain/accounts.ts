@@ -16,6 +16,7 @@ import { readDevice } from './device.ts';
 import { credit } from './ledger.ts';
 import { claimSignIn, recordPlace } from './login-throttle.ts';
 import { queueMessage, wakeSender } from './outbox.ts';
+import type { Language } from './notices.ts';
 import { DECOY_HASH, hashPassword, verifyPassword } from './passwords.ts';
 import { startReferral } from './referrals.ts';
 import { checkText } from './text.ts';
@@ -52,7 +53,14 @@ function toRecord(row: UserRow, token?: string): UserRecord {
 
 const USER_COLUMNS = ['id', 'username', 'email', 'points', 'profile', 'sms_status'] as const;
 
-export async function register(ctx: Ctx, body: RegistrationBody, address: string): Promise<UserRecord> {
+/** Where a sign-in or a registration came from; `language` is the first the request accepts (the phone's or the browser's). */
+export interface Origin {
+  address: string;
+  language: Language | null;
+}
+
+export async function register(ctx: Ctx, body: RegistrationBody, origin: Origin): Promise<UserRecord> {
+  const { address } = origin;
   const username = checkText(body.username, 'O nome de usuário').normalize('NFC');
   if (/\s/.test(username)) throw new DomainError(400, 'O nome de usuário não pode ter espaços');
   if (username.length < 3) throw new DomainError(400, 'Nome de usuário deve ter no mínimo 3 letras');
@@ -101,6 +109,7 @@ export async function register(ctx: Ctx, body: RegistrationBody, address: string
         last_credit_at: null,
         last_bonus_at: null,
         last_ads_click_at: null,
+        language: origin.language,
       })
       .execute();
     if (referrer) {
@@ -123,12 +132,13 @@ export async function register(ctx: Ctx, body: RegistrationBody, address: string
   });
 }
 
-export async function login(ctx: Ctx, body: LoginBody, address: string): Promise<UserRecord> {
+export async function login(ctx: Ctx, body: LoginBody, origin: Origin): Promise<UserRecord> {
+  const { address, language } = origin;
   const email = normalEmail(checkText(body.email, 'O email'));
   const now = ctx.clock.now();
   const user = await ctx.db
     .selectFrom('users')
-    .select([...USER_COLUMNS, 'password_hash'])
+    .select([...USER_COLUMNS, 'password_hash', 'language'])
     .where('email', '=', email)
     .executeTakeFirst();
   await claimSignIn(ctx.db, { email, address, userId: user?.id, now });
@@ -141,6 +151,9 @@ export async function login(ctx: Ctx, body: LoginBody, address: string): Promise
     device: readDevice(body.appInformation),
     now,
   });
+  if (language && language !== user.language) {
+    await ctx.db.updateTable('users').set({ language }).where('id', '=', user.id).execute();
+  }
   await ctx.db
     .deleteFrom('tokens')
     .where('user_id', '=', user.id)

@@ -18,6 +18,7 @@ import type { SorteiosTable } from '../db/schema.ts';
 import { inTransaction, type Tx } from '../db/transaction.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
+import { notify } from './notices.ts';
 import { credit, debit } from './ledger.ts';
 import { addDays, spDay, spInstant, weekday } from './time.ts';
 
@@ -306,6 +307,7 @@ async function settle(
         ref: ticket.id,
         at: now,
       });
+      await notify(tx, ticket.user_id, { kind: 'draw-prize', numero, points: share }, now);
     }
     const carriedOver = winners.length > 0 ? prize - share * winners.length : pot;
     await carryOver(tx, numero, carriedOver);

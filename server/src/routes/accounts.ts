@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import {
   AfiliadoList,
   ForgotPasswordBody,
@@ -11,9 +12,15 @@ import {
 } from '@zunobi/contract';
 import { forgotPassword, information, login, register, resetPassword } from '../domain/accounts.ts';
 import type { Ctx } from '../domain/context.ts';
+import { languageOf } from '../domain/notices.ts';
 import { listAffiliates } from '../domain/referrals.ts';
 import { authenticate } from '../plugins/auth.ts';
 import { authLimit, clientKey } from '../plugins/rate-limit.ts';
+
+const originOf = (request: FastifyRequest) => ({
+  address: clientKey(request),
+  language: languageOf(request.headers['accept-language']),
+});
 
 export const accountRoutes =
   (ctx: Ctx): FastifyPluginAsyncTypebox =>
@@ -26,7 +33,7 @@ export const accountRoutes =
         config: authLimit(ctx.authRateLimitPerMinute),
         schema: { body: RegistrationBody, response: { 201: UserRecord } },
       },
-      async (request, reply) => reply.code(201).send(await register(ctx, request.body, clientKey(request))),
+      async (request, reply) => reply.code(201).send(await register(ctx, request.body, originOf(request))),
     );
     app.post(
       requests.login.path,
@@ -34,7 +41,7 @@ export const accountRoutes =
         config: authLimit(ctx.authRateLimitPerMinute),
         schema: { body: LoginBody, response: { 200: UserRecord } },
       },
-      (request) => login(ctx, request.body, clientKey(request)),
+      (request) => login(ctx, request.body, originOf(request)),
     );
     app.get(requests.information.path, { onRequest, schema: { response: { 200: UserRecord } } }, (request) =>
       information(request.caller),
