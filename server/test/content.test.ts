@@ -36,7 +36,7 @@ onEachDatabase('published content', (h) => {
 
   it('answers version 2.6.0 until the operator publishes a newer one', async () => {
     expect((await h().call('GET', '/version')).json()).toEqual({ version: [2, 6, 0] });
-    await runAdmin(h().ctx, ['version', 'set', '2.7.0']);
+    await runAdmin(h().ctx, ['version', 'set', '2.7.0', '--force']);
     expect((await h().call('GET', '/version')).json()).toEqual({ version: [2, 7, 0] });
     await expect(runAdmin(h().ctx, ['version', 'set', '2.7'])).rejects.toThrow(/2\.6\.0/);
   });
@@ -52,7 +52,7 @@ onEachDatabase('published content', (h) => {
         .set({ value: JSON.stringify({ term: 7 }) })
         .where('key', '=', 'terms')
         .execute();
-      await runAdmin(other, ['version', 'set', '2.8.0']);
+      await runAdmin(other, ['version', 'set', '2.8.0', '--force']);
       await vi.waitFor(
         async () => expect((await h().call('GET', '/version')).json()).toEqual({ version: [2, 8, 0] }),
         { timeout: 3 * CONTENT_POLL_MS, interval: 20 },

@@ -70,7 +70,7 @@ onEachDatabase('text users type', (h) => {
       '--html',
       '<p>a</p>\r\n\t<p>b</p>',
     ]);
-    expect(sent).toMatch(/^message \S+ sent to everybody$/);
+    expect(sent).toMatch(/^mensagem \S+ enviada para todos$/);
     const payer = await h().account({ verified: true, points: 40_000 });
     const payout = await h().call('POST', '/payments', {
       token: payer.token,

@@ -112,7 +112,7 @@ const refundNote = (reason: string, points: number) =>
 /** Stops an account's payouts; its balance and its earning go on as before. */
 export async function holdPayouts(ctx: Ctx, userId: string, reason: string): Promise<void> {
   const text = reason.trim();
-  if (!text) throw new DomainError(400, '--reason is required');
+  if (!text) throw new DomainError(400, 'Falta o motivo (--reason)');
   const row = { user_id: userId, reason: text, created_at: ctx.clock.now().toISOString() };
   await ctx.db
     .insertInto('payout_holds')
