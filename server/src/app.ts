@@ -9,6 +9,7 @@ import { keepContentInMemory } from './domain/content.ts';
 import type { Ctx } from './domain/context.ts';
 import { senderIdle, type Gateways } from './domain/outbox.ts';
 import { gatewaysFor } from './gateways/from-settings.ts';
+import { reportAnswerProblems, type AnswerProblem } from './plugins/answer-check.ts';
 import { registerAuth } from './plugins/auth.ts';
 import {
   answerClientError,
@@ -42,6 +43,8 @@ export interface Ports {
   clock?: Clock;
   /** Replaces the gateways the settings name. */
   gateways?: Partial<Gateways>;
+  /** Looks at every API answer before it is serialized (tests hold the routes to the contract with it). */
+  answerProblem?: AnswerProblem;
 }
 
 export interface App {
@@ -106,6 +109,7 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
       useApiSecurityHeaders(api);
       strictPathNumbers(api);
       registerApiFallback(api);
+      if (ports.answerProblem) reportAnswerProblems(api, API_PREFIX, ports.answerProblem);
       await api.register(contentRoutes(content));
       for (const routes of [
         accountRoutes,
