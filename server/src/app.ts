@@ -7,7 +7,7 @@ import { connect, type Database } from './db/connect.ts';
 import { migrate } from './db/migrate.ts';
 import { keepContentInMemory } from './domain/content.ts';
 import type { Ctx } from './domain/context.ts';
-import { senderIdle, type Gateways } from './domain/outbox.ts';
+import { senderIdle } from './domain/outbox.ts';
 import { gatewaysFor } from './gateways/from-settings.ts';
 import { reportAnswerProblems, type AnswerProblem } from './plugins/answer-check.ts';
 import { registerAuth } from './plugins/auth.ts';
@@ -41,8 +41,6 @@ const BODY_LIMIT_BYTES = 16 * 1024;
 
 export interface Ports {
   clock?: Clock;
-  /** Replaces the gateways the settings name. */
-  gateways?: Partial<Gateways>;
   /** Looks at every API answer before it is serialized (tests hold the routes to the contract with it). */
   answerProblem?: AnswerProblem;
 }
@@ -63,7 +61,7 @@ export async function openContext(settings: Settings, ports: Ports = {}, log: Ct
     ...database,
     clock,
     log,
-    gateways: { ...(await gatewaysFor(settings.delivery)), ...ports.gateways },
+    gateways: await gatewaysFor(settings.delivery),
     publicUrl: settings.publicUrl,
     authRateLimitPerMinute: settings.authRateLimitPerMinute,
     rules: {

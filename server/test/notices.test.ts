@@ -6,14 +6,14 @@ import { payDailyPrizes } from '../src/domain/ranking.ts';
 import { APP_INFORMATION, onEachDatabase, type Account, type Harness } from './harness.ts';
 
 /** The user's own messages as the app lists them, without the seeded broadcasts. */
-async function inbox(h: Harness, user: Account): Promise<string[][]> {
+async function inbox(h: Harness, token: string): Promise<string[][]> {
   const broadcasts = await h.ctx.db
     .selectFrom('messages')
     .select('id')
     .where('user_id', 'is', null)
     .execute();
   const shared = new Set(broadcasts.map((b) => b.id));
-  const messages = (await h.call('GET', '/messages', { token: user.token })).json<Message[]>();
+  const messages = (await h.call('GET', '/messages', { token })).json<Message[]>();
   return messages.filter((m) => !shared.has(m._id)).map((m) => [m.title, m.message]);
 }
 
@@ -57,7 +57,7 @@ onEachDatabase('what the service tells a user', (h) => {
     const paid = await payout(user);
     const rejected = await payout(user);
     await runAdmin(h().ctx, ['payment', 'status', paid, 'feito']);
-    expect(await inbox(h(), user)).toEqual([]);
+    expect(await inbox(h(), user.token)).toEqual([]);
     await runAdmin(h().ctx, ['payment', 'status', paid, 'completo']);
     h().clock.advance(1000);
     await signInWith(h(), user, 'en-US,en;q=0.9');
@@ -70,7 +70,7 @@ onEachDatabase('what the service tells a user', (h) => {
       'conta <b>inválida</b>',
     ]);
 
-    expect(await inbox(h(), user)).toEqual([
+    expect(await inbox(h(), user.token)).toEqual([
       [
         'Payout rejected',
         '<p>Your payout “Transferência de US$ 1,00” (PicPay) was rejected: conta &#60;b&#62;inválida&#60;/b&#62;. The 40,000 points are back in your balance.</p>',
@@ -88,8 +88,34 @@ onEachDatabase('what the service tells a user', (h) => {
       })
     ).json<Ticket>();
     await runAdmin(h().ctx, ['ticket', 'answer', ticket._id, '--text', 'Já foi pago.', '--close']);
-    expect(await inbox(h(), user)).toEqual([
+    expect(await inbox(h(), user.token)).toEqual([
       ['Resposta do suporte', '<p>Seu ticket “Não recebi” foi respondido. Veja a resposta em Suporte.</p>'],
+    ]);
+  });
+
+  it('writes in English to an account registered from an English phone', async () => {
+    const email = `en${Date.now()}@example.com`;
+    const headers = { 'accept-language': 'en-GB,en;q=0.9' };
+    const body = { email, password: 'segredo123', appInformation: APP_INFORMATION };
+    await h().server.inject({
+      method: 'POST',
+      url: '/api/v1/users',
+      headers,
+      payload: {
+        username: `en${Date.now()}`,
+        local: { email, password: body.password },
+        reference: '',
+        appInformation: APP_INFORMATION,
+      },
+    });
+    // A sign-in that names no language keeps the one registered.
+    const token = (await h().call('POST', '/login', { body })).json<{ token: string }>().token;
+    const ticket = (
+      await h().call('POST', '/tickets', { token, body: { title: 'Help', text: 'Where is my payout?' } })
+    ).json<Ticket>();
+    await runAdmin(h().ctx, ['ticket', 'answer', ticket._id, '--text', 'Paid today.']);
+    expect(await inbox(h(), token)).toEqual([
+      ['Support reply', '<p>Your ticket “Help” has an answer. See it under Support.</p>'],
     ]);
   });
 
@@ -99,7 +125,7 @@ onEachDatabase('what the service tells a user', (h) => {
       await expect(
         runAdmin(h().ctx, ['message', 'send', '--title', title, '--html', 'x', '--to', user.email]),
       ).rejects.toThrow(/é reservado às mensagens que o serviço escreve/);
-    expect(await inbox(h(), user)).toEqual([]);
+    expect(await inbox(h(), user.token)).toEqual([]);
   });
 });
 
@@ -130,7 +156,7 @@ onEachDatabase(
       h().clock.set('2026-12-24T03:01:00.000Z');
       await payDailyPrizes(h().ctx);
 
-      expect(await inbox(h(), first)).toEqual([
+      expect(await inbox(h(), first.token)).toEqual([
         [
           'Prêmio do ranking diário',
           '<p>Você ficou em 1º lugar no ranking de 23/12/2026 e ganhou 10.000 pontos.</p>',
@@ -140,7 +166,7 @@ onEachDatabase(
           `<p>Seu jogo ganhou o sorteio #${draw.numero}: 1.000.000 pontos foram creditados no seu saldo.</p>`,
         ],
       ]);
-      expect(await inbox(h(), second)).toEqual([
+      expect(await inbox(h(), second.token)).toEqual([
         [
           'Daily ranking prize',
           '<p>You placed 2nd in the daily ranking of 12/23/2026 and won 5,000 points.</p>',
