@@ -5,7 +5,7 @@ import { SMTPServer } from 'smtp-server';
 import { afterAll, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin/commands.ts';
 import { openContext } from '../src/app.ts';
-import { deliverQueued, senderIdle } from '../src/domain/outbox.ts';
+import { deliverQueued, LEASE_MS, senderIdle } from '../src/domain/outbox.ts';
 import { onEachDatabase, type Harness } from './harness.ts';
 
 const mails: ParsedMail[] = [];
@@ -185,6 +185,28 @@ onEachDatabase(
       expect(toPhone(otherPhone)).toHaveLength(1);
       for (const phone of [expiringPhone, replacedPhone])
         expect(await outboxRow(h(), phone)).toMatchObject({ status: 'expired', body: '' });
+    });
+
+    it('takes over a message whose sender died holding it once its lease has run out', async () => {
+      await gateway.down();
+      const user = await h().account();
+      const phone = newPhone();
+      await sendSms(user.token, phone);
+      // As a process that claimed it and died before it could say how the sending went.
+      const claimedUntil = new Date(h().clock.now().getTime() + LEASE_MS).toISOString();
+      await h()
+        .ctx.db.updateTable('outbox')
+        .set({ claimed_until: claimedUntil })
+        .where('recipient', '=', phone)
+        .execute();
+      await gateway.up();
+      h().clock.advance(LEASE_MS - 1000);
+      await deliverQueued(h().ctx);
+      expect(toPhone(phone)).toEqual([]);
+      h().clock.advance(1000);
+      await deliverQueued(h().ctx);
+      expect(toPhone(phone)).toHaveLength(1);
+      expect(await outboxRow(h(), phone)).toMatchObject({ status: 'sent', attempts: 2 });
     });
 
     it('gives up at once on a refusal (4xx) and tries no more', async () => {
