@@ -53,7 +53,7 @@ function toRecord(row: UserRow, token?: string): UserRecord {
 
 const USER_COLUMNS = ['id', 'username', 'email', 'points', 'profile', 'sms_status'] as const;
 
-/** Where a sign-in or a registration came from; `language` is the first the request accepts (the phone's or the browser's). */
+/** Where a sign-in or a registration came from; `language` is the one it names first (the app sends its own). */
 export interface Origin {
   address: string;
   language: Language | null;

@@ -18,7 +18,10 @@ import { isHttpFailure, type SessionEndedFailure } from './failure.ts';
 type SendOptions<N extends RequestName> = (BodyOf<N> extends undefined
   ? { body?: never }
   : { body: BodyOf<N> }) &
-  (ParamsOf<N> extends undefined ? { pathSuffix?: never } : { pathSuffix: string });
+  (ParamsOf<N> extends undefined ? { pathSuffix?: never } : { pathSuffix: string }) & {
+    /** Beside the family's own. */
+    headers?: Record<string, string>;
+  };
 
 type SendArgs<N extends RequestName> =
   object extends SendOptions<N> ? [opts?: SendOptions<N>] : [opts: SendOptions<N>];
@@ -37,7 +40,7 @@ export class Api {
       return await this.http.request<AnswerOf<N>>({
         method: def.method,
         url: `${this.app.settings.baseUrl}${def.path}${opts?.pathSuffix ?? ''}`,
-        headers,
+        headers: { ...headers, ...opts?.headers },
         body: opts?.body,
       });
     } catch (failure) {
