@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { expect, it } from 'vitest';
 import { inTransaction } from '../src/db/transaction.ts';
 import { DomainError } from '../src/domain/errors.ts';
@@ -25,5 +26,31 @@ onEachDatabase('transactions', (h) => {
     const write = h().ctx.db.updateTable('users').set({ points: -1 }).where('id', '=', user.id).execute();
     await expect(write).rejects.toThrow(/CHECK|check/);
     expect(await h().points(user.id)).toBe(10);
+  });
+
+  it('refuses a transaction whose commit fails and commits the next one', async () => {
+    const { db } = h().ctx;
+    await sql`create table commit_parents (id text primary key)`.execute(db);
+    await sql`create table commit_children (id text primary key, parent text references commit_parents (id) deferrable initially deferred)`.execute(
+      db,
+    );
+    const child = (id: string, parent: string) =>
+      inTransaction(db, (tx) =>
+        tx
+          .insertInto('commit_children' as never)
+          .values({ id, parent } as never)
+          .execute(),
+      );
+    // The missing parent is only found at commit.
+    await expect(child('orphan', 'nobody')).rejects.toThrow(/foreign key/i);
+    await inTransaction(db, (tx) =>
+      tx
+        .insertInto('commit_parents' as never)
+        .values({ id: 'p' } as never)
+        .execute(),
+    );
+    await child('kept', 'p');
+    const rows = await sql<{ id: string }>`select id from commit_children order by id`.execute(db);
+    expect(rows.rows.map((r) => r.id)).toEqual(['kept']);
   });
 });

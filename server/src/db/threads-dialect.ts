@@ -84,6 +84,9 @@ class ThreadsDriver implements Driver {
 
   private async end(connection: DatabaseConnection, op: 'commit' | 'rollback'): Promise<void> {
     const c = connection as ThreadConnection;
+    // A commit that failed was rolled back by the writer already; the builder's rollback after it
+    // finds nothing open.
+    if (!c.unlock) return;
     try {
       await this.threads.write({ op });
     } finally {
