@@ -50,7 +50,10 @@ export interface App {
 
 /** Opens the database (migrated and seeded on first use) and builds the domain context. */
 export async function openContext(settings: Settings, ports: Ports = {}, log: Ctx['log']): Promise<Ctx> {
-  const database: Database = connect(settings.database);
+  const database: Database = connect(settings.database, undefined, {
+    limits: settings.limits,
+    report: log.error,
+  });
   await migrate(database.db, settings.database.kind === 'postgres' ? settings.database.schema : undefined);
   const clock = ports.clock ?? systemClock;
   if (await seedIfEmpty(database.db, clock)) log.info('database seeded with the demo content');
@@ -72,15 +75,24 @@ export async function openContext(settings: Settings, ports: Ports = {}, log: Ct
 
 /** The whole service, not yet listening: tests call it and inject requests. */
 export async function buildServer(settings: Settings, ports: Ports = {}): Promise<App> {
+  const { limits } = settings;
   const server = Fastify({
     ...loggerOptions(settings),
     bodyLimit: BODY_LIMIT_BYTES,
+    requestTimeout: limits.requestMs,
+    handlerTimeout: limits.handlerMs,
+    // Node looks for requests past their time this often; its default (30 s) would double the limit.
+    http: { connectionsCheckingInterval: Math.min(1000, limits.requestMs) },
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
   }).setValidatorCompiler(checkingText(TypeBoxValidatorCompiler));
-  const ctx = await openContext(settings, ports, { info: (message) => server.log.info(message) });
+  const ctx = await openContext(settings, ports, {
+    info: (message) => server.log.info(message),
+    error: (message) => server.log.error(message),
+  });
   const content = await keepContentInMemory(ctx);
   const scheduler = startScheduler(ctx, {
+    deadlineMs: limits.jobMs,
     onError: (job, err) => server.log.error({ err }, `job ${job} failed`),
   });
   server.addHook('onClose', async () => {

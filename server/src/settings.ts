@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { LIMITS, type Limits } from './limits.ts';
 
 /**
  * The repository root, whatever the working directory the process was started in: this module sits
@@ -30,6 +31,7 @@ export interface Settings {
   dailyTapLimit: number;
   /** The hourly chest gives a random whole number of points in this range. */
   bonusPoints: { min: number; max: number };
+  limits: Limits;
 }
 
 export class SettingsError extends Error {}
@@ -101,6 +103,7 @@ export function loadSettings(env: Env = process.env): Settings {
     // At one tap every 2.5 s that is about seven hours without a pause, advertisements not counted.
     dailyTapLimit: integer(env, 'ZUNOBI_DAILY_TAP_LIMIT', 10_000, 1, 1_000_000),
     bonusPoints: bonusPoints(env),
+    limits: LIMITS,
   };
 }
 

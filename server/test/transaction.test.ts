@@ -1,6 +1,8 @@
 import { sql } from 'kysely';
 import { expect, it } from 'vitest';
+import { openContext } from '../src/app.ts';
 import { inTransaction } from '../src/db/transaction.ts';
+import { LIMITS } from '../src/limits.ts';
 import { DomainError } from '../src/domain/errors.ts';
 import { credit } from '../src/domain/ledger.ts';
 import { onEachDatabase } from './harness.ts';
@@ -52,5 +54,53 @@ onEachDatabase('transactions', (h) => {
     await child('kept', 'p');
     const rows = await sql<{ id: string }>`select id from commit_children order by id`.execute(db);
     expect(rows.rows.map((r) => r.id)).toEqual(['kept']);
+  });
+
+  it('refuses at once a write that leaves the transaction and a transaction inside another', async () => {
+    const { db } = h().ctx;
+    const user = await h().account();
+    const outside = inTransaction(db, async () => {
+      await db.updateTable('users').set({ points: 5 }).where('id', '=', user.id).execute();
+    });
+    await expect(outside).rejects.toThrow(/inside a transaction/);
+    const nested = inTransaction(db, () => inTransaction(db, async () => 1));
+    await expect(nested).rejects.toThrow(/inside a transaction/);
+    // Reading the committed state from inside stays allowed.
+    const read = await inTransaction(db, async () =>
+      db.selectFrom('users').select('points').where('id', '=', user.id).executeTakeFirstOrThrow(),
+    );
+    expect(read.points).toBe(0);
+  });
+
+  it('fails a transaction past its time limit, reports it, refuses its late writes and goes on', async () => {
+    const lines: string[] = [];
+    const ctx = await openContext(
+      { ...h().settings, limits: { ...LIMITS, transactionMs: 150 } },
+      { clock: h().clock },
+      { info: () => {}, error: (line) => lines.push(line) },
+    );
+    try {
+      const [stuck, other] = await Promise.all([h().account(), h().account()]);
+      const at = h().clock.now();
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      let lateWrite: (write: Promise<unknown>) => void = () => {};
+      const late = new Promise((resolve) => (lateWrite = resolve));
+      const hung = inTransaction(ctx.db, async (tx) => {
+        await credit(tx, { userId: stuck.id, delta: 100, reason: 'operator', ref: 'test', at });
+        await gate;
+        lateWrite(credit(tx, { userId: stuck.id, delta: 100, reason: 'operator', ref: 'test', at }));
+      });
+      await expect(hung).rejects.toMatchObject({ status: 503 });
+      expect(lines).toEqual(['a transaction ran past 150 ms and was failed']);
+      await inTransaction(ctx.db, (tx) =>
+        credit(tx, { userId: other.id, delta: 100, reason: 'operator', ref: 'test', at }),
+      );
+      release();
+      await expect(late).rejects.toThrow();
+      expect([await h().points(stuck.id), await h().points(other.id)]).toEqual([0, 100]);
+    } finally {
+      await ctx.db.destroy();
+    }
   });
 });

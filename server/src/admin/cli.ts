@@ -15,7 +15,7 @@ function isOperatorMistake(error: unknown): boolean {
 
 let ctx: Ctx | undefined;
 try {
-  ctx = await openContext(loadSettings(), {}, { info: () => {} });
+  ctx = await openContext(loadSettings(), {}, { info: () => {}, error: (message) => console.error(message) });
   console.log(await runAdmin(ctx, process.argv.slice(2)));
 } catch (error) {
   if (!isOperatorMistake(error)) throw error;
