@@ -81,8 +81,12 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
     bodyLimit: BODY_LIMIT_BYTES,
     requestTimeout: limits.requestMs,
     handlerTimeout: limits.handlerMs,
-    // Node looks for requests past their time this often; its default (30 s) would double the limit.
-    http: { connectionsCheckingInterval: Math.min(1000, limits.requestMs) },
+    http: {
+      // Node arms its request timer only from the options it is created with, not from Fastify's
+      // later assignment; it looks for late requests this often (its 30 s default would double it).
+      requestTimeout: limits.requestMs,
+      connectionsCheckingInterval: Math.min(1000, limits.requestMs),
+    },
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
   }).setValidatorCompiler(checkingText(TypeBoxValidatorCompiler));

@@ -5,7 +5,10 @@
 export interface Limits {
   /** A request whose body has not arrived by then is closed with 408. */
   requestMs: number;
-  /** A handler that has not answered by then gets 503. */
+  /**
+   * A request not answered by then gets 503. Counted from routing, so it includes reading the body:
+   * it sits above `requestMs`, so that a body that does not come gets its 408 first.
+   */
   handlerMs: number;
   /** A transaction's work that has not finished by then is failed, and the writer goes on. */
   transactionMs: number;
@@ -21,7 +24,7 @@ export interface Limits {
 
 export const LIMITS: Limits = {
   requestMs: 30_000,
-  handlerMs: 15_000,
+  handlerMs: 40_000,
   transactionMs: 10_000,
   groupCommitQueue: 4096,
   laneQueue: 8192,
