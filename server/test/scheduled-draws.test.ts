@@ -265,3 +265,30 @@ onEachDatabase('a service that was down at the draw time', (h) => {
     expect(Date.parse(next.proximoSorteio)).toBeGreaterThan(h().clock.now().getTime());
   });
 });
+
+onEachDatabase('draws that fall due together', (h) => {
+  beforeAll(() => h().scheduler.stop());
+
+  it('draws the later ones when one fails, and draws the failed one once it can', async () => {
+    const first = (await current(h())).numero;
+    h().clock.set((await current(h())).proximoSorteio);
+    h().clock.advance(SECOND);
+    const second = (await current(h())).numero;
+    h().clock.set((await current(h())).proximoSorteio);
+    h().clock.advance(SECOND);
+    const seed = await seedOf(h(), first);
+    await h().ctx.db.updateTable('sorteios').set({ semente: null }).where('numero', '=', first).execute();
+
+    const other = await secondProcess(h());
+    try {
+      expect((await drawDueDraws(other.ctx)).map((o) => o.numero)).toEqual([second]);
+      expect(other.lines).toContain(
+        `draw #${first} failed, tried again at the next tick: Sorteio #${first} não tem semente`,
+      );
+      await h().ctx.db.updateTable('sorteios').set({ semente: seed }).where('numero', '=', first).execute();
+      expect((await drawDueDraws(other.ctx)).map((o) => o.numero)).toEqual([first]);
+    } finally {
+      await other.ctx.db.destroy();
+    }
+  });
+});
