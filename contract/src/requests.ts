@@ -9,7 +9,12 @@ export interface RequestDef {
   readonly method: Method;
   readonly path: string;
   readonly headers: HeaderFamily;
+  /** A money request: it carries an `Idempotency-Key` made once per user action, and a retry reuses it. */
+  readonly idempotent?: true;
 }
+
+/** The header of an idempotent request, as Node names it (lower case). */
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
 
 export const API_PREFIX = '/api/v1';
 
@@ -27,14 +32,14 @@ export const requests = {
   readMessage: { method: 'PUT', path: '/messages', headers: 'full' },
   bonus: { method: 'GET', path: '/bonus', headers: 'token' },
   myCodes: { method: 'GET', path: '/my-codes', headers: 'token' },
-  redeemCode: { method: 'POST', path: '/my-codes', headers: 'token' },
+  redeemCode: { method: 'POST', path: '/my-codes', headers: 'token', idempotent: true },
   sorteiosLast: { method: 'GET', path: '/sorteios-last', headers: 'token' },
   sorteiosCurrent: { method: 'GET', path: '/sorteios-current', headers: 'token' },
   sorteiosFinalized: { method: 'GET', path: '/sorteios-finalized', headers: 'token' },
   /** The draw number follows the path: "/jogos/42". */
   jogosOfDraw: { method: 'GET', path: '/jogos/', headers: 'token' },
-  createJogo: { method: 'POST', path: '/jogos', headers: 'token' },
-  createPayment: { method: 'POST', path: '/payments', headers: 'token' },
+  createJogo: { method: 'POST', path: '/jogos', headers: 'token', idempotent: true },
+  createPayment: { method: 'POST', path: '/payments', headers: 'token', idempotent: true },
   payments: { method: 'GET', path: '/payments', headers: 'token' },
   paymentMethods: { method: 'GET', path: '/payments/methods', headers: 'token' },
   rankingDaily: { method: 'GET', path: '/logs/points/daily', headers: 'full' },

@@ -1,5 +1,6 @@
 import type { Ctx } from './domain/context.ts';
 import { drawDueDraws } from './domain/draws.ts';
+import { pruneExpired } from './domain/pruning.ts';
 import { payDailyPrizes } from './domain/ranking.ts';
 import { LIMITS } from './limits.ts';
 
@@ -16,6 +17,7 @@ export interface Job {
 export const JOBS: readonly Job[] = [
   { name: 'draws', run: drawDueDraws },
   { name: 'daily ranking prizes', run: payDailyPrizes },
+  { name: 'expired rows', run: pruneExpired },
 ];
 
 /** Often enough that a draw is settled within a minute after its time. */

@@ -53,7 +53,7 @@ export interface Harness extends App {
   call(
     method: InjectOptions['method'],
     url: string,
-    options?: { token?: string; body?: unknown; address?: string },
+    options?: { token?: string; body?: unknown; address?: string; headers?: Record<string, string> },
   ): Promise<LightMyRequestResponse>;
   /** A fresh signed-in account; `verified` also verifies a phone number. */
   account(options?: { reference?: string; verified?: boolean; points?: number }): Promise<Account>;
@@ -88,7 +88,7 @@ async function makeHarness(
     app.server.inject({
       method,
       url: `/api/v1${url}`,
-      headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
+      headers: { ...options.headers, ...(options.token ? { authorization: `Bearer ${options.token}` } : {}) },
       ...(options.address ? { remoteAddress: options.address } : {}),
       ...(options.body === undefined ? {} : { payload: options.body as object }),
     });

@@ -11,6 +11,7 @@ import {
 import type { Ctx } from '../domain/context.ts';
 import { buyTicket, currentDraw, finalizedDraws, lastDraw, ticketsOf } from '../domain/draws.ts';
 import { authenticate } from '../plugins/auth.ts';
+import { idempotent } from '../plugins/idempotency.ts';
 
 export const drawRoutes =
   (ctx: Ctx): FastifyPluginAsyncTypebox =>
@@ -33,7 +34,6 @@ export const drawRoutes =
     app.post(
       requests.createJogo.path,
       { onRequest, schema: { body: CreateJogoBody, response: { 201: CreateJogoAnswer } } },
-      async (request, reply) =>
-        reply.code(201).send(await buyTicket(ctx, request.userId, request.body.numeros)),
+      idempotent(ctx, 201, (request) => buyTicket(ctx, request.userId, request.body.numeros)),
     );
   };

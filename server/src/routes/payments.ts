@@ -3,6 +3,7 @@ import { CreatePaymentBody, Payment, PaymentList, PaymentMethodList, requests } 
 import type { Ctx } from '../domain/context.ts';
 import { paymentMethods, paymentsOf, requestPayout } from '../domain/payouts.ts';
 import { authenticate } from '../plugins/auth.ts';
+import { idempotent } from '../plugins/idempotency.ts';
 
 export const paymentRoutes =
   (ctx: Ctx): FastifyPluginAsyncTypebox =>
@@ -19,6 +20,6 @@ export const paymentRoutes =
     app.post(
       requests.createPayment.path,
       { onRequest, schema: { body: CreatePaymentBody, response: { 201: Payment } } },
-      async (request, reply) => reply.code(201).send(await requestPayout(ctx, request.userId, request.body)),
+      idempotent(ctx, 201, (request) => requestPayout(ctx, request.userId, request.body)),
     );
   };

@@ -3,6 +3,7 @@ import { NoticeAnswer, PromoCodeList, RedeemCodeBody, requests } from '@zunobi/c
 import type { Ctx } from '../domain/context.ts';
 import { CodeGuesses, myPromoCodes, redeemPromoCode } from '../domain/promo.ts';
 import { authenticate } from '../plugins/auth.ts';
+import { idempotent } from '../plugins/idempotency.ts';
 
 export const promoRoutes =
   (ctx: Ctx): FastifyPluginAsyncTypebox =>
@@ -15,6 +16,6 @@ export const promoRoutes =
     app.post(
       requests.redeemCode.path,
       { onRequest, schema: { body: RedeemCodeBody, response: { 200: NoticeAnswer } } },
-      (request) => redeemPromoCode(ctx, guesses, request.userId, request.body.code),
+      idempotent(ctx, 200, (request) => redeemPromoCode(ctx, guesses, request.userId, request.body.code)),
     );
   };
