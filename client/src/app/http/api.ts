@@ -1,11 +1,13 @@
-import { requests, type RequestName } from '@zunobi/contract';
+import { requests, type RequestDef, type RequestName } from '@zunobi/contract';
 import type { Http } from '../../platform/ports.ts';
 import type { AppProvider } from '../app-provider.ts';
+import type { ActionKey } from './action-key.ts';
 import { isHttpFailure, type SessionEndedFailure } from './failure.ts';
 
 /**
  * Sends a request of the contract's table with its header family; failures reach the caller unchanged, except
  * that a 401 to a request that needs a signed-in user first reports the session's end and is marked as such.
+ * A money request carries the key of the user action it belongs to.
  */
 export class Api {
   constructor(
@@ -14,9 +16,16 @@ export class Api {
     private readonly sessionEnded: () => void = () => undefined,
   ) {}
 
-  async send<T>(name: RequestName, opts: { body?: unknown; pathSuffix?: string } = {}): Promise<T> {
-    const def = requests[name];
-    const headers = await this.app.headersFor(def.headers);
+  async send<T>(
+    name: RequestName,
+    opts: { body?: unknown; pathSuffix?: string; actionKey?: ActionKey } = {},
+  ): Promise<T> {
+    const def: RequestDef = requests[name];
+    if (def.idempotent && !opts.actionKey) throw new Error(`${name} needs the key of its user action`);
+    const headers = {
+      ...(await this.app.headersFor(def.headers)),
+      ...(opts.actionKey ? { 'Idempotency-Key': opts.actionKey } : {}),
+    };
     try {
       return await this.http.request<T>({
         method: def.method,

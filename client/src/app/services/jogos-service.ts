@@ -1,4 +1,5 @@
 import type { CreateJogoAnswer, JogoList } from '@zunobi/contract';
+import type { ActionKey } from '../http/action-key.ts';
 import type { Api } from '../http/api.ts';
 
 /** The signed-in user's tickets; keeps nothing, and failures reach the caller unchanged. */
@@ -9,7 +10,8 @@ export class JogosService {
     return this.api.send<JogoList>('jogosOfDraw', { pathSuffix: String(sorteio) });
   }
 
-  add(numeros: number[]) {
-    return this.api.send<CreateJogoAnswer>('createJogo', { body: { numeros } });
+  /** `actionKey` names the tap that bought it. */
+  add(numeros: number[], actionKey: ActionKey) {
+    return this.api.send<CreateJogoAnswer>('createJogo', { body: { numeros }, actionKey });
   }
 }

@@ -1,4 +1,5 @@
 import type { NoticeAnswer, PromoCodeList } from '@zunobi/contract';
+import type { ActionKey } from '../http/action-key.ts';
 import type { Api } from '../http/api.ts';
 
 /** The user's redeemed promo codes and the redemption; shows nothing, failures reach the caller unchanged. */
@@ -9,7 +10,8 @@ export class MeusCodigosService {
     return this.api.send<PromoCodeList>('myCodes');
   }
 
-  add(code: string) {
-    return this.api.send<NoticeAnswer>('redeemCode', { body: { code } });
+  /** `actionKey` names the tap that sent it. */
+  add(code: string, actionKey: ActionKey) {
+    return this.api.send<NoticeAnswer>('redeemCode', { body: { code }, actionKey });
   }
 }
