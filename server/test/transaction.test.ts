@@ -65,6 +65,24 @@ onEachDatabase('transactions', (h) => {
     await expect(outside).rejects.toThrow(/inside a transaction/);
     const nested = inTransaction(db, () => inTransaction(db, async () => 1));
     await expect(nested).rejects.toThrow(/inside a transaction/);
+    const at = h().clock.now().toISOString();
+    const hotCredit = inTransaction(db, () =>
+      h().ctx.hot.creditGated({
+        userId: user.id,
+        delta: 12,
+        reason: 'click',
+        ref: null,
+        at,
+        day: at.slice(0, 10),
+        month: at.slice(0, 7),
+        ledgerId: 'hot-inside',
+        column: 'last_credit_at',
+        openSince: at,
+        ranked: true,
+        tapLimit: null,
+      }),
+    );
+    await expect(hotCredit).rejects.toThrow(/inside a transaction/);
     // Reading the committed state from inside stays allowed.
     const read = await inTransaction(db, async () =>
       db.selectFrom('users').select('points').where('id', '=', user.id).executeTakeFirstOrThrow(),

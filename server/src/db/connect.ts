@@ -10,6 +10,7 @@ import type { DB } from './schema.ts';
 import { startSqliteThreads } from './sqlite-threads.ts';
 import { threadsDialect } from './threads-dialect.ts';
 import { configureTransactions } from './transaction.ts';
+import { refuseInsideUnit } from './unit-scope.ts';
 
 /** pg brings TLS, DNS and fetch with it (about 15 MiB resident, 0.1 s of the start), so only on PostgreSQL. */
 function loadPg(): typeof pg {
@@ -36,6 +37,17 @@ function exitOnDeath(error: Error): void {
   process.exit(70);
 }
 
+/** A credit of the hot path commits on its own: from inside a transaction it would not be part of it. */
+function outsideUnits(hot: HotPaths): HotPaths {
+  return {
+    ...hot,
+    creditGated: async (credit) => {
+      refuseInsideUnit('a hot-path credit');
+      return hot.creditGated(credit);
+    },
+  };
+}
+
 export interface ConnectOptions {
   limits?: Limits;
   /** Where failures nobody waits on are told (a transaction past its limit). */
@@ -53,7 +65,7 @@ export function connect(
     starting.catch(() => {});
     const db = new Kysely<DB>({ dialect: guardedDialect(threadsDialect(starting)) });
     configureTransactions(db, { limits, report, groupCommit: true });
-    return { db, dialect: 'sqlite', hot: sqliteHotPaths(starting) };
+    return { db, dialect: 'sqlite', hot: outsideUnits(sqliteHotPaths(starting)) };
   }
   const pool = new (loadPg().Pool)({
     connectionString: target.url,
@@ -65,6 +77,6 @@ export function connect(
   return {
     db,
     dialect: 'postgres',
-    hot: postgresHotPaths(pool),
+    hot: outsideUnits(postgresHotPaths(pool)),
   };
 }
