@@ -50,12 +50,6 @@ onEachDatabase(
   (h) => {
     it('refuses a transaction with 503 while the shared commit has its cap waiting', async () => {
       const user = await h().account();
-      if (h().ctx.dialect === 'postgres') {
-        // No queue of its own there: the pool's connections take transactions side by side.
-        const answer = await h().call('POST', '/my-codes', { token: user.token, body: { code: 'NONE' } });
-        expect(answer.statusCode).toBe(404);
-        return;
-      }
       let release = () => {};
       const gate = new Promise<void>((resolve) => (release = resolve));
       const holding = inTransaction(h().ctx.db, () => gate);
@@ -70,7 +64,8 @@ onEachDatabase(
       expect(await Promise.all(waiting)).toEqual(['done', 'done']);
     });
   },
-  { settings: { limits: { ...LIMITS, groupCommitQueue: 2 } } },
+  // PostgreSQL has no shared commit: the pool's connections take transactions side by side.
+  { settings: { limits: { ...LIMITS, groupCommitQueue: 2 } }, only: 'sqlite' },
 );
 
 describe('the queues of the database threads', () => {
