@@ -12,14 +12,13 @@ const KEY_SHAPE = /^[A-Za-z0-9_-]{16,64}$/;
  * is kept a day, and a repeat of that request with that key gets it again and changes nothing. A
  * fault (no answer) frees the key for the retry. Without the header the request runs as it comes.
  */
-export function idempotent<R extends FastifyRequest>(
+export function idempotent<R extends FastifyRequest, A>(
   ctx: Ctx,
-  status: number,
-  work: (request: R) => Promise<unknown>,
-): (request: R, reply: FastifyReply) => Promise<void> {
+  work: (request: R) => Promise<A>,
+): (request: R, reply: FastifyReply) => Promise<A> {
   return async (request, reply) => {
     const key = request.headers[IDEMPOTENCY_HEADER];
-    if (key === undefined) return void reply.code(status).send(await work(request));
+    if (key === undefined) return work(request);
     if (typeof key !== 'string' || !KEY_SHAPE.test(key)) {
       throw new DomainError(
         400,
@@ -36,7 +35,8 @@ export function idempotent<R extends FastifyRequest>(
       now: ctx.clock.now(),
     });
     if (found.kind === 'done') {
-      return void reply.code(found.status).type('application/json; charset=utf-8').send(found.answer);
+      // The first answer's own bytes; a handler that returns its reply tells Fastify it has answered.
+      return reply.code(found.status).type('application/json; charset=utf-8').send(found.answer) as A;
     }
     if (found.kind === 'running') {
       throw new DomainError(409, 'Esta operação ainda está em andamento. Aguarde um instante');
@@ -44,7 +44,7 @@ export function idempotent<R extends FastifyRequest>(
     if (found.kind === 'other request') {
       throw new DomainError(422, 'Este Idempotency-Key já foi usado em outra operação');
     }
-    let answer: unknown;
+    let answer: A;
     try {
       answer = await work(request);
     } catch (error) {
@@ -56,10 +56,9 @@ export function idempotent<R extends FastifyRequest>(
       await keepAnswer(ctx.db, { ...held, status: error.status, answer: refusal });
       throw error;
     }
-    // The route's own serializer, so that a repeat is the same bytes as the first answer.
-    // A JSON schema's serializer always gives text.
-    const serialized = reply.code(status).serialize(answer) as string;
-    await keepAnswer(ctx.db, { ...held, status, answer: serialized });
-    void reply.type('application/json; charset=utf-8').send(serialized);
+    // The route's serializer at the success status, so that a repeat is the same bytes as this answer.
+    const serialized = reply.serialize(answer) as string;
+    await keepAnswer(ctx.db, { ...held, status: reply.statusCode, answer: serialized });
+    return answer;
   };
 }

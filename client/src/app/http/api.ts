@@ -1,4 +1,11 @@
-import { requests, type RequestDef, type RequestName } from '@zunobi/contract';
+import {
+  requests,
+  type AnswerOf,
+  type BodyOf,
+  type ParamsOf,
+  type RequestDef,
+  type RequestName,
+} from '@zunobi/contract';
 import type { Http } from '../../platform/ports.ts';
 import type { AppProvider } from '../app-provider.ts';
 import type { ActionKey } from './action-key.ts';
@@ -9,6 +16,19 @@ import { isHttpFailure, type SessionEndedFailure } from './failure.ts';
  * that a 401 to a request that needs a signed-in user first reports the session's end and is marked as such.
  * A money request carries the key of the user action it belongs to.
  */
+/**
+ * A body exactly when the request has one, the path's rest exactly when it takes parameters, and the key of
+ * the user action exactly when it is a money request.
+ */
+type SendOptions<N extends RequestName> = (BodyOf<N> extends undefined
+  ? { body?: never }
+  : { body: BodyOf<N> }) &
+  (ParamsOf<N> extends undefined ? { pathSuffix?: never } : { pathSuffix: string }) &
+  ((typeof requests)[N] extends { idempotent: true } ? { actionKey: ActionKey } : { actionKey?: never });
+
+type SendArgs<N extends RequestName> =
+  object extends SendOptions<N> ? [opts?: SendOptions<N>] : [opts: SendOptions<N>];
+
 export class Api {
   constructor(
     private readonly http: Http,
@@ -16,22 +36,18 @@ export class Api {
     private readonly sessionEnded: () => void = () => undefined,
   ) {}
 
-  async send<T>(
-    name: RequestName,
-    opts: { body?: unknown; pathSuffix?: string; actionKey?: ActionKey } = {},
-  ): Promise<T> {
+  async send<N extends RequestName>(name: N, ...[opts]: SendArgs<N>): Promise<AnswerOf<N>> {
     const def: RequestDef = requests[name];
-    if (def.idempotent && !opts.actionKey) throw new Error(`${name} needs the key of its user action`);
     const headers = {
       ...(await this.app.headersFor(def.headers)),
-      ...(opts.actionKey ? { 'Idempotency-Key': opts.actionKey } : {}),
+      ...(opts?.actionKey ? { 'Idempotency-Key': opts.actionKey } : {}),
     };
     try {
-      return await this.http.request<T>({
+      return await this.http.request<AnswerOf<N>>({
         method: def.method,
-        url: `${this.app.settings.baseUrl}${def.path}${opts.pathSuffix ?? ''}`,
+        url: `${this.app.settings.baseUrl}${def.path}${opts?.pathSuffix ?? ''}`,
         headers,
-        body: opts.body,
+        body: opts?.body,
       });
     } catch (failure) {
       // Requests of the "none" family are the signed-out ones: a 401 there is a refused sign-in.

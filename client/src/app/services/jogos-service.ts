@@ -1,4 +1,3 @@
-import type { CreateJogoAnswer, JogoList } from '@zunobi/contract';
 import type { ActionKey } from '../http/action-key.ts';
 import type { Api } from '../http/api.ts';
 
@@ -7,11 +6,11 @@ export class JogosService {
   constructor(private readonly api: Api) {}
 
   get(sorteio: number) {
-    return this.api.send<JogoList>('jogosOfDraw', { pathSuffix: String(sorteio) });
+    return this.api.send('jogosOfDraw', { pathSuffix: String(sorteio) });
   }
 
   /** `actionKey` names the tap that bought it. */
   add(numeros: number[], actionKey: ActionKey) {
-    return this.api.send<CreateJogoAnswer>('createJogo', { body: { numeros }, actionKey });
+    return this.api.send('createJogo', { body: { numeros }, actionKey });
   }
 }

@@ -1,4 +1,3 @@
-import type { NoticeAnswer, PromoCodeList } from '@zunobi/contract';
 import type { ActionKey } from '../http/action-key.ts';
 import type { Api } from '../http/api.ts';
 
@@ -7,11 +6,11 @@ export class MeusCodigosService {
   constructor(private readonly api: Api) {}
 
   get() {
-    return this.api.send<PromoCodeList>('myCodes');
+    return this.api.send('myCodes');
   }
 
   /** `actionKey` names the tap that sent it. */
   add(code: string, actionKey: ActionKey) {
-    return this.api.send<NoticeAnswer>('redeemCode', { body: { code }, actionKey });
+    return this.api.send('redeemCode', { body: { code }, actionKey });
   }
 }

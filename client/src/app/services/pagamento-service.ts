@@ -1,4 +1,4 @@
-import type { Payment, PaymentList, PaymentMethodList } from '@zunobi/contract';
+import type { Payment } from '@zunobi/contract';
 import type { ActionKey } from '../http/action-key.ts';
 import type { Api } from '../http/api.ts';
 
@@ -10,15 +10,15 @@ export class PagamentoService {
   requestPayment(
     payout: { wallet: string; walletEmail: string; requestedAmount: number; description: string },
     actionKey: ActionKey,
-  ) {
-    return this.api.send<Payment | null>('createPayment', { body: payout, actionKey });
+  ): Promise<Payment | null> {
+    return this.api.send('createPayment', { body: payout, actionKey });
   }
 
   getPayments() {
-    return this.api.send<PaymentList>('payments');
+    return this.api.send('payments');
   }
 
   getPaymentMethods() {
-    return this.api.send<PaymentMethodList>('paymentMethods');
+    return this.api.send('paymentMethods');
   }
 }

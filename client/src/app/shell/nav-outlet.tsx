@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { AppNavigator } from '../context.ts';
-import type { NavEntry } from '../navigation/navigator.ts';
+import type { NavEntry } from '../navigation/entry.ts';
 import { modalTitleId } from './screen-boundary.tsx';
 import { ScreenHost } from './screen-host.tsx';
 

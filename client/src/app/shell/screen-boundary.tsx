@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Component, type ReactNode } from 'react';
 import type { Platform } from '../../platform/ports.ts';
-import type { NavEntry } from '../navigation/navigator.ts';
+import type { NavEntry } from '../navigation/entry.ts';
 import { useApp } from './app-context.tsx';
 import './screen-boundary.css';
 

@@ -1,7 +1,6 @@
 import { useLayoutEffect, type ComponentType, type HTMLAttributes } from 'react';
 import type { AppNavigator } from '../context.ts';
-import type { NavEntry } from '../navigation/navigator.ts';
-import type { TabSet } from '../navigation/tabs.ts';
+import type { NavEntry, TabSet } from '../navigation/entry.ts';
 import { useApp } from './app-context.tsx';
 import { reportScreenError, ScreenBoundary } from './screen-boundary.tsx';
 
