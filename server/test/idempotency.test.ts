@@ -90,6 +90,23 @@ onEachDatabase('money requests with an idempotency key', (h) => {
     },
   );
 
+  it('does a ticket once when the same key arrives several times at once', async () => {
+    const user = await h().account({ points: 5000 });
+    const key = newKey();
+    const answers = await Promise.all([1, 2, 3, 4].map(() => send(user, '/jogos', { numeros }, key)));
+    const statuses = answers.map((a) => a.statusCode);
+    expect(statuses).toContain(201);
+    for (const answer of answers) {
+      if (answer.statusCode === 201) expect(answer.json()).toEqual(answers[statuses.indexOf(201)]?.json());
+      else
+        expect([answer.statusCode, answer.json()]).toEqual([
+          409,
+          { message: expect.stringMatching(/em andamento/) },
+        ]);
+    }
+    expect([await h().points(user.id), (await rowsOf(h(), 'jogos', user)).length]).toEqual([4000, 1]);
+  });
+
   it('repeats a refusal as it was, and frees the key a day later for a new answer', async () => {
     const user = await h().account();
     const key = newKey();
