@@ -53,7 +53,10 @@ export interface App {
 
 /** Opens the database (migrated and seeded on first use) and builds the domain context. */
 export async function openContext(settings: Settings, ports: Ports = {}, log: Ctx['log']): Promise<Ctx> {
-  const database: Database = connect(settings.database);
+  const database: Database = connect(settings.database, undefined, {
+    limits: settings.limits,
+    report: log.error,
+  });
   await migrate(database.db, settings.database.kind === 'postgres' ? settings.database.schema : undefined);
   const clock = ports.clock ?? systemClock;
   if (await seedIfEmpty(database.db, clock)) log.info('database seeded with the demo content');
@@ -76,17 +79,30 @@ export async function openContext(settings: Settings, ports: Ports = {}, log: Ct
 /** The whole service, not yet listening: tests call it and inject requests. */
 export async function buildServer(settings: Settings, ports: Ports = {}): Promise<App> {
   const hops = settings.trustProxy;
+  const { limits } = settings;
   const server = Fastify({
     ...loggerOptions(settings),
     bodyLimit: BODY_LIMIT_BYTES,
+    requestTimeout: limits.requestMs,
+    handlerTimeout: limits.handlerMs,
+    http: {
+      // Node arms its request timer only from the options it is created with, not from Fastify's
+      // later assignment; it looks for late requests this often (its 30 s default would double it).
+      requestTimeout: limits.requestMs,
+      connectionsCheckingInterval: Math.min(1000, limits.requestMs),
+    },
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
     // A number of proxies: the nearest that many hops are believed, the next address is the client.
     trustProxy: typeof hops === 'number' ? (_address: string, hop: number) => hop < hops : hops,
   }).setValidatorCompiler(checkingText(TypeBoxValidatorCompiler));
-  const ctx = await openContext(settings, ports, { info: (message) => server.log.info(message) });
+  const ctx = await openContext(settings, ports, {
+    info: (message) => server.log.info(message),
+    error: (message) => server.log.error(message),
+  });
   const content = await keepContentInMemory(ctx);
   const scheduler = startScheduler(ctx, {
+    deadlineMs: limits.jobMs,
     onError: (job, err) => server.log.error({ err }, `job ${job} failed`),
   });
   server.addHook('onClose', async () => {

@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { LIMITS, type Limits } from './limits.ts';
 
 /**
  * The repository root, whatever the working directory the process was started in: this module sits
@@ -45,6 +46,7 @@ export interface Settings {
   bonusPoints: { min: number; max: number };
   /** Where SMS and e-mail leave; the outbox table alone when nothing is set. */
   delivery: Delivery;
+  limits: Limits;
 }
 
 export class SettingsError extends Error {}
@@ -119,6 +121,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dailyTapLimit: integer(env, 'ZUNOBI_DAILY_TAP_LIMIT', 10_000, 1, 1_000_000),
     bonusPoints: bonusPoints(env),
     delivery: { email: emailDelivery(env), sms: smsDelivery(env) },
+    limits: LIMITS,
   };
 }
 

@@ -43,7 +43,7 @@ onEachDatabase('published content', (h) => {
 
   it('takes up content another process sets within a poll, and never a record that fails its schema', async () => {
     const terms = (await h().call('GET', '/terms/app')).body;
-    const other = await openContext(h().settings, {}, { info: () => {} });
+    const other = await openContext(h().settings, {}, { info: () => {}, error: () => {} });
     try {
       // Written past the checks, as by hand; committed before the version, so the poll that takes
       // the version has read it too.

@@ -90,7 +90,7 @@ onEachDatabase(
       const user = await h().account();
       const lines: string[] = [];
       const log = h().ctx.log;
-      h().ctx.log = { info: (line) => lines.push(line) };
+      h().ctx.log = { info: (line) => lines.push(line), error: (line) => lines.push(line) };
       try {
         expect((await h().call('POST', '/forgot-password', { body: { email: user.email } })).statusCode).toBe(
           200,
@@ -232,7 +232,11 @@ onEachDatabase(
       await gateway.up();
       h().clock.advance(30_000);
 
-      const other = await openContext(h().settings, { clock: h().clock }, { info: () => {} });
+      const other = await openContext(
+        h().settings,
+        { clock: h().clock },
+        { info: () => {}, error: () => {} },
+      );
       try {
         await Promise.all([
           deliverQueued(h().ctx),

@@ -60,8 +60,10 @@ export interface AppContext {
 
 export function createAppContext(platform: Platform, settings: AppSettings, load: ScreenLoader): AppContext {
   const { store, log } = platform;
-  const nav: AppNavigator = new Navigator<ScreenParams, AppContext>(load, (error) =>
-    log.debug('screen hook failed', error),
+  const nav: AppNavigator = new Navigator<ScreenParams, AppContext>(
+    load,
+    (error) => log.debug('screen hook failed', error),
+    platform.clock,
   );
   const i18n = new Translator(platform.assets);
   const messageUtil = new MessageUtil(platform.overlays);

@@ -17,7 +17,7 @@ function exitStatus(error: unknown): 1 | 2 | undefined {
 
 let ctx: Ctx | undefined;
 try {
-  ctx = await openContext(loadSettings(), {}, { info: () => {} });
+  ctx = await openContext(loadSettings(), {}, { info: () => {}, error: (message) => console.error(message) });
   console.log(await runAdmin(ctx, process.argv.slice(2)));
 } catch (error) {
   const status = exitStatus(error);

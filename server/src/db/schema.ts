@@ -56,6 +56,24 @@ export interface LoginFailuresTable {
   created_at: string;
 }
 
+/** A wrong password-reset code, kept a day for the cap per e-mail. */
+export interface ResetFailuresTable {
+  id: string;
+  email: string;
+  created_at: string;
+}
+
+/** The first answer to a money request under the user's key; `status` null while it runs. */
+export interface IdempotencyKeysTable {
+  user_id: string;
+  key: string;
+  /** Method, path and a hash of the body: a key reused for another request is refused. */
+  request: string;
+  status: number | null;
+  answer: string | null;
+  created_at: string;
+}
+
 /** One row per e-mail that tried to sign in: its update serializes the counting of attempts. */
 export interface LoginLocksTable {
   email: string;
@@ -266,6 +284,8 @@ export interface DB {
   referrals: ReferralsTable;
   login_failures: LoginFailuresTable;
   login_locks: LoginLocksTable;
+  reset_failures: ResetFailuresTable;
+  idempotency_keys: IdempotencyKeysTable;
   sign_in_places: SignInPlacesTable;
   codes: CodesTable;
   outbox: OutboxTable;

@@ -9,7 +9,7 @@ import {
 import type { UserRow } from '../db/sqlite-units.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { resetCodeLetter } from './code-letters.ts';
-import { checkCode, createCode, lastCodeSentTo } from './codes.ts';
+import { checkCode, createCode, lastCodeSentTo, type CodeCheck } from './codes.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
 import { readDevice } from './device.ts';
@@ -17,6 +17,7 @@ import { credit } from './ledger.ts';
 import { claimSignIn, recordPlace } from './login-throttle.ts';
 import { queueMessage, wakeSender } from './outbox.ts';
 import type { Language } from './notices.ts';
+import { claimResetAttempt, countResetFailure } from './reset-throttle.ts';
 import { DECOY_HASH, hashPassword, verifyPassword } from './passwords.ts';
 import { startReferral } from './referrals.ts';
 import { checkText } from './text.ts';
@@ -199,16 +200,16 @@ export async function resetPassword(ctx: Ctx, body: ResetPasswordBody): Promise<
   const passwordHash = await hashPassword(body.password);
   const now = ctx.clock.now();
   const outcome = await inTransaction(ctx.db, async (tx) => {
+    const capped = await claimResetAttempt(tx, email, now);
+    if (capped) return { ok: false as const, error: capped };
     const user = await tx.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
-    if (!user) return { ok: false as const, error: new DomainError(400, 'Código inválido') };
-    const check = await checkCode(tx, {
-      purpose: 'reset',
-      userId: user.id,
-      target: email,
-      code,
-      now,
-    });
-    if (!check.ok) return check;
+    const check: CodeCheck = user
+      ? await checkCode(tx, { purpose: 'reset', userId: user.id, target: email, code, now })
+      : { ok: false, error: new DomainError(400, 'Código inválido') };
+    if (!check.ok || !user) {
+      await countResetFailure(tx, email, now);
+      return check;
+    }
     await tx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', user.id).execute();
     await revokeAll(tx, user.id);
     return check;

@@ -336,7 +336,8 @@ export function drawFromSeed(ctx: Ctx, numero: number): Promise<DrawOutcome> {
 
 /**
  * Draws every draw whose time has passed, oldest first: the scheduler's job, also catching up on
- * what passed while the service was down. A draw another process settled first is skipped.
+ * what passed while the service was down. A draw another process settled first is skipped; one
+ * that fails is reported and left for the next tick, and the later ones are drawn all the same.
  */
 export async function drawDueDraws(ctx: Ctx): Promise<DrawOutcome[]> {
   await ensureUpcoming(ctx);
@@ -354,7 +355,8 @@ export async function drawDueDraws(ctx: Ctx): Promise<DrawOutcome[]> {
       ctx.log.info(`draw #${numero} drawn: ${outcome.numeros.join(' ')}, ${outcome.winners} winner(s)`);
       outcomes.push(outcome);
     } catch (error) {
-      if (!(error instanceof AlreadyDrawn)) throw error;
+      if (error instanceof AlreadyDrawn) continue;
+      ctx.log.error(`draw #${numero} failed, tried again at the next tick: ${(error as Error).message}`);
     }
   }
   return outcomes;
