@@ -10,7 +10,8 @@ import { keepContentInMemory } from './domain/content.ts';
 import { readDrawKeys } from './domain/draw-keys.ts';
 import { sealOpenDraws } from './domain/draws.ts';
 import type { Ctx } from './domain/context.ts';
-import { tableOutbox, type Outbox } from './domain/outbox.ts';
+import { senderIdle } from './domain/outbox.ts';
+import { gatewaysFor } from './gateways/from-settings.ts';
 import { reportAnswerProblems, type AnswerProblem } from './plugins/answer-check.ts';
 import { registerAuth } from './plugins/auth.ts';
 import {
@@ -28,6 +29,7 @@ import { useApiSecurityHeaders } from './plugins/security.ts';
 import { registerStatic } from './plugins/static.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { contentRoutes } from './routes/content.ts';
+import { registerHealth } from './routes/health.ts';
 import { drawRoutes } from './routes/draws.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { paymentRoutes } from './routes/payments.ts';
@@ -43,8 +45,6 @@ const BODY_LIMIT_BYTES = 16 * 1024;
 
 export interface Ports {
   clock?: Clock;
-  /** Replaces the outbox table, e.g. with a real SMS gateway. */
-  outbox?: Outbox;
   /** Looks at every API answer before it is serialized (tests hold the routes to the contract with it). */
   answerProblem?: AnswerProblem;
 }
@@ -57,7 +57,10 @@ export interface App {
 
 /** Opens the database (migrated and seeded on first use) and builds the domain context. */
 export async function openContext(settings: Settings, ports: Ports = {}, log: Ctx['log']): Promise<Ctx> {
-  const database: Database = connect(settings.database);
+  const database: Database = connect(settings.database, undefined, {
+    limits: settings.limits,
+    report: log.error,
+  });
   const clock = ports.clock ?? systemClock;
   const drawKeys = readDrawKeys(settings.drawKeyFile);
   const ctx: Ctx = {
@@ -65,7 +68,7 @@ export async function openContext(settings: Settings, ports: Ports = {}, log: Ct
     clock,
     drawKeys,
     log,
-    outbox: ports.outbox ?? tableOutbox(database.db, clock, log),
+    gateways: await gatewaysFor(settings.delivery),
     publicUrl: settings.publicUrl,
     authRateLimitPerMinute: settings.authRateLimitPerMinute,
     rateLimits: { perAccount: settings.rateLimitPerMinute, perAddress: settings.addressRateLimitPerMinute },
@@ -88,19 +91,36 @@ export async function openContext(settings: Settings, ports: Ports = {}, log: Ct
 
 /** The whole service, not yet listening: tests call it and inject requests. */
 export async function buildServer(settings: Settings, ports: Ports = {}): Promise<App> {
+  const hops = settings.trustProxy;
+  const { limits } = settings;
   const server = Fastify({
     ...loggerOptions(settings),
     bodyLimit: BODY_LIMIT_BYTES,
+    requestTimeout: limits.requestMs,
+    handlerTimeout: limits.handlerMs,
+    http: {
+      // Node arms its request timer only from the options it is created with, not from Fastify's
+      // later assignment; it looks for late requests this often (its 30 s default would double it).
+      requestTimeout: limits.requestMs,
+      connectionsCheckingInterval: Math.min(1000, limits.requestMs),
+    },
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
+    // A number of proxies: the nearest that many hops are believed, the next address is the client.
+    trustProxy: typeof hops === 'number' ? (_address: string, hop: number) => hop < hops : hops,
   }).setValidatorCompiler(checkingText(TypeBoxValidatorCompiler));
-  const ctx = await openContext(settings, ports, { info: (message) => server.log.info(message) });
+  const ctx = await openContext(settings, ports, {
+    info: (message) => server.log.info(message),
+    error: (message) => server.log.error(message),
+  });
   const content = await keepContentInMemory(ctx);
   const scheduler = startScheduler(ctx, {
+    deadlineMs: limits.jobMs,
     onError: (job, err) => server.log.error({ err }, `job ${job} failed`),
   });
   server.addHook('onClose', async () => {
     await scheduler.stop();
+    await senderIdle(ctx);
     await content.stop();
     await ctx.db.destroy();
   });
@@ -109,6 +129,7 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
   strictJsonBodies(server);
   registerAuth(server);
   registerRateLimits(server, ctx);
+  registerHealth(server, ctx);
   await registerStatic(server, settings.clientDir);
 
   await server.register(

@@ -82,14 +82,14 @@ onEachDatabase(
       const other = await openContext(
         { ...h().settings, drawKeyFile: rotated },
         { clock: h().clock },
-        { info: () => {} },
+        { info: () => {}, error: () => {} },
       );
       const newOnly = path.join(folder, 'new-only.key');
       fs.writeFileSync(newOnly, `${hexKey()}\n`);
       const lost = await openContext(
         { ...h().settings, drawKeyFile: newOnly },
         { clock: h().clock },
-        { info: () => {} },
+        { info: () => {}, error: () => {} },
       );
       try {
         expect(other.drawKeys.current).not.toBe(before.chave);

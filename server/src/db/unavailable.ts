@@ -1,3 +1,11 @@
+/** The service cannot take this now (a full queue, work past its time limit): 503, worth a retry. */
+export class Unavailable extends Error {
+  readonly status = 503;
+}
+
+export const BUSY_MESSAGE = 'O serviço está ocupado agora. Tente de novo em instantes';
+export const TOO_SLOW_MESSAGE = 'O serviço demorou demais para responder. Tente de novo em instantes';
+
 /**
  * Whether `error` says the database cannot be reached now (down, restarting, failing over, out of
  * connections) rather than that a statement was wrong: such a request is refused with 503 and the

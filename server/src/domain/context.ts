@@ -7,7 +7,7 @@ import type { DB } from '../db/schema.ts';
 import type { Settings } from '../settings.ts';
 import type { DrawKeys } from './draw-keys.ts';
 import type { Log } from './log.ts';
-import type { Outbox } from './outbox.ts';
+import type { Gateways } from './outbox.ts';
 
 /** What every domain operation may use; built once at start and handed down. */
 export interface Ctx {
@@ -18,7 +18,8 @@ export interface Ctx {
   clock: Clock;
   /** Draws' seeds come from these; they are never stored in the database. */
   drawKeys: DrawKeys;
-  outbox: Outbox;
+  /** Where the sender job hands each channel's messages. */
+  gateways: Gateways;
   log: Log;
   /** Origin put before server-relative media addresses; empty leaves them relative. */
   publicUrl: string;
