@@ -125,7 +125,9 @@ export const COMMANDS: readonly Command[] = [
           [
             `${visibleField(user.username)}  ${visibleField(user.email)}  ${user.points} pontos  telefone ${user.phone ?? '-'}${user.sms_status === 1 ? ' (verificado)' : ''}`,
             `criada ${spTime(user.created_at)}`,
-            hold ? `saques suspensos desde ${spTime(hold.created_at)}: ${visibleField(hold.reason)}` : 'saques liberados',
+            hold
+              ? `saques suspensos desde ${spTime(hold.created_at)}: ${visibleField(hold.reason)}`
+              : 'saques liberados',
             ...ledger.map(
               (l) =>
                 `  ${spTime(l.created_at)}  ${l.delta > 0 ? '+' : ''}${l.delta}  ${visibleField(l.reason)}  ${visibleField(l.ref ?? '')}`,
