@@ -277,16 +277,21 @@ onEachDatabase('draws that fall due together', (h) => {
     const second = (await current(h())).numero;
     h().clock.set((await current(h())).proximoSorteio);
     h().clock.advance(SECOND);
-    const seed = await seedOf(h(), first);
-    await h().ctx.db.updateTable('sorteios').set({ semente: null }).where('numero', '=', first).execute();
+    // Its key gone from the file: it cannot be drawn from its seed.
+    const { chave } = await h()
+      .ctx.db.selectFrom('sorteios')
+      .select('chave')
+      .where('numero', '=', first)
+      .executeTakeFirstOrThrow();
+    await h().ctx.db.updateTable('sorteios').set({ chave: 'gone' }).where('numero', '=', first).execute();
 
     const other = await secondProcess(h());
     try {
       expect((await drawDueDraws(other.ctx)).map((o) => o.numero)).toEqual([second]);
       expect(other.lines).toContain(
-        `draw #${first} failed, tried again at the next tick: Sorteio #${first} não tem semente`,
+        `draw #${first} failed, tried again at the next tick: Sorteio #${first} foi selado com a chave gone, que não está no arquivo de chaves`,
       );
-      await h().ctx.db.updateTable('sorteios').set({ semente: seed }).where('numero', '=', first).execute();
+      await h().ctx.db.updateTable('sorteios').set({ chave }).where('numero', '=', first).execute();
       expect((await drawDueDraws(other.ctx)).map((o) => o.numero)).toEqual([first]);
     } finally {
       await other.ctx.db.destroy();
