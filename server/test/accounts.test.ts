@@ -198,7 +198,8 @@ onEachDatabase('sign-in throttle', (h) => {
     expect(nobody).toEqual([401, 401, 401, 401, 401, 429, 429]);
     h().clock.advance(15 * 60_000 + 1);
     expect((await attempt(owner.email, 'errada', many[0])).statusCode).toBe(401);
-  });
+    // Forty sign-ins hash forty passwords: seconds on a busy machine.
+  }, 15_000);
 
   it('counts guesses sent all at once as strictly as one after another', async () => {
     const owner = await h().account();

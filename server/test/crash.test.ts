@@ -193,7 +193,8 @@ describe('the built service at a terminal', () => {
       ]);
       expect(service.output()).not.toMatch(/654321|maria@|Error|at .*\.js:\d+/);
     });
-  });
+    // Starting the built service takes seconds on a busy machine.
+  }, 20_000);
 
   it('keeps full JSON records as a setting, without query strings', async () => {
     await withDatabase(async (env) => {
@@ -212,5 +213,6 @@ describe('the built service at a terminal', () => {
       expect(records.filter((r) => r.res).map((r) => r.res?.statusCode)).toEqual([200, 401]);
       expect(service.output()).not.toMatch(/654321|maria@/);
     });
-  });
+    // Starting the built service takes seconds on a busy machine.
+  }, 20_000);
 });
