@@ -53,18 +53,20 @@ const probe = (list: string) => `(() => {
     return shown.length + '/' + marks.length + '/' + (marks[0]?.textContent ?? '');
   };
   document.addEventListener('keydown', (event) => {
-    const key = { key: event.key, at: event.timeStamp, frames: [] };
+    const key = { key: (event.ctrlKey ? 'Control+' : '') + event.key, at: event.timeStamp, frames: [] };
     keys.push(key);
     let stable = 0;
     const frame = () => requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
+        // A frame after the next keystroke belongs to that one.
+        if (keys.at(-1) !== key) return;
         const t = performance.now();
         const snap = snapshot();
         const last = key.frames.at(-1);
         stable = last && last.snap === snap ? stable + 1 : 0;
         key.frames.push({ t, snap });
-        if (keys.at(-1) === key && stable < 20) frame();
+        if (stable < 20) frame();
       };
       channel.port2.postMessage(null);
     });
@@ -122,11 +124,16 @@ interface Key {
   frames: Frame[];
 }
 
-/** Keystroke to the first frame that already shows what the page settled on after it. */
-function shownAfter(key: Key) {
+/**
+ * Keystroke to the first frame that already shows what the page settled on after it; when no frame was painted
+ * before the next keystroke, to the first frame after that one.
+ */
+function shownAfter(key: Key, i: number, keys: Key[]) {
   const settled = key.frames.at(-1)?.snap;
   const frame = key.frames.find((f) => f.snap === settled);
-  return frame ? frame.t - key.at : NaN;
+  if (frame) return frame.t - key.at;
+  const later = keys.slice(i + 1).find((k) => k.frames.length > 0)?.frames[0];
+  return later ? later.t - key.at : NaN;
 }
 
 async function typeWords(page: Page, input: string) {
@@ -145,12 +152,11 @@ async function typeWords(page: Page, input: string) {
       await page.keyboard.press('Backspace');
       await page.waitForTimeout(900);
     }
-  const keys = (await page.evaluate(() => (window as unknown as { __keys: Key[] }).__keys)).filter(
-    (k) => k.key !== 'Control' && k.key !== 'a',
-  );
+  const keys = await page.evaluate(() => (window as unknown as { __keys: Key[] }).__keys);
+  const times = keys.map((key, i) => ({ key: key.key, ms: shownAfter(key, i, keys) }));
   return {
-    typing: keys.filter((k) => k.key !== 'Backspace').map(shownAfter),
-    clearing: keys.filter((k) => k.key === 'Backspace').map(shownAfter),
+    typing: times.filter((t) => !t.key.startsWith('Control') && t.key !== 'Backspace').map((t) => t.ms),
+    clearing: times.filter((t) => t.key === 'Backspace').map((t) => t.ms),
   };
 }
 

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { useLinkClick } from './rich-text.tsx';
 import { sanitizeToFragment } from './sanitize.ts';
 
@@ -7,8 +7,11 @@ interface Split {
   pieces: Node[];
 }
 
-/** A sanitised text once, as nodes, with its text nodes and where each starts in the text they show. */
-class Prepared {
+/**
+ * A rich text from the service sanitised once, as nodes, with its text nodes and where each starts in the
+ * text they show. Marks are wrapped around that text in place; nothing else of the sanitised nodes changes.
+ */
+export class PreparedText {
   readonly nodes: Node[];
   readonly texts: Text[] = [];
   readonly starts: number[] = [];
@@ -73,25 +76,23 @@ class Prepared {
 }
 
 /**
- * A rich text from the service with the places a search found marked. It is sanitised once, when first shown;
- * a new set of marks only splits and rejoins its text nodes. `text` is the text the places count in: when the
- * rendered text differs from it (markup a browser reads otherwise), the field shows no marks rather than wrong
- * ones.
+ * A prepared rich text with the places a search found marked: a new set of marks only splits and rejoins its
+ * text nodes. `text` is the text the places count in: when the rendered text differs from it (markup a browser
+ * reads otherwise), the field shows no marks rather than wrong ones.
  */
 export const MarkedText = memo(function MarkedText({
-  html,
+  prepared,
   text,
   marks,
   className,
 }: {
-  html: string;
+  prepared: PreparedText;
   text: string;
   marks: readonly number[];
   className?: string;
 }) {
   const onClick = useLinkClick();
   const ref = useRef<HTMLDivElement>(null);
-  const prepared = useMemo(() => new Prepared(html), [html]);
   useLayoutEffect(() => {
     ref.current?.replaceChildren(...prepared.nodes);
   }, [prepared]);

@@ -44,7 +44,10 @@ export class PerguntaModel implements ScreenModel {
 
   setText(text: string) {
     this.text = text;
-    this.items = search(this.entries, text, this.items);
+    const items = search(this.entries, text, this.items);
+    // The same items as before (a text still too short, a letter that changes nothing) leave the list as it is.
+    if (items.length !== this.items.length || items.some((item, i) => item !== this.items[i]))
+      this.items = items;
   }
 
   back() {
