@@ -10,6 +10,7 @@ import { buildServer, type App } from '../src/app.ts';
 import type { Clock } from '../src/clock.ts';
 import { adjustPoints } from '../src/domain/operator.ts';
 import { loadSettings, type DatabaseTarget, type Settings } from '../src/settings.ts';
+import { checkTableAnswer, tableAnswerProblem } from './answers.ts';
 
 export const PG_URL = process.env.ZUNOBI_TEST_DATABASE_URL;
 
@@ -49,11 +50,14 @@ export interface Account {
 export interface Harness extends App {
   clock: TestClock;
   settings: Settings;
-  /** JSON request with an optional bearer token, from 127.0.0.1 unless `address` says otherwise. */
+  /**
+   * JSON request with an optional bearer token, from 127.0.0.1 unless `address` says otherwise; a success
+   * of a request of the contract's table is checked against its answer schema.
+   */
   call(
     method: InjectOptions['method'],
     url: string,
-    options?: { token?: string; body?: unknown; address?: string },
+    options?: { token?: string; body?: unknown; address?: string; headers?: Record<string, string> },
   ): Promise<LightMyRequestResponse>;
   /** A fresh signed-in account; `verified` also verifies a phone number. */
   account(options?: { reference?: string; verified?: boolean; points?: number }): Promise<Account>;
@@ -82,16 +86,19 @@ async function makeHarness(
     clientDir: path.join(os.tmpdir(), 'zunobi-no-client'),
     ...overrides,
   };
-  const app = await buildServer(settings, { clock });
+  const app = await buildServer(settings, { clock, answerProblem: tableAnswerProblem });
 
-  const call: Harness['call'] = (method, url, options = {}) =>
-    app.server.inject({
+  const call: Harness['call'] = async (method, url, options = {}) => {
+    const response = await app.server.inject({
       method,
       url: `/api/v1${url}`,
-      headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
+      headers: { ...options.headers, ...(options.token ? { authorization: `Bearer ${options.token}` } : {}) },
       ...(options.address ? { remoteAddress: options.address } : {}),
       ...(options.body === undefined ? {} : { payload: options.body as object }),
     });
+    checkTableAnswer(String(method), url, response);
+    return response;
+  };
 
   const codeSentTo: Harness['codeSentTo'] = async (recipient) => {
     const row = await app.ctx.db
@@ -196,34 +203,38 @@ const variants: Variant[] = [
 
 /**
  * Runs the same tests on a fresh SQLite file and, when ZUNOBI_TEST_DATABASE_URL is set, on a fresh
- * PostgreSQL schema. The clock starts at `start` (default: a Wednesday morning in São Paulo).
+ * PostgreSQL schema. The clock starts at `start` (default: a Wednesday morning in São Paulo); `only`
+ * keeps one database, for what exists on that one alone.
  */
 export function onEachDatabase(
   title: string,
   body: (h: () => Harness) => void,
-  options: { start?: string; settings?: Partial<Settings> } = {},
+  options: { start?: string; settings?: Partial<Settings>; only?: Variant['name'] } = {},
 ): void {
   for (const variant of variants) {
-    describe.skipIf(variant.skip)(`${title} [${variant.name}]`, () => {
-      let harness: Harness | undefined;
-      let drop = async () => {};
-      beforeAll(async () => {
-        const opened = await variant.open();
-        drop = opened.drop;
-        harness = await makeHarness(
-          opened.target,
-          options.start ?? '2026-12-23T12:00:00.000Z',
-          options.settings ?? {},
-        );
-      });
-      afterAll(async () => {
-        await harness?.server.close();
-        await drop();
-      });
-      body(() => {
-        if (!harness) throw new Error('harness not ready');
-        return harness;
-      });
-    });
+    describe.skipIf(variant.skip || (options.only !== undefined && options.only !== variant.name))(
+      `${title} [${variant.name}]`,
+      () => {
+        let harness: Harness | undefined;
+        let drop = async () => {};
+        beforeAll(async () => {
+          const opened = await variant.open();
+          drop = opened.drop;
+          harness = await makeHarness(
+            opened.target,
+            options.start ?? '2026-12-23T12:00:00.000Z',
+            options.settings ?? {},
+          );
+        });
+        afterAll(async () => {
+          await harness?.server.close();
+          await drop();
+        });
+        body(() => {
+          if (!harness) throw new Error('harness not ready');
+          return harness;
+        });
+      },
+    );
   }
 }

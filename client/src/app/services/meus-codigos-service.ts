@@ -1,4 +1,4 @@
-import type { NoticeAnswer, PromoCodeList } from '@zunobi/contract';
+import type { ActionKey } from '../http/action-key.ts';
 import type { Api } from '../http/api.ts';
 
 /** The user's redeemed promo codes and the redemption; shows nothing, failures reach the caller unchanged. */
@@ -6,10 +6,11 @@ export class MeusCodigosService {
   constructor(private readonly api: Api) {}
 
   get() {
-    return this.api.send<PromoCodeList>('myCodes');
+    return this.api.send('myCodes');
   }
 
-  add(code: string) {
-    return this.api.send<NoticeAnswer>('redeemCode', { body: { code } });
+  /** `actionKey` names the tap that sent it. */
+  add(code: string, actionKey: ActionKey) {
+    return this.api.send('redeemCode', { body: { code }, actionKey });
   }
 }

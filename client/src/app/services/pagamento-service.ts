@@ -1,22 +1,24 @@
-import type { Payment, PaymentList, PaymentMethodList } from '@zunobi/contract';
+import type { Payment } from '@zunobi/contract';
+import type { ActionKey } from '../http/action-key.ts';
 import type { Api } from '../http/api.ts';
 
 /** Payout requests, their history and the methods offered; shows nothing, failures reach the caller unchanged. */
 export class PagamentoService {
   constructor(private readonly api: Api) {}
 
-  /** The amount is in points, as the option offers it. */
-  requestPayment(wallet: string, walletEmail: string, requestedAmount: number, description: string) {
-    return this.api.send<Payment | null>('createPayment', {
-      body: { wallet, walletEmail, requestedAmount, description },
-    });
+  /** The amount is in points, as the option offers it; `actionKey` names the tap that asked for it. */
+  requestPayment(
+    payout: { wallet: string; walletEmail: string; requestedAmount: number; description: string },
+    actionKey: ActionKey,
+  ): Promise<Payment | null> {
+    return this.api.send('createPayment', { body: payout, actionKey });
   }
 
   getPayments() {
-    return this.api.send<PaymentList>('payments');
+    return this.api.send('payments');
   }
 
   getPaymentMethods() {
-    return this.api.send<PaymentMethodList>('paymentMethods');
+    return this.api.send('paymentMethods');
   }
 }
