@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { signedInVerified } from '../support/accounts.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { keepScreenshot } from '../support/screens.ts';
@@ -51,3 +53,41 @@ for (const theme of ['dark', 'light'] as const) {
     await expect(topic.locator('mark')).toHaveCount(0);
   });
 }
+
+test('a long topic builds more items as the reader scrolls, down to the last', async ({
+  page,
+  server,
+}, testInfo) => {
+  const itens = Array.from({ length: 60 }, (_, i) => ({
+    pergunta: `Pergunta número ${i + 1}`,
+    resposta: `<p>Resposta ${i + 1}.</p>`,
+  }));
+  mkdirSync(testInfo.outputDir, { recursive: true });
+  const file = path.join(testInfo.outputDir, 'perguntas.json');
+  writeFileSync(file, JSON.stringify([{ titulo: 'Longo', descricao: 'Sessenta perguntas', itens }]));
+  await server.admin('content', 'set', 'perguntas', file);
+  await signedInVerified(page, server, 'longo', '+5511955552222');
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu').getByText('Perguntas Frequentes', { exact: true }).click();
+  await page.locator('[data-screen="PerguntasFrequentesPage"]').getByText('Longo', { exact: true }).click();
+
+  const topic = page.locator('[data-screen="PerguntaPage"]');
+  const last = topic.getByText('Pergunta número 60', { exact: true });
+  await expect(topic.getByText('Pergunta número 1', { exact: true })).toBeVisible();
+  await expect(last).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      await topic
+        .locator('ion-content')
+        .evaluate((content) =>
+          (content as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom(),
+        );
+      return last.isVisible();
+    })
+    .toBe(true);
+  // A search starts from the top again and finds an item far down the list.
+  await topic.getByPlaceholder('Procurar').fill('número 59');
+  await expect(topic.locator('.faq-item:visible')).toHaveCount(1);
+  await expect(topic.locator('.faq-item:visible mark')).toHaveText('número 59');
+});

@@ -10,7 +10,7 @@ import type { PerguntaModel } from './pergunta.model.ts';
 import './pergunta.css';
 
 /** Items shown at first and added each time the reader nears the end of the list. */
-const WINDOW = 12;
+const WINDOW = 8;
 /** The longest an idle moment to build more items is waited for while the page stays busy. */
 const IDLE_TIMEOUT_MS = 2000;
 
