@@ -35,7 +35,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
   if (!isDevice && import.meta.env.PROD) registerAppShellWorker(log);
   return {
     store: isDevice ? preferencesStore() : browserStore(),
-    http: fetchHttp,
+    http: fetchHttp(),
     ads: isDevice ? admobAds() : demoAds(clock, settings.operatorSite || 'about:blank'),
     analytics: __ZUNOBI_ANALYTICS__ && settings.trackingId ? tagAnalytics(log) : debugAnalytics(log),
     device: capacitorDevice(isDevice, log),
