@@ -73,20 +73,21 @@ export function createAppContext(
   const balanceProvider = new BalanceProvider();
   const userService = new UserService(api, appProvider, userProvider, balanceProvider);
   const events = new EventBus();
+  const languageProvider = new LanguageProvider(store, i18n);
   const ctx: AppContext = {
     platform,
     settings,
     nav,
     events,
     i18n,
-    format: new Format(platform.device.language),
+    format: new Format(() => languageProvider.selectedLanguage),
     messageUtil,
     appProvider,
     api,
     userProvider,
     termosProvider: new TermosProvider(store),
     themeProvider: new ThemeProvider(store),
-    languageProvider: new LanguageProvider(store, i18n),
+    languageProvider,
     bauProvider: new BauProvider(store),
     smsProvider: new SmsProvider(store),
     messageProvider,

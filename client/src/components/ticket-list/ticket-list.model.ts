@@ -55,10 +55,10 @@ export class TicketListModel implements ScreenModel {
     return (this.shown ?? []).map((t) => ({
       id: t._id,
       title: t.title,
-      date: format.dateTimePtBr(t.createdAt),
+      date: format.dateTime(t.createdAt),
       text: t.text,
       answer: t.answer,
-      answerDate: t.answeredAt && format.dateTimePtBr(t.answeredAt),
+      answerDate: t.answeredAt && format.dateTime(t.answeredAt),
     }));
   }
 

@@ -1,4 +1,4 @@
-import { JOGO_NUMBERS, JOGO_PRICE_POINTS } from '@zunobi/contract';
+import { formatPoints, JOGO_NUMBERS, JOGO_PRICE_POINTS } from '@zunobi/contract';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
 import { isHttpFailure, isSessionEnded } from '../../app/http/failure.ts';
@@ -8,7 +8,8 @@ import { withSlots } from '../../components/numero-badge/slots.ts';
 const GRID = Array.from({ length: JOGO_NUMBERS.max - JOGO_NUMBERS.min + 1 }, (_, i) => JOGO_NUMBERS.min + i);
 const NO_OPEN_DRAW = 'Nenhum sorteio aberto, volte mais tarde';
 // The alerts are Portuguese in both languages, so the price is grouped the Brazilian way.
-const PRICE = new Intl.NumberFormat('pt-BR').format(JOGO_PRICE_POINTS);
+// The question is fixed Portuguese, so its number is too.
+const PRICE = formatPoints(JOGO_PRICE_POINTS, 'pt');
 
 /** The refusal's own words, or the usual reason when it carries none (also when no answer came). */
 export function refusalText(failure: unknown) {

@@ -1,7 +1,7 @@
 import { checkDraw, JOGO_NUMBERS, type DrawCheck, type Jogo, type Sorteio } from '@zunobi/contract';
 import { makeAutoObservable } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
-import { ascending, drawDay, withSlots } from '../../components/numero-badge/slots.ts';
+import { ascending, withSlots } from '../../components/numero-badge/slots.ts';
 
 /** One draw in full; its games list loads the user's tickets, this screen requests nothing itself. */
 export class LoteriaDetalheModel {
@@ -27,7 +27,7 @@ export class LoteriaDetalheModel {
     const l = this.lottery;
     return {
       sorteio: `#${l.numero}`,
-      dataSorteio: drawDay(l.proximoSorteio),
+      dataSorteio: this.ctx.format.day(l.proximoSorteio),
       totalJogos: String(l.totalJogos),
       totalPontos: number(l.totalPontos),
       vencedores: number(l.vencedores),

@@ -54,7 +54,7 @@ async function open(opts: { points?: number | 'fail' | 'never'; theme?: 'light' 
 describe('PagamentoPage', () => {
   it('shows the points and their dollar value, with the methods loaded on each entry', async () => {
     const { model, platform, ctx } = await open({ points: 123_457 });
-    expect([model.pontosText, model.saldoText]).toEqual(['123.457p', 'US$\u00a03,08643']);
+    expect([model.pontosText, model.saldoText]).toEqual(['123.457p', 'US$\u00a03,09']);
     expect(platform.analytics.views).toEqual(['Pagamento']);
     expect(model.metodosPagamento).toEqual([picpay]);
     platform.http.fail('GET /payments/methods', 500, { message: 'x' });

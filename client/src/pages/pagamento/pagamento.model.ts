@@ -42,13 +42,11 @@ export class PagamentoModel implements ScreenModel {
   }
 
   get pontosText() {
-    return this.pontos ? `${this.ctx.format.number(this.pontos)}p` : '0p';
+    return this.pontos ? `${this.ctx.format.points(this.pontos)}p` : '0p';
   }
 
   get saldoText() {
-    return this.usd
-      ? this.ctx.format.currency(this.usd, { minimumFractionDigits: 2, maximumFractionDigits: 5 })
-      : '';
+    return this.usd ? this.ctx.format.currency(this.usd) : '';
   }
 
   async loaded() {
