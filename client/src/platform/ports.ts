@@ -91,6 +91,8 @@ export interface Device {
   exitApp(): Promise<void>;
   styleStatusBar(opts: { lightContent: boolean; background: string }): Promise<void>;
   hideSplash(): Promise<void>;
+  /** Calls `listener` each time the device says it is back on a network; returns the unsubscription. */
+  onOnline(listener: () => void): () => void;
   configureImageCache(opts: { debug: boolean; fallbackImage: string; maxAgeMs: number }): void;
 }
 

@@ -91,15 +91,49 @@ describe('start-up root choice', () => {
   });
 
   it.each([
-    ['the version request fails', { version: 'fail' as const }],
-    ['the configuration request fails', { config: 'fail' as const }],
-    ['the configuration has no forbidden-app list on a device', { config: { termVersion: 1 } }],
-  ])('ends on the maintenance notice when %s', async (_case, opts) => {
+    ['the version request gets no answer', { version: 'fail' as const }, 1],
+    ['the configuration request fails on the service', { config: 'fail' as const }, 1],
+    ['the configuration has no forbidden-app list on a device', { config: { termVersion: 1 } }, 0],
+  ])('ends on the maintenance notice when %s', async (_case, opts, retries) => {
     const { root, platform } = await start({ store: onboarded, ...opts });
     expect(root()?.name).toBe('ManutencaoPage');
     expect(platform.device.calls).toContain('hideSplash');
     expect(platform.links.handler).toBeNull();
-    expect(platform.clock.pendingTimers).toBe(0);
+    // Only a service out of reach is asked again: a broken configuration stays broken.
+    expect(platform.clock.pendingTimers).toBe(retries);
+  });
+
+  it('tries again later each time while the service is out of reach, then goes on with the start-up', async () => {
+    const { root, platform, shell } = await start({ store: onboarded, version: 'fail' });
+    const attempts = () => platform.http.to('GET /version').length;
+    const waits: number[] = [];
+    for (const wait of [2000, 4000, 8000]) {
+      await platform.clock.advance(wait - 1);
+      waits.push(attempts());
+      await platform.clock.advance(1);
+    }
+    expect([waits, attempts()]).toEqual([[1, 2, 3], 4]);
+    expect(root()?.name).toBe('ManutencaoPage');
+    platform.http.ok('GET /version', { version: [2, 6, 0] });
+    await platform.clock.advance(16000);
+    expect([root()?.name, shell.pages.length > 0, platform.links.handler !== null]).toEqual([
+      'LoginPage',
+      true,
+      true,
+    ]);
+    expect(platform.clock.pendingTimers).toBe(1); // the forbidden-app watcher alone
+  });
+
+  it('tries again at once when the device is back on a network, and keeps one notice on screen', async () => {
+    const { root, platform, ctx } = await start({ store: onboarded, version: 'fail' });
+    const notice = root();
+    platform.device.online();
+    await platform.clock.advance(0);
+    expect([platform.http.to('GET /version').length, root()]).toEqual([2, notice]);
+    platform.http.ok('GET /version', { version: [2, 6, 0] });
+    platform.device.online();
+    await platform.clock.advance(0);
+    expect(ctx.nav.stack.map((e) => e.name)).toEqual(['LoginPage']);
   });
 
   it('ends on the maintenance notice when the store fails', async () => {
