@@ -46,6 +46,12 @@ test('a new device onboards, registers, verifies the phone, taps and is credited
   await keepScreenshot(page, 'cadastro');
   await form.getByRole('button', { name: 'Cadastrar' }).click();
 
+  // The terms come first, before anything can be spent; accepting leads on.
+  await expect(page.locator('[data-screen="TermoModalPage"]')).toBeVisible();
+  await expect(page.locator('[data-screen="HomePage"]')).toHaveCount(0);
+  await keepScreenshot(page, 'termo-modal');
+  await page.getByRole('button', { name: 'LI E ACEITO' }).click();
+
   // The phone is not verified yet: the home screen hands over to the SMS verification.
   await expect(page.getByText('Verifique seu número')).toBeVisible();
   await page.getByPlaceholder('ddd + número').fill('11987654321');
@@ -79,12 +85,10 @@ test('a new device onboards, registers, verifies the phone, taps and is credited
   const { token } = await api(server.url).login(user.email, user.password);
   await expect.poll(async () => (await api(server.url).information(token!)).points).toBe(shown);
 
-  // A restart asks for the terms first; accepting leads home.
+  // A restart goes straight home: the terms were accepted already.
   await page.reload();
-  await expect(page.getByText('Termos de uso').first()).toBeVisible();
-  await keepScreenshot(page, 'termo-modal');
-  await page.getByRole('button', { name: 'LI E ACEITO' }).click();
   await expect(home).toBeVisible();
+  await expect(page.locator('[data-screen="TermoModalPage"]')).toHaveCount(0);
   await expect.poll(() => pointsShown(page)).toBe(shown);
 });
 
@@ -101,6 +105,7 @@ test('a registration link with a reference signs the new account in for good, wi
   await fillRegistration(page, { username: 'bruno', email: 'bruno@zunobi.test', password: 'segredo2' });
   await form.getByRole('button', { name: 'Cadastrar' }).click();
   await expect(page.getByText('Cadastro realizado com sucesso!')).toBeVisible();
+  await page.getByRole('button', { name: 'LI E ACEITO' }).click();
 
   // Signed in at once: the home screen hands over to the phone verification, and then shows the reward.
   await verifyPhoneInApp(page, server, '11955556666');
@@ -108,10 +113,9 @@ test('a registration link with a reference signs the new account in for good, wi
   const { token } = await api(server.url).login('bruno@zunobi.test', 'segredo2');
   expect((await api(server.url).information(token!)).points).toBe(500);
 
-  // After a restart the device is still signed in: the terms, then home with the same balance and no alert.
+  // After a restart the device is still signed in: home with the same balance and no alert.
   const messages = page.waitForResponse((r) => r.url().endsWith('/api/v1/messages'));
   await page.reload();
-  await page.getByRole('button', { name: 'LI E ACEITO' }).click();
   await expect(page.locator('[data-screen="HomePage"]')).toBeVisible();
   expect((await messages).status()).toBe(200);
   await expect.poll(() => pointsShown(page)).toBe(500);

@@ -74,6 +74,7 @@ export function createAppContext(
   const userService = new UserService(api, appProvider, userProvider, balanceProvider);
   const events = new EventBus();
   const languageProvider = new LanguageProvider(store, i18n);
+  const termosProvider = new TermosProvider(store);
   const ctx: AppContext = {
     platform,
     settings,
@@ -85,7 +86,7 @@ export function createAppContext(
     appProvider,
     api,
     userProvider,
-    termosProvider: new TermosProvider(store),
+    termosProvider,
     themeProvider: new ThemeProvider(store),
     languageProvider,
     bauProvider: new BauProvider(store),
@@ -100,7 +101,16 @@ export function createAppContext(
     messageService: new MessageService(api, messageProvider),
     admobProvider: new AdmobProvider(platform.ads, settings, log),
     analytics: new ScreenAnalytics(platform.analytics),
-    session: new Session({ userService, userProvider, messageUtil, events, nav, platform }),
+    session: new Session({
+      userService,
+      userProvider,
+      termosProvider,
+      appProvider,
+      messageUtil,
+      events,
+      nav,
+      platform,
+    }),
   };
   nav.attach(ctx);
   return ctx;

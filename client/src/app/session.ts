@@ -14,7 +14,10 @@ export function signInProblem(failure: unknown) {
   return explainedRefusal(failure) ?? SIGN_IN_FAILED;
 }
 
-type SessionContext = Pick<AppContext, 'userService' | 'userProvider' | 'messageUtil' | 'events' | 'nav'> & {
+type SessionContext = Pick<
+  AppContext,
+  'userService' | 'userProvider' | 'termosProvider' | 'appProvider' | 'messageUtil' | 'events' | 'nav'
+> & {
   platform: Pick<AppContext['platform'], 'log'>;
 };
 
@@ -25,7 +28,10 @@ export class Session {
 
   constructor(private readonly ctx: SessionContext) {}
 
-  /** Signs in and makes the home screen the root; a failure shows why and resolves false. */
+  /**
+   * Signs in and makes the home screen the root, or the terms first when the ones accepted here are older
+   * than the current ones, so that nobody spends before accepting; a failure shows why and resolves false.
+   */
   async signIn({ email, password }: Credentials) {
     const { userService, messageUtil, events, nav } = this.ctx;
     try {
@@ -36,8 +42,15 @@ export class Session {
     }
     this.ending = false;
     events.publish('user:login', undefined);
-    await nav.setRoot('HomePage', {});
+    await nav.setRoot((await this.termsAccepted()) ? 'HomePage' : 'TermoModalPage', {});
     return true;
+  }
+
+  /** The start-up's rule: missing, zero or lower than the configuration's version must accept again. */
+  private async termsAccepted() {
+    const current = this.ctx.appProvider.config.termVersion ?? 0;
+    const accepted = await this.ctx.termosProvider.get().catch(() => null);
+    return !!accepted && accepted >= current;
   }
 
   /**

@@ -264,27 +264,31 @@ describe('incoming links', () => {
   });
 
   it.each([
-    ['signed in', { ...onboarded, ...signedIn, term: 2 }],
-    ['signed out, under the login screen', onboarded],
-  ])('a registration from a link, %s, signs in with what it hands back and goes home', async (_c, store) => {
-    const { platform, ctx } = await start({ store });
-    const fresh = { username: 'bia', token: 't2', points: 500, profile: 'user', smsStatus: false };
-    platform.http.ok('POST /login', fresh);
-    const logins: unknown[] = [];
-    ctx.events.subscribe('user:login', () => logins.push('user:login'));
-    platform.links.open('zunobi://cadastro?reference=ana');
-    await platform.clock.advance(0);
-    await ctx.nav.close({ email: 'bia@x.test', password: 'segredo1' });
-    await platform.clock.advance(0);
-    expect(platform.http.to('POST /login')[0]?.body).toMatchObject({
-      email: 'bia@x.test',
-      password: 'segredo1',
-    });
-    expect([platform.store.data.get('token'), ctx.balanceProvider.points]).toEqual(['t2', 500]);
-    expect(logins).toEqual(['user:login']);
-    expect(ctx.nav.stack.map((e) => e.name)).toEqual(['HomePage']);
-    expect(ctx.nav.modals).toEqual([]);
-  });
+    ['signed in', { ...onboarded, ...signedIn, term: 2 }, 'HomePage'],
+    // Nobody accepted the terms on this device yet: they come before anything can be spent.
+    ['signed out, under the login screen', onboarded, 'TermoModalPage'],
+  ])(
+    'a registration from a link, %s, signs in with what it hands back, then %s',
+    async (_c, store, screen) => {
+      const { platform, ctx } = await start({ store });
+      const fresh = { username: 'bia', token: 't2', points: 500, profile: 'user', smsStatus: false };
+      platform.http.ok('POST /login', fresh);
+      const logins: unknown[] = [];
+      ctx.events.subscribe('user:login', () => logins.push('user:login'));
+      platform.links.open('zunobi://cadastro?reference=ana');
+      await platform.clock.advance(0);
+      await ctx.nav.close({ email: 'bia@x.test', password: 'segredo1' });
+      await platform.clock.advance(0);
+      expect(platform.http.to('POST /login')[0]?.body).toMatchObject({
+        email: 'bia@x.test',
+        password: 'segredo1',
+      });
+      expect([platform.store.data.get('token'), ctx.balanceProvider.points]).toEqual(['t2', 500]);
+      expect(logins).toEqual(['user:login']);
+      expect(ctx.nav.stack.map((e) => e.name)).toEqual([screen]);
+      expect(ctx.nav.modals).toEqual([]);
+    },
+  );
 
   it('closing the registration from a link without registering changes nothing', async () => {
     const { platform, ctx } = await start({ store: onboarded });
