@@ -3,8 +3,8 @@ import type { AppContext } from '../../app/context.ts';
 import type { ScreenModel } from '../../app/navigation/screen.ts';
 import { readSmsCode } from './sms-code.ts';
 import { SmsService } from './sms.service.ts';
+import { escapeHtml } from '../../app/html.ts';
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export class SmsModel implements ScreenModel {
   ddi = '55';
