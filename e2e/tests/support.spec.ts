@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { signedInVerified } from '../support/accounts.ts';
 import { expect, test } from '../support/fixtures.ts';
+import { textContrast } from '../support/accessibility.ts';
 import { keepScreenshot } from '../support/screens.ts';
 
 const withTheme = (page: Page, theme: 'dark' | 'light') =>
@@ -47,6 +48,9 @@ for (const theme of ['dark', 'light'] as const) {
     await form.getByLabel('Título').fill('Saque não caiu');
     await form.getByLabel('Texto').fill('Pedi um saque ontem.\nAinda não recebi.');
     await expect(page.locator('ion-toast')).toHaveCount(0);
+    // The counters under the fields read as well as any text on the card.
+    for (const counter of await form.locator('.helper-text').all())
+      expect(await textContrast(counter)).toBeGreaterThanOrEqual(4.5);
     await keepScreenshot(page, `support-form-${theme}`);
     await form.getByRole('button', { name: 'ENVIAR' }).click();
     await expect(form).toHaveCount(0);
