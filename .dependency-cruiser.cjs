@@ -1,4 +1,8 @@
-/** Layering: pages -> components -> app -> platform; contract is shared and imports neither side. */
+/**
+ * Layering: the composition root (main.tsx, screens.ts) -> pages -> components -> app -> platform; contract is
+ * shared and imports neither side. No circle in the client, not even through lazy or type-only imports: each
+ * hides a layer that knows the one above it.
+ */
 module.exports = {
   forbidden: [
     {
@@ -9,10 +13,10 @@ module.exports = {
     },
     {
       name: 'app-does-not-import-views',
-      comment: 'The screen registry reaches pages only through lazy loaders.',
+      comment: 'Not even lazily: the composition root beside main.tsx owns the table of screen loaders.',
       severity: 'error',
       from: { path: '^client/src/app/' },
-      to: { path: '^client/src/(components|pages)/', dependencyTypesNot: ['dynamic-import'] },
+      to: { path: '^client/src/(components|pages)/' },
     },
     {
       name: 'components-do-not-import-pages',
@@ -53,11 +57,9 @@ module.exports = {
     },
     {
       name: 'no-circular',
-      comment:
-        'The registry reaches screens lazily and screens use the app layer: that loop is the design; type-only loops vanish at run time.',
       severity: 'error',
-      from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import', 'type-only'] } },
+      from: { path: '^client/src/' },
+      to: { circular: true },
     },
   ],
   options: {

@@ -2,7 +2,7 @@ import type { AppConfig, ForbiddenApp, MenuItem, UserRecord, VersionAnswer } fro
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppContext } from '../context.ts';
 import { isHttpFailure } from '../http/failure.ts';
-import { isScreenName, type ScreenName } from '../navigation/registry.ts';
+import { isScreenName, type ScreenName } from '../navigation/screen-params.ts';
 import type { Credentials } from '../services/user-service.ts';
 import type { Theme } from '../store/theme-provider.ts';
 import { parseIncomingLink } from './incoming-link.ts';

@@ -1,5 +1,6 @@
 import type { PaymentMethod } from '@zunobi/contract';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { settle } from '../../platform/fakes/index.ts';
 import { createTestApp } from '../../test/harness.ts';
 import { PagamentoDetalheModel } from './pagamento-detalhe.model.ts';
 
@@ -12,11 +13,19 @@ const option = {
 };
 const method = (walletName: string): PaymentMethod => ({ wallet: walletName, walletName, options: [option] });
 
-function open(walletName = 'PicPay') {
-  const app = createTestApp();
-  const close = vi.spyOn(app.ctx.nav, 'close');
-  const model = new PagamentoDetalheModel(app.ctx, { metodoPagamento: method(walletName), option });
-  return { ...app, model, close };
+/** Presented over another modal, so that a close too many would show in `closings`. */
+async function open(walletName = 'PicPay') {
+  const app = createTestApp({
+    models: { PagamentoDetalhePage: (ctx, p) => new PagamentoDetalheModel(ctx, p) },
+  });
+  const closings: unknown[] = [];
+  void app.ctx.nav.present('PagamentoPage', {}).then(() => closings.push('the modal underneath'));
+  void app.ctx.nav
+    .present('PagamentoDetalhePage', { metodoPagamento: method(walletName), option })
+    .then((record) => closings.push(record));
+  await settle();
+  const model = app.ctx.nav.modals.at(-1)?.model as PagamentoDetalheModel;
+  return { ...app, model, closings };
 }
 
 describe('PagamentoDetalhePage', () => {
@@ -24,13 +33,13 @@ describe('PagamentoDetalhePage', () => {
     ['PicPay', 'Usuário (Ex.: @usuario)', 'Confirmar usuário (Ex.: @usuario)'],
     ['picpay', 'Email:', 'Confirmar Email:'],
     ['FreeFire', 'Email:', 'Confirmar Email:'],
-  ])('labels the fields of %s', (walletName, first, second) => {
-    const { model } = open(walletName);
+  ])('labels the fields of %s', async (walletName, first, second) => {
+    const { model } = await open(walletName);
     expect([model.emailLabel, model.confirmLabel]).toEqual([first, second]);
   });
 
   it('enables "Requisitar" only with both fields typed, and closes once, confirmed, with both as typed', async () => {
-    const { model, close, platform } = open();
+    const { model, closings, ctx, platform } = await open();
     await model.requisitar();
     model.setWalletEmail('@Fulano ');
     expect(model.canRequest).toBe(false);
@@ -38,17 +47,18 @@ describe('PagamentoDetalhePage', () => {
     expect(model.canRequest).toBe(true);
     await model.requisitar();
     await model.requisitar();
-    expect(platform.overlays.alerts).toHaveLength(1);
-    expect(close).not.toHaveBeenCalled();
+    expect([platform.overlays.alerts.length, closings]).toEqual([1, []]);
     platform.overlays.tap('Confirmar');
+    expect([model.closing, model.canRequest]).toEqual([true, false]);
     model.cancelar();
     await model.requisitar();
-    expect(close.mock.calls).toEqual([[{ walletEmail: '@Fulano ', confirmWalletEmail: '@Fulano ' }]]);
-    expect([model.closing, model.canRequest]).toEqual([true, false]);
+    await settle();
+    expect(closings).toEqual([{ walletEmail: '@Fulano ', confirmWalletEmail: '@Fulano ' }]);
+    expect(ctx.nav.modals.map((m) => m.name)).toEqual(['PagamentoPage']);
   });
 
   it('asks to confirm the points, their dollars and the account; going back keeps everything', async () => {
-    const { model, close, platform } = open();
+    const { model, closings, platform } = await open();
     model.setWalletEmail('<b>@ana</b>');
     model.setConfirmWalletEmail('<b>@ana</b>');
     await model.requisitar();
@@ -58,18 +68,20 @@ describe('PagamentoDetalhePage', () => {
       message: expect.stringContaining('para <strong>&#60;b&#62;@ana&#60;/b&#62;</strong>'),
     });
     platform.overlays.tap('Voltar');
-    expect([close.mock.calls, model.walletEmail, model.canRequest]).toEqual([[], '<b>@ana</b>', true]);
+    await settle();
+    expect([closings, model.walletEmail, model.canRequest]).toEqual([[], '<b>@ana</b>', true]);
   });
 
   it('refuses two different accounts with its alert and stays open with what was typed', async () => {
-    const { model, close, platform } = open();
+    const { model, closings, platform } = await open();
     model.setWalletEmail('a@b.c');
     model.setConfirmWalletEmail('A@b.c');
     await model.requisitar();
+    await settle();
     expect(platform.overlays.alerts.map((a) => [a.title, a.subTitle])).toEqual([
       ['Atenção!', 'Email e Email de confirmação estão diferentes'],
     ]);
-    expect([close.mock.calls, model.walletEmail, model.confirmWalletEmail, model.canRequest]).toEqual([
+    expect([closings, model.walletEmail, model.confirmWalletEmail, model.canRequest]).toEqual([
       [],
       'a@b.c',
       'A@b.c',
@@ -77,12 +89,14 @@ describe('PagamentoDetalhePage', () => {
     ]);
   });
 
-  it('"Cancelar" closes with no data, once', () => {
-    const { model, close } = open();
+  it('"Cancelar" closes with no data, once', async () => {
+    const { model, closings, ctx } = await open();
     model.setWalletEmail('a');
     model.cancelar();
     model.cancelar();
-    model.requisitar();
-    expect(close.mock.calls).toEqual([[]]);
+    await model.requisitar();
+    await settle();
+    expect(closings).toEqual([undefined]);
+    expect(ctx.nav.modals.map((m) => m.name)).toEqual(['PagamentoPage']);
   });
 });

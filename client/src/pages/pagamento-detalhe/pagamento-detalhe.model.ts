@@ -17,8 +17,6 @@ export class PagamentoDetalheModel {
   confirmWalletEmail = '';
   /** True while the confirmation is on screen: another tap asks nothing more. */
   confirming = false;
-  /** Set once the modal is on its way out: a second tap closes nothing more. */
-  closing = false;
 
   constructor(
     private readonly ctx: AppContext,
@@ -40,6 +38,11 @@ export class PagamentoDetalheModel {
 
   get confirmLabel() {
     return this.isPicPay ? 'Confirmar usuário (Ex.: @usuario)' : 'Confirmar Email:';
+  }
+
+  /** The modal is on its way out: its buttons wait, and a second tap closes nothing more. */
+  get closing() {
+    return this.ctx.nav.isLeaving(this);
   }
 
   get canRequest() {
@@ -80,13 +83,13 @@ export class PagamentoDetalheModel {
 
   private confirm() {
     this.confirming = false;
-    this.closing = true;
-    void this.ctx.nav.close({ walletEmail: this.walletEmail, confirmWalletEmail: this.confirmWalletEmail });
+    void this.ctx.nav.leave(this, {
+      walletEmail: this.walletEmail,
+      confirmWalletEmail: this.confirmWalletEmail,
+    });
   }
 
   cancelar() {
-    if (this.closing) return;
-    this.closing = true;
-    void this.ctx.nav.close();
+    void this.ctx.nav.leave(this);
   }
 }

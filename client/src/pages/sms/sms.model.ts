@@ -5,7 +5,6 @@ import { readSmsCode } from './sms-code.ts';
 import { SmsService } from './sms.service.ts';
 import { escapeHtml } from '../../app/html.ts';
 
-
 export class SmsModel implements ScreenModel {
   ddi = '55';
   phone = '';
