@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fetchHttp as withLimit } from './http.ts';
@@ -72,7 +72,7 @@ describe('fetchHttp', () => {
       ['before the answer', () => undefined],
       [
         'inside the answer body',
-        (res: import('node:http').ServerResponse) => {
+        (res: ServerResponse) => {
           res.writeHead(200, { 'Content-Type': 'application/json' });
           res.write('{"points":');
         },
