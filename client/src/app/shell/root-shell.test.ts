@@ -1,4 +1,4 @@
-import type { AppConfig } from '@zunobi/contract';
+import type { AppConfig, MenuItem } from '@zunobi/contract';
 import { describe, expect, it } from 'vitest';
 import { createTestApp, demoConfig } from '../../test/harness.ts';
 import { RootShell } from './root-shell.ts';
@@ -323,6 +323,40 @@ describe('side menu', () => {
     await shell.tapMenuItem(demoConfig.menuI18n![1]!);
     await platform.clock.advance(0);
     expect(ctx.nav.stack.map((e) => e.name)).toEqual(['RankingPage']);
+  });
+
+  it('brings a screen already open to the front instead of stacking a second one', async () => {
+    const { ctx, shell, platform, hooks } = await start({ store: { ...onboarded, ...signedIn, term: 2 } });
+    const [sobre, ranking] = demoConfig.menuI18n as [MenuItem, MenuItem];
+    const ajuda: MenuItem = {
+      title: 'Ajuda',
+      component: 'PerguntasFrequentesPage',
+      icon: 'help',
+      options: { isPush: true },
+    };
+    const home: MenuItem = { title: 'menu.inicio', component: 'HomePage', icon: 'home' };
+    const names = () => ctx.nav.stack.map((e) => e.name);
+    for (const item of [sobre, sobre, ajuda, ajuda]) await shell.tapMenuItem(item);
+    await platform.clock.advance(0);
+    expect(names()).toEqual(['HomePage', 'SobrePage', 'PerguntasFrequentesPage']);
+    hooks.length = 0;
+    await shell.tapMenuItem(sobre);
+    await platform.clock.advance(0);
+    expect(names()).toEqual(['HomePage', 'SobrePage']);
+    expect(hooks).toEqual([
+      'PerguntasFrequentesPage.willLeave',
+      'SobrePage.entered',
+      'PerguntasFrequentesPage.left',
+      'PerguntasFrequentesPage.destroyed',
+    ]);
+    // The root entry leads home from anywhere, keeping the home screen that is there.
+    const first = ctx.nav.stack[0];
+    await shell.tapMenuItem(home);
+    await platform.clock.advance(0);
+    expect([names(), ctx.nav.stack[0]]).toEqual([['HomePage'], first]);
+    await shell.tapMenuItem(ranking);
+    await platform.clock.advance(0);
+    expect(names()).toEqual(['RankingPage']);
   });
 
   it('logs out only after confirmation, keeping the header and the other keys', async () => {

@@ -66,8 +66,7 @@ export class RootShell {
       this.ctx.platform.log.debug(`${name} is not a screen`);
       return;
     }
-    const nav = this.ctx.nav;
-    const open = options?.isPush === true ? nav.push(name, {} as never) : nav.setRoot(name, {} as never);
+    const open = this.ctx.nav.bringForward(name, {} as never, options?.isPush === true ? 'push' : 'root');
     open.catch((error: unknown) => this.ctx.platform.log.debug('open', error));
   }
 
