@@ -72,11 +72,15 @@ export class Session {
   ended() {
     if (this.ending) return;
     this.ending = true;
-    const { userProvider, nav, messageUtil, platform } = this.ctx;
-    userProvider
-      .logout()
-      .then(() => nav.setRoot('LoginPage', {}))
+    const { messageUtil, platform } = this.ctx;
+    this.signOut()
       .then(() => messageUtil.presentToast(SESSION_ENDED))
       .catch((error: unknown) => platform.log.debug('session end', error));
+  }
+
+  /** Forgets the stored session and shows the login screen: the way out of a screen that only leads on. */
+  async signOut() {
+    await this.ctx.userProvider.logout();
+    await this.ctx.nav.setRoot('LoginPage', {});
   }
 }

@@ -82,7 +82,7 @@ export class RootShell {
   }
 
   logout() {
-    const { messageUtil, userProvider, nav, platform } = this.ctx;
+    const { messageUtil, session, platform } = this.ctx;
     return messageUtil.presentAlert({
       title: 'Sair',
       message: 'Deseja sair da sua conta?',
@@ -91,10 +91,7 @@ export class RootShell {
         {
           text: 'Sair',
           handler: () => {
-            userProvider
-              .logout()
-              .then(() => nav.setRoot('LoginPage', {}))
-              .catch((error: unknown) => platform.log.debug('logout', error));
+            session.signOut().catch((error: unknown) => platform.log.debug('logout', error));
           },
         },
       ],

@@ -10,6 +10,7 @@ export const SalasPptView = observer(function SalasPptView({ model }: { model: S
       <PageHeader
         title="Salas pedra papel tesoura"
         color="dark"
+        menu="plain"
         onBack={model.canGoBack ? () => model.back() : undefined}
       />
       <IonContent>
