@@ -189,6 +189,11 @@ export class Navigator<M extends Params<M>, C = unknown> {
     });
   }
 
+  /** Resolves once every transition asked for so far has run. */
+  idle(): Promise<void> {
+    return this.run(async () => undefined);
+  }
+
   /** Starts loading a screen's code ahead of need; a failure here is left to the real transition. */
   prefetch(name: Extract<keyof M, string>) {
     this.load(name).catch(() => undefined);

@@ -359,6 +359,36 @@ describe('side menu', () => {
     expect(names()).toEqual(['RankingPage']);
   });
 
+  it("keeps the browser's history in step, and its back pops, closes or stays as the back key does", async () => {
+    const { ctx, platform, shell } = await start({ store: { ...onboarded, ...signedIn, term: 2 } });
+    const { history } = platform;
+    const names = () => [...ctx.nav.stack, ...ctx.nav.modals].map((e) => e.name);
+    await shell.tapMenuItem(demoConfig.menuI18n![0]!);
+    void ctx.nav.present('LanguagePage', {});
+    await platform.clock.advance(0);
+    expect([names(), history.depth]).toEqual([['HomePage', 'SobrePage', 'LanguagePage'], 2]);
+    history.back();
+    await platform.clock.advance(0);
+    expect([names(), history.depth]).toEqual([['HomePage', 'SobrePage'], 1]);
+    // A screen that holds the back key keeps its place, and its entry comes back.
+    const release = platform.backButton.register(101, () => undefined);
+    history.back();
+    await platform.clock.advance(0);
+    expect([names(), history.depth]).toEqual([['HomePage', 'SobrePage'], 1]);
+    release();
+    history.back();
+    await platform.clock.advance(0);
+    expect([names(), history.depth]).toEqual([['HomePage'], 0]);
+    // A new root takes every entry off.
+    await ctx.nav.push('SobrePage', {});
+    await ctx.nav.push('RankingPage', {});
+    await platform.clock.advance(0);
+    expect(history.depth).toBe(2);
+    await ctx.nav.setRoot('LoginPage', {});
+    await platform.clock.advance(0);
+    expect(history.depth).toBe(0);
+  });
+
   it('logs out only after confirmation, keeping the header and the other keys', async () => {
     const { platform, shell, root } = await start({
       store: { ...onboarded, ...signedIn, term: 2, token: 't1', tempoRestante: 3, bau: 1 },

@@ -2,6 +2,7 @@ import type { AppConfig, ForbiddenApp, MenuItem, UserRecord, VersionAnswer } fro
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppContext } from '../context.ts';
 import { isHttpFailure } from '../http/failure.ts';
+import { keepHistoryInStep } from '../navigation/history-sync.ts';
 import { isScreenName, type ScreenName } from '../navigation/screen-params.ts';
 import type { Credentials } from '../services/user-service.ts';
 import type { Theme } from '../store/theme-provider.ts';
@@ -39,6 +40,7 @@ export class RootShell {
     makeAutoObservable<this, 'ctx'>(this, { ctx: false, started: false });
     ctx.events.subscribe('user:login', () => void this.setUser());
     ctx.platform.backButton.register(0, () => this.back());
+    keepHistoryInStep(ctx.nav, ctx.platform.history);
     ctx.themeProvider.onChangeTheme((theme) => runInAction(() => (this.theme = theme)));
     // Both answers are on their way while the platform gets ready; the start-up still acts on them in
     // its own order, the version first.
