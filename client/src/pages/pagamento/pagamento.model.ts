@@ -46,7 +46,7 @@ export class PagamentoModel implements ScreenModel {
   }
 
   get saldoText() {
-    return this.usd ? this.ctx.format.currency(this.usd) : '';
+    return this.usd === null ? '' : this.ctx.format.currency(this.usd);
   }
 
   async loaded() {
