@@ -72,6 +72,22 @@ test('a new device onboards, registers, verifies the phone, taps and is credited
   await keepScreenshot(page, 'home-dark');
   await page.getByRole('button', { name: 'Toque para ganhar pontos' }).click();
   await expect(page.getByRole('button', { name: 'CLAIM' })).toBeVisible({ timeout: 5000 });
+  // Wherever it lands, the button leaves the reward and the sponsored card readable.
+  const overlaps = await page.locator('.claim-page').evaluate((claim) => {
+    const box = (selector: string) => claim.querySelector(selector)?.getBoundingClientRect();
+    const button = box('.claim__button') as DOMRect;
+    return ['.claim__text', '.claim__card'].filter((selector) => {
+      const other = box(selector);
+      return (
+        other &&
+        button.left < other.right &&
+        other.left < button.right &&
+        button.top < other.bottom &&
+        other.top < button.bottom
+      );
+    });
+  });
+  expect(overlaps).toEqual([]);
   await keepScreenshot(page, 'claim');
   await page.getByRole('button', { name: 'CLAIM' }).click();
   const ad = page.getByRole('dialog', { name: 'Demo ad' });
