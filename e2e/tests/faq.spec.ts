@@ -30,8 +30,11 @@ for (const theme of ['dark', 'light'] as const) {
 
     await topic.getByPlaceholder('Procurar').fill('strong');
     await expect(items).toHaveCount(0);
+    await expect(topic.getByText('Nenhuma pergunta encontrada')).toBeVisible();
+    await keepScreenshot(page, `faq-topic-none-${theme}`);
     await topic.getByPlaceholder('Procurar').fill('');
     await expect(items).toHaveCount(3);
+    await expect(topic.getByText('Nenhuma pergunta encontrada')).toHaveCount(0);
     await expect(topic.locator('mark')).toHaveCount(0);
   });
 }

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { EmptyList } from '../../components/empty-list/empty-list.tsx';
 import { PageHeader } from '../../components/page/page-header.tsx';
 import { RichText } from '../../components/rich-text/rich-text.tsx';
 import { IonCard } from '../../ionic/card.ts';
@@ -35,6 +36,7 @@ export const PerguntaView = observer(function PerguntaView({ model }: { model: P
             </li>
           ))}
         </ul>
+        <EmptyList list={model.items} icon="search" message="Nenhuma pergunta encontrada" />
       </IonContent>
     </div>
   );
