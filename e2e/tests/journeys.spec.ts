@@ -58,6 +58,10 @@ test('a new device onboards, registers, verifies the phone, taps and is credited
   await page.getByRole('button', { name: 'Avançar' }).click();
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByText('Digite o código de 6 dígitos')).toBeVisible();
+  // A way on from here: another code after its minute, or leaving for now.
+  await expect(page.getByRole('button', { name: /^Reenviar SMS em \d+ s$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Verificar depois e sair' })).toBeVisible();
+  await keepScreenshot(page, 'sms-codigo');
   let code = '';
   await expect
     .poll(async () => (code = await latestCode(server, '+5511987654321').catch(() => '')))
