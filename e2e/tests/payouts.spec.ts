@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
 import { signedInVerified } from '../support/accounts.ts';
 import { expect, test } from '../support/fixtures.ts';
+import { openMenu } from '../support/menu.ts';
 import { keepScreenshot } from '../support/screens.ts';
 import type { TestServer } from '../support/server.ts';
-
-const openMenu = async (page: Page, entry: string) => {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-};
 
 /** The screen in front: a menu entry opened again pushes a new one over the old. */
 const screen = (page: Page, name: string) =>
