@@ -1,4 +1,5 @@
 import type { Payment } from '@zunobi/contract';
+import type { ActionKey } from '../http/action-key.ts';
 import type { Api } from '../http/api.ts';
 
 /** What is wrong with an account typed twice, in the words the user reads; null when nothing is. */
@@ -13,16 +14,12 @@ export function accountRefusal(walletEmail: string, confirmWalletEmail: string):
 export class PagamentoService {
   constructor(private readonly api: Api) {}
 
-  /** The amount is in points, as the option offers it. */
+  /** The amount is in points, as the option offers it; `actionKey` names the tap that asked for it. */
   requestPayment(
-    wallet: string,
-    walletEmail: string,
-    requestedAmount: number,
-    description: string,
+    payout: { wallet: string; walletEmail: string; requestedAmount: number; description: string },
+    actionKey: ActionKey,
   ): Promise<Payment | null> {
-    return this.api.send('createPayment', {
-      body: { wallet, walletEmail, requestedAmount, description },
-    });
+    return this.api.send('createPayment', { body: payout, actionKey });
   }
 
   getPayments() {

@@ -2,6 +2,8 @@ import { useLayoutEffect, useMemo, type ComponentType, type HTMLAttributes } fro
 import type { AppNavigator } from '../context.ts';
 import type { NavEntry, TabSet } from '../navigation/entry.ts';
 import { placeOf } from '../navigation/place.ts';
+import { useApp } from './app-context.tsx';
+import { reportScreenError, ScreenBoundary } from './screen-boundary.tsx';
 import { ScreenPlaceProvider } from './screen-place.tsx';
 
 // Screen modules export their view as an opaque value so the navigator stays free of React.
@@ -16,6 +18,7 @@ interface Props extends HTMLAttributes<HTMLDivElement> {
 /** One screen of the navigator, kept mounted while hidden so that its state and scroll stay. */
 export function ScreenHost({ nav, entry, hidden, ...attributes }: Props) {
   const View = entry.view as ScreenView;
+  const { platform } = useApp();
   // Before the browser paints: what the screen's entry hooks change, and the splash leaving, are in the
   // same frame as the screen's first.
   useLayoutEffect(() => nav.rendered(entry.id), [nav, entry.id]);
@@ -33,7 +36,9 @@ export function ScreenHost({ nav, entry, hidden, ...attributes }: Props) {
       {...attributes}
     >
       <ScreenPlaceProvider value={screen}>
-        <View model={entry.model} tabs={entry.tabs} />
+        <ScreenBoundary entry={entry} onError={(error) => reportScreenError(platform, entry.name, error)}>
+          <View model={entry.model} tabs={entry.tabs} />
+        </ScreenBoundary>
       </ScreenPlaceProvider>
     </div>
   );
