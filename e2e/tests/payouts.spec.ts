@@ -165,7 +165,7 @@ test('the payout form keeps what was typed when a check refuses it, and confirms
   await keepScreenshot(page, 'pagamento-confirmacao');
   await confirmation.getByRole('button', { name: 'Voltar' }).click();
   await expect(modal.getByLabel(label, { exact: true })).toHaveValue('@iris');
-  await expect.poll(async () => (await server.admin('payment', 'list')).trim()).toBe('');
+  expect(JSON.parse(await server.admin('payment', 'list', '--json'))).toEqual([]);
 });
 
 test('a held account is told why its payout is refused, and keeps its points', async ({ page, server }) => {
