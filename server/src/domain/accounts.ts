@@ -6,7 +6,7 @@ import {
   type ResetPasswordBody,
   type UserRecord,
 } from '@zunobi/contract';
-import type { UserRow } from '../db/sqlite-units.ts';
+import type { UserRow } from '../db/hot-paths.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { checkCode, createCode, lastCodeSentTo } from './codes.ts';
 import type { Ctx } from './context.ts';
