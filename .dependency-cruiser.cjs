@@ -1,4 +1,11 @@
-/** Layering: pages -> components -> app -> platform; contract is shared and imports neither side. */
+/**
+ * Layering. Client: pages -> components -> app -> platform. Server: routes and plugins (HTTP) -> domain
+ * -> db, with settings and clock as leaves; app.ts, main.ts and scheduler.ts compose them, the operator's
+ * commands sit beside the HTTP layer, the demo seed beside the domain, migrations stand alone.
+ * The contract is shared and imports neither side.
+ */
+const SERVER_LEAVES = '^server/src/(settings|clock)\\.ts$';
+
 module.exports = {
   forbidden: [
     {
@@ -38,6 +45,67 @@ module.exports = {
       severity: 'error',
       from: { path: '^client/src/', pathNot: '^client/src/platform/' },
       to: { path: 'node_modules/(@capacitor|@capacitor-community)/' },
+    },
+    {
+      name: 'server-db-is-the-bottom',
+      comment: 'Tables and statements know no rule and no request.',
+      severity: 'error',
+      from: { path: '^server/src/db/' },
+      to: {
+        path: '^server/(src/(domain|routes|plugins|admin)/|src/[^/]+\\.ts$|seed/)',
+        pathNot: SERVER_LEAVES,
+      },
+    },
+    {
+      name: 'server-domain-knows-no-http',
+      severity: 'error',
+      from: { path: '^server/src/domain/' },
+      to: { path: '^server/(src/(routes|plugins|admin)/|src/[^/]+\\.ts$|seed/)', pathNot: SERVER_LEAVES },
+    },
+    {
+      name: 'server-http-goes-through-the-domain',
+      comment: 'Routes and plugins stay thin: what they need of the database, a domain function answers.',
+      severity: 'error',
+      from: { path: '^server/src/(routes|plugins)/' },
+      to: { path: '^server/(src/(db|admin)/|src/[^/]+\\.ts$|seed/|migrations/)', pathNot: SERVER_LEAVES },
+    },
+    {
+      name: 'server-plugins-do-not-import-routes',
+      severity: 'error',
+      from: { path: '^server/src/plugins/' },
+      to: { path: '^server/src/routes/' },
+    },
+    {
+      name: 'server-routes-do-not-import-each-other',
+      severity: 'error',
+      from: { path: '^server/src/routes/([^/]+)$' },
+      to: { path: '^server/src/routes/', pathNot: '^server/src/routes/$1$' },
+    },
+    {
+      name: 'server-commands-go-through-the-domain',
+      comment: 'Each operator command calls the domain function its route calls; app.ts opens the database.',
+      severity: 'error',
+      from: { path: '^server/src/admin/' },
+      to: { path: '^server/(src/(db|routes|plugins)/|seed/|migrations/)' },
+    },
+    {
+      name: 'server-seed-is-below-the-http-layer',
+      severity: 'error',
+      from: { path: '^server/seed/' },
+      to: { path: '^server/src/(routes|plugins|admin)/|^server/src/[^/]+\\.ts$', pathNot: SERVER_LEAVES },
+    },
+    {
+      name: 'server-migrations-stand-alone',
+      comment: 'A shipped migration never changes, so it may not follow code that does.',
+      severity: 'error',
+      from: { path: '^server/migrations/' },
+      to: { path: '^server/(src|seed)/' },
+    },
+    {
+      name: 'server-leaves',
+      severity: 'error',
+      from: { path: SERVER_LEAVES },
+      to: { path: '^server/(src|seed|migrations)/' },
     },
     {
       name: 'sides-stay-apart',
