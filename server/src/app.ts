@@ -92,7 +92,7 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
   registerErrorHandling(server);
   registerAuth(server);
   await registerRateLimits(server, settings.rateLimitPerMinute, ctx.clock);
-  await registerStatic(server, settings.clientDir);
+  await registerStatic(server, settings.clientDir, settings.trackingId);
 
   await server.register(
     async (api) => {

@@ -30,6 +30,8 @@ export interface Settings {
   dailyTapLimit: number;
   /** The hourly chest gives a random whole number of points in this range. */
   bonusPoints: { min: number; max: number };
+  /** Analytics measurement id of the client built beside it; set, the pages' policy lets the tag in. */
+  trackingId: string;
 }
 
 export class SettingsError extends Error {}
@@ -85,6 +87,10 @@ export function loadSettings(env: Env = process.env): Settings {
   if (publicUrl && !/^https?:\/\/[^/\s]+$/.test(publicUrl)) {
     throw new SettingsError('ZUNOBI_PUBLIC_URL must be an origin such as https://api.example.com');
   }
+  const trackingId = (env.ZUNOBI_TRACKING_ID ?? '').trim();
+  if (trackingId && !/^[A-Z]+-[A-Z0-9-]+$/.test(trackingId)) {
+    throw new SettingsError('ZUNOBI_TRACKING_ID must be a measurement id such as G-ABC123XYZ');
+  }
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     database: database(env),
@@ -101,6 +107,7 @@ export function loadSettings(env: Env = process.env): Settings {
     // At one tap every 2.5 s that is about seven hours without a pause, advertisements not counted.
     dailyTapLimit: integer(env, 'ZUNOBI_DAILY_TAP_LIMIT', 10_000, 1, 1_000_000),
     bonusPoints: bonusPoints(env),
+    trackingId,
   };
 }
 

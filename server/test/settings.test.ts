@@ -27,8 +27,17 @@ describe('settings shared by the service and the operator commands', () => {
   });
 
   it.each([
+    [{}, ''],
+    [{ ZUNOBI_TRACKING_ID: ' G-ABC123XYZ ' }, 'G-ABC123XYZ'],
+    [{ ZUNOBI_TRACKING_ID: ' ' }, ''],
+  ])('reads the tracking id of %j', (env, trackingId) => {
+    expect(loadSettings(env).trackingId).toBe(trackingId);
+  });
+
+  it.each([
     [{ ZUNOBI_DB_SCHEMA: 'x; drop table users', DATABASE_URL: 'postgres://h/z' }, /ZUNOBI_DB_SCHEMA/],
     [{ ZUNOBI_LOG: 'pretty' }, /ZUNOBI_LOG must be short or json/],
+    [{ ZUNOBI_TRACKING_ID: "G-1'; script-src *" }, /ZUNOBI_TRACKING_ID must be a measurement id/],
   ])('refuses %j at start', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });
