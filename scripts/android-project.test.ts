@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { DOMParser, type Document } from '@xmldom/xmldom';
+import rootPackage from '../package.json' with { type: 'json' };
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../client/src/app/settings.ts';
 import { STORE_GROUP } from '../client/src/platform/adapters/store-group.ts';
@@ -50,6 +51,11 @@ describe('the Android manifest', () => {
       (m) => m[1],
     );
     expect(permissions).toEqual(['android.permission.INTERNET']);
+  });
+
+  it('has a version the Android build turns into its store code', () => {
+    // build.gradle refuses anything else: minor and patch are two digits each of the code.
+    expect(rootPackage.version).toMatch(/^\d+\.\d{1,2}\.\d{1,2}$/);
   });
 
   it("opens links of the web build's default scheme when none is set", () => {

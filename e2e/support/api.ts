@@ -1,7 +1,11 @@
 import type { AppInformation, UserRecord } from '@zunobi/contract';
+import rootPackage from '../../package.json' with { type: 'json' };
+
+/** The app's version, as the build has it. */
+export const APP_VERSION = rootPackage.version;
 
 const appInformation: AppInformation = {
-  appVersion: '2.6.0',
+  appVersion: APP_VERSION,
   uuid: 'e2e',
   cordova: '',
   model: '',
