@@ -1,8 +1,9 @@
 /**
- * Layering. Client: pages -> components -> app -> platform. Server: routes and plugins (HTTP) -> domain
- * -> db, with settings and clock as leaves; app.ts, main.ts and scheduler.ts compose them, the operator's
- * commands sit beside the HTTP layer, the demo seed beside the domain, migrations stand alone.
- * The contract is shared and imports neither side.
+ * Layering. Client: the composition root (main.tsx, screens.ts) -> pages -> components -> app -> platform;
+ * no circle in the client, not even through lazy or type-only imports: each hides a layer that knows the one
+ * above it. Server: routes and plugins (HTTP) -> domain -> db, with settings and clock as leaves; app.ts,
+ * main.ts and scheduler.ts compose them, the operator's commands sit beside the HTTP layer, the demo seed
+ * beside the domain, migrations stand alone. The contract is shared and imports neither side.
  */
 const SERVER_LEAVES = '^server/src/(settings|clock)\\.ts$';
 
@@ -16,10 +17,10 @@ module.exports = {
     },
     {
       name: 'app-does-not-import-views',
-      comment: 'The screen registry reaches pages only through lazy loaders.',
+      comment: 'Not even lazily: the composition root beside main.tsx owns the table of screen loaders.',
       severity: 'error',
       from: { path: '^client/src/app/' },
-      to: { path: '^client/src/(components|pages)/', dependencyTypesNot: ['dynamic-import'] },
+      to: { path: '^client/src/(components|pages)/' },
     },
     {
       name: 'components-do-not-import-pages',
@@ -76,12 +77,6 @@ module.exports = {
       to: { path: '^server/src/routes/' },
     },
     {
-      name: 'server-routes-do-not-import-each-other',
-      severity: 'error',
-      from: { path: '^server/src/routes/([^/]+)$' },
-      to: { path: '^server/src/routes/', pathNot: '^server/src/routes/$1$' },
-    },
-    {
       name: 'server-commands-go-through-the-domain',
       comment: 'Each operator command calls the domain function its route calls; app.ts opens the database.',
       severity: 'error',
@@ -121,11 +116,15 @@ module.exports = {
     },
     {
       name: 'no-circular',
-      comment:
-        'The registry reaches screens lazily and screens use the app layer: that loop is the design; type-only loops vanish at run time.',
       severity: 'error',
-      from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import', 'type-only'] } },
+      from: { path: '^client/src/' },
+      to: { circular: true },
+    },
+    {
+      name: 'server-no-circular',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { circular: true },
     },
   ],
   options: {

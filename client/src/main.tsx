@@ -6,6 +6,7 @@ import { AppContextProvider } from './app/shell/app-context.tsx';
 import { RootShell } from './app/shell/root-shell.ts';
 import { ShellView } from './app/shell/shell.view.tsx';
 import { createPlatform } from './platform/create-platform.ts';
+import { loadScreen } from './screens.ts';
 
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -24,7 +25,7 @@ const platform = createPlatform({
   operatorSite: settings.operatorSite,
   trackingId: settings.trackingId,
 });
-const ctx = createAppContext(platform, settings);
+const ctx = createAppContext(platform, settings, loadScreen);
 const shell = new RootShell(ctx);
 
 createRoot(document.getElementById('root') as HTMLElement).render(

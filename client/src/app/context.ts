@@ -9,7 +9,8 @@ import { LanguageProvider } from './i18n/language-provider.ts';
 import { Translator } from './i18n/translator.ts';
 import { MessageUtil } from './message-util.ts';
 import { Navigator } from './navigation/navigator.ts';
-import { registry, type ScreenName, type ScreenParams } from './navigation/registry.ts';
+import type { ScreenName, ScreenParams } from './navigation/screen-params.ts';
+import type { ScreenDef } from './navigation/screen.ts';
 import { ConfigService } from './services/config-service.ts';
 import { MessageService } from './services/message-service.ts';
 import { UserService } from './services/user-service.ts';
@@ -23,6 +24,9 @@ import { UserProvider } from './store/user-provider.ts';
 import { WhatsappProvider } from './store/whatsapp-provider.ts';
 
 export type AppNavigator = Navigator<ScreenParams, AppContext>;
+
+/** Loads a screen's module; the composition root owns the table, so this layer never imports a screen. */
+export type ScreenLoader = (name: ScreenName) => Promise<ScreenDef<never, AppContext>>;
 
 /** Everything a screen model may use, built once by the composition root (or from fakes by a test). */
 export interface AppContext {
@@ -54,11 +58,7 @@ export interface AppContext {
   session: Session;
 }
 
-export function createAppContext(
-  platform: Platform,
-  settings: AppSettings,
-  load = (name: ScreenName) => registry[name].load().then((m) => m.screen),
-): AppContext {
+export function createAppContext(platform: Platform, settings: AppSettings, load: ScreenLoader): AppContext {
   const { store, log } = platform;
   const nav: AppNavigator = new Navigator<ScreenParams, AppContext>(load, (error) =>
     log.debug('screen hook failed', error),

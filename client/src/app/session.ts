@@ -1,6 +1,11 @@
-import type { AppContext } from './context.ts';
+import type { Platform } from '../platform/ports.ts';
+import type { EventBus } from './events.ts';
 import { explainedRefusal, isHttpFailure } from './http/failure.ts';
-import type { Credentials } from './services/user-service.ts';
+import type { MessageUtil } from './message-util.ts';
+import type { Navigator } from './navigation/navigator.ts';
+import type { ScreenParams } from './navigation/screen-params.ts';
+import type { Credentials, UserService } from './services/user-service.ts';
+import type { UserProvider } from './store/user-provider.ts';
 
 export const SESSION_ENDED = 'Sua sessão terminou. Entre novamente.';
 const SIGN_IN_FAILED = 'Ocorreu um erro, tente novamente mais tarde!';
@@ -14,9 +19,15 @@ export function signInProblem(failure: unknown) {
   return explainedRefusal(failure) ?? SIGN_IN_FAILED;
 }
 
-type SessionContext = Pick<AppContext, 'userService' | 'userProvider' | 'messageUtil' | 'events' | 'nav'> & {
-  platform: Pick<AppContext['platform'], 'log'>;
-};
+/** The part of the context a session uses; named here, since the context itself holds the session. */
+interface SessionContext {
+  userService: UserService;
+  userProvider: UserProvider;
+  messageUtil: MessageUtil;
+  events: EventBus;
+  nav: Pick<Navigator<ScreenParams>, 'setRoot'>;
+  platform: Pick<Platform, 'log'>;
+}
 
 /** Where a session starts and ends, the same from every screen that leads there. */
 export class Session {

@@ -2,7 +2,7 @@ import type { AppConfig } from '@zunobi/contract';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createAppContext, type AppContext } from '../app/context.ts';
-import type { ScreenName } from '../app/navigation/registry.ts';
+import type { ScreenName } from '../app/navigation/screen-params.ts';
 import type { TabDef } from '../app/navigation/tabs.ts';
 import { readSettings } from '../app/settings.ts';
 import { version } from '../../../package.json';

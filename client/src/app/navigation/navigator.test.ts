@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { settle } from '../../platform/fakes/index.ts';
 import { createTestApp } from '../../test/harness.ts';
 import type { AppNavigator } from '../context.ts';
 import { Navigator } from './navigator.ts';
@@ -86,6 +87,63 @@ describe('navigator', () => {
     await expect(nav.setRoot('A', {})).rejects.toThrow('chunk missing');
     await nav.setRoot('B', {});
     expect(nav.stack.map((e) => e.name)).toEqual(['B']);
+  });
+});
+
+describe('a screen leaving on its own', () => {
+  /** Home at the root, with two modals over it; `records` is what each modal handed back. */
+  async function twoModals() {
+    const app = createTestApp();
+    const nav = app.ctx.nav;
+    await nav.setRoot('HomePage', {});
+    const records: unknown[] = [];
+    void nav.present('TicketsPage', {}).then((r) => records.push(['TicketsPage', r]));
+    void nav.present('ClaimPage', { points: 1 }).then((r) => records.push(['ClaimPage', r]));
+    await settle();
+    return { ...app, nav, records, top: nav.modals[1]!.model };
+  }
+
+  it('closes its modal once: later calls leave the modal underneath and the screens alone', async () => {
+    const { nav, records, top, hooks } = await twoModals();
+    hooks.length = 0;
+    const first = nav.leave(top, 'first');
+    expect(nav.isLeaving(top)).toBe(true);
+    void nav.leave(top, 'second');
+    await first;
+    await nav.leave(top, 'third');
+    expect(records).toEqual([['ClaimPage', 'first']]);
+    expect([nav.modals.map((m) => m.name), nav.stack.map((e) => e.name)]).toEqual([
+      ['TicketsPage'],
+      ['HomePage'],
+    ]);
+    expect(nav.isLeaving(top)).toBe(false);
+    expect(hooks).toEqual([
+      'ClaimPage.willLeave',
+      'TicketsPage.entered',
+      'ClaimPage.left',
+      'ClaimPage.destroyed',
+    ]);
+  });
+
+  it('closes nothing when its modal was closed meanwhile by the back key', async () => {
+    const { nav, records, top } = await twoModals();
+    void nav.close();
+    await nav.leave(top, 'late');
+    expect([records, nav.modals.map((m) => m.name)]).toEqual([[['ClaimPage', undefined]], ['TicketsPage']]);
+  });
+
+  it('takes a pushed screen off the stack once, and leaves a root where it is', async () => {
+    const { ctx } = createTestApp();
+    const nav = ctx.nav;
+    await nav.setRoot('HomePage', {});
+    await nav.push('LoteriaPage', {});
+    await nav.push('RankingPage', {});
+    const [root, , top] = nav.stack.map((e) => e.model);
+    void nav.leave(top!);
+    await nav.leave(top!);
+    expect(nav.stack.map((e) => e.name)).toEqual(['HomePage', 'LoteriaPage']);
+    await nav.leave(root!);
+    expect(nav.stack.map((e) => e.name)).toEqual(['HomePage', 'LoteriaPage']);
   });
 });
 
@@ -231,6 +289,20 @@ describe('navigator tabs', () => {
       'TicketsFechadosPage.loaded',
       'TicketsFechadosPage.entered',
       'TicketsAbertosPage.left',
+    ]);
+  });
+
+  it('closes a modal tab screen when the root of its tab leaves', async () => {
+    const { ctx } = createTestApp({ tabs });
+    await ctx.nav.setRoot('HomePage', {});
+    const closing = ctx.nav.present('SuportePage', {});
+    await settle();
+    const tabRoot = ctx.nav.modals[0]!.tabs!.activeRoot!.model;
+    await ctx.nav.leave(tabRoot, 'done');
+    expect([await closing, ctx.nav.modals.length, ctx.nav.stack.map((e) => e.name)]).toEqual([
+      'done',
+      0,
+      ['HomePage'],
     ]);
   });
 

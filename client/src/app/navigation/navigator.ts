@@ -1,16 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { TabSet, type NavEntry } from './entry.ts';
+import { holds } from './place.ts';
 import type { ScreenDef, ScreenModel } from './screen.ts';
-import { TabSet } from './tabs.ts';
-
-export interface NavEntry<N extends string = string> {
-  readonly id: number;
-  readonly name: N;
-  readonly params: unknown;
-  readonly model: object;
-  readonly view: unknown;
-  /** Present on a tab screen. */
-  readonly tabs?: TabSet;
-}
 
 interface ModalEntry<N extends string> extends NavEntry<N> {
   readonly resolve: (record: unknown) => void;
@@ -32,6 +23,8 @@ export class Navigator<M extends Params<M>, C = unknown> {
   /** Set by the view that renders the stack: transitions then wait for each new screen to render. */
   renderer = false;
   private ctx: C | undefined;
+  /** Models whose screen has asked to leave and is not gone yet; observable, so a view can show it going. */
+  private readonly leaving = observable.set<object>([], { deep: false });
 
   constructor(
     private readonly load: (name: Extract<keyof M, string>) => Promise<ScreenDef<never, C>>,
@@ -80,13 +73,8 @@ export class Navigator<M extends Params<M>, C = unknown> {
   /** Removes the top pushed screen; the root stays. */
   pop(): Promise<void> {
     return this.run(async () => {
-      if (this.stack.length < 2) return;
-      const top = this.stack.at(-1) as NavEntry;
-      this.hook(top, 'willLeave');
-      runInAction(() => (this.stack = this.stack.slice(0, -1)));
-      this.hook(this.active, 'entered');
-      this.hook(top, 'left');
-      this.hook(top, 'destroyed');
+      const top = this.stack.at(-1);
+      if (top && this.stack.length > 1) this.remove(top, undefined);
     });
   }
 
@@ -109,14 +97,32 @@ export class Navigator<M extends Params<M>, C = unknown> {
   close(record?: unknown): Promise<void> {
     return this.run(async () => {
       const top = this.modals.at(-1);
-      if (!top) return;
-      this.hook(top, 'willLeave');
-      runInAction(() => (this.modals = this.modals.slice(0, -1)));
-      this.hook(this.active, 'entered');
-      this.hook(top, 'left');
-      this.hook(top, 'destroyed');
-      top.resolve(record);
+      if (top) this.remove(top, record);
     });
+  }
+
+  /**
+   * The screen showing `model` (itself or at a tab's root) leaves: a modal closes, handing `record` to whoever
+   * presented it; a pushed screen comes off the stack; a root stays. Once: later calls do nothing, so a
+   * second success never closes the modal underneath or pops the screen below.
+   */
+  leave(model: object, record?: unknown): Promise<void> {
+    if (this.leaving.has(model)) return Promise.resolve();
+    runInAction(() => this.leaving.add(model));
+    return this.run(async () => {
+      try {
+        const entry =
+          this.modals.find((m) => holds(m, model)) ?? this.stack.slice(1).find((e) => holds(e, model));
+        if (entry) this.remove(entry, record);
+      } finally {
+        runInAction(() => this.leaving.delete(model));
+      }
+    });
+  }
+
+  /** True from the moment the screen showing `model` asks to leave until it is gone. */
+  isLeaving(model: object) {
+    return this.leaving.has(model);
   }
 
   /**
@@ -158,6 +164,23 @@ export class Navigator<M extends Params<M>, C = unknown> {
   rendered(id: number) {
     this.renderWaits.get(id)?.();
     this.renderWaits.delete(id);
+  }
+
+  /** Takes one entry off the navigator; the screen that becomes active enters. */
+  private remove(entry: NavEntry<Extract<keyof M, string>>, record: unknown) {
+    const active = this.active === entry;
+    const modal = this.modals.find((m) => m === entry);
+    if (active) this.hook(entry, 'willLeave');
+    runInAction(() => {
+      if (modal) this.modals = this.modals.filter((m) => m !== modal);
+      else this.stack = this.stack.filter((e) => e !== entry);
+    });
+    if (active) {
+      this.hook(this.active, 'entered');
+      this.hook(entry, 'left');
+    }
+    this.hook(entry, 'destroyed');
+    modal?.resolve(record);
   }
 
   private run<T>(step: () => Promise<T>): Promise<T> {

@@ -12,7 +12,7 @@ interface Entries {
 export type Place = 'root' | 'pushed' | 'modal';
 
 /** The entry itself, or a tab screen one of whose tabs has it at its root. */
-const holds = (entry: Entry, model: object) =>
+export const holds = (entry: Entry, model: object) =>
   entry.model === model || (entry.tabs?.roots.some((r) => r?.model === model) ?? false);
 
 /** A tab's root is placed as its tab screen is. Undefined while the screen is not on the navigator. */

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { AppNavigator } from '../context.ts';
-import type { NavEntry } from '../navigation/navigator.ts';
+import type { NavEntry } from '../navigation/entry.ts';
 import { ScreenHost } from './screen-host.tsx';
 
 /** Where a modal screen's name is read from, in this order: a mark of its own, its header's title, a heading. */

@@ -1,7 +1,7 @@
 import type { AppConfig, ForbiddenApp, MenuItem, UserRecord, VersionAnswer } from '@zunobi/contract';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppContext } from '../context.ts';
-import { isScreenName, type ScreenName } from '../navigation/registry.ts';
+import { isScreenName, type ScreenName } from '../navigation/screen-params.ts';
 import type { Credentials } from '../services/user-service.ts';
 import type { Theme } from '../store/theme-provider.ts';
 import { parseIncomingLink } from './incoming-link.ts';

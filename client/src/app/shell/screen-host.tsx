@@ -1,7 +1,6 @@
 import { useLayoutEffect, type ComponentType, type HTMLAttributes } from 'react';
 import type { AppNavigator } from '../context.ts';
-import type { NavEntry } from '../navigation/navigator.ts';
-import type { TabSet } from '../navigation/tabs.ts';
+import type { NavEntry, TabSet } from '../navigation/entry.ts';
 
 // Screen modules export their view as an opaque value so the navigator stays free of React.
 type ScreenView = ComponentType<{ model: object; tabs?: TabSet }>;

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useRef, type KeyboardEvent } from 'react';
 import { IonToolbar } from '../../ionic/toolbar.ts';
-import type { TabSet } from '../navigation/tabs.ts';
+import type { TabSet } from '../navigation/entry.ts';
 import { useApp } from './app-context.tsx';
 import { ScreenHost } from './screen-host.tsx';
 import './tabs-frame.css';

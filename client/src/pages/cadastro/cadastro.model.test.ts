@@ -24,11 +24,11 @@ function fill(model: CadastroModel, form: Form) {
 
 /** The model shown as a modal over another one, so that what it hands back can be seen. */
 async function setup(params: { reference?: string } = {}) {
-  const app = createTestApp();
+  const app = createTestApp({ models: { CadastroPage: (ctx, p) => new CadastroModel(ctx, p) } });
   void app.ctx.nav.present('LanguagePage', {});
   const closing = app.ctx.nav.present('CadastroPage', params);
   await settle();
-  const model = new CadastroModel(app.ctx, params);
+  const model = app.ctx.nav.modals.at(-1)?.model as CadastroModel;
   let handedBack: unknown = 'still open';
   void closing.then((record) => (handedBack = record));
   const sentBody = () => app.platform.http.to('POST /users')[0]?.body;
@@ -133,7 +133,6 @@ describe('CadastroModel', () => {
 
   it('the close button hands back nothing', async () => {
     const { model, handedBack, platform } = await setup();
-    model.entered();
     model.close();
     await settle();
     expect(handedBack()).toBeUndefined();

@@ -15,14 +15,13 @@ export class CadastroModel implements ScreenModel {
   confirmPassword = '';
   /** Undefined while the field has never held a value: the body then carries no `reference` key. */
   reference: string | undefined;
-  private closed = false;
 
   constructor(
     private readonly ctx: AppContext,
     params: { reference?: string },
   ) {
     this.reference = params.reference;
-    makeAutoObservable<this, 'ctx' | 'closed'>(this, { ctx: false, closed: false });
+    makeAutoObservable<this, 'ctx'>(this, { ctx: false });
   }
 
   entered() {
@@ -81,21 +80,11 @@ export class CadastroModel implements ScreenModel {
       return;
     }
     void this.ctx.messageUtil.presentToast('Cadastro realizado com sucesso!');
-    this.closeWith(credentials);
+    // The button stays enabled: a second success finds the modal already leaving.
+    void this.ctx.nav.leave(this, credentials);
   }
 
   close() {
-    this.closeWith(undefined);
-  }
-
-  destroyed() {
-    this.closed = true;
-  }
-
-  /** A second success (the button stays enabled) must not close whatever modal lies underneath. */
-  private closeWith(record: Credentials | undefined) {
-    if (this.closed) return;
-    this.closed = true;
-    void this.ctx.nav.close(record);
+    void this.ctx.nav.leave(this);
   }
 }

@@ -1,6 +1,6 @@
 import type { UserRecord } from '@zunobi/contract';
 import { describe, expect, it } from 'vitest';
-import type { ScreenParams } from '../../app/navigation/registry.ts';
+import type { ScreenParams } from '../../app/navigation/screen-params.ts';
 import type { AdEvent } from '../../platform/ports.ts';
 import { createTestApp } from '../../test/harness.ts';
 import { ClaimModel, MAX_LOAD_FAILURES } from './claim.model.ts';
@@ -8,9 +8,12 @@ import { ClaimModel, MAX_LOAD_FAILURES } from './claim.model.ts';
 const user: UserRecord = { username: 'ana', token: 't1', points: 0, profile: 'user', smsStatus: true };
 const interstitial = (notice: AdEvent['notice']): AdEvent => ({ notice, adType: 'interstitial' });
 
-/** A claim screen presented as a modal, its model built directly so its hooks can be driven. */
+/** A claim screen presented over another modal: a close too many would show in `closings`. */
 async function openClaim(params: ScreenParams['ClaimPage'] = { points: 12 }, profile = 'user') {
-  const app = createTestApp({ store: { token: 't1', user: { ...user, profile } } });
+  const app = createTestApp({
+    store: { token: 't1', user: { ...user, profile } },
+    models: { ClaimPage: (ctx, p) => new ClaimModel(ctx, p) },
+  });
   const { http, clock } = app.platform;
   http.ok('POST /users/add-point', { points: params.points, balance: 100 });
   http.ok('POST /users/add-point-ads-click', {
@@ -18,12 +21,10 @@ async function openClaim(params: ScreenParams['ClaimPage'] = { points: 12 }, pro
     message: 'Você ganhou 5 pontos de bônus!',
   });
   const closings: unknown[] = [];
+  void app.ctx.nav.present('HomePage', {}).then(() => closings.push('the modal underneath'));
   void app.ctx.nav.present('ClaimPage', params).then((r) => closings.push(r));
   await clock.advance(0);
-  const model = new ClaimModel(app.ctx, params);
-  model.loaded();
-  model.entered();
-  await clock.advance(0);
+  const model = app.ctx.nav.modals.at(-1)?.model as ClaimModel;
   const emit = (...events: AdEvent[]) => events.forEach((e) => app.platform.ads.emit(e));
   const sent = (route: string) => http.to(route).map((r) => r.body);
   return { ...app, model, closings, emit, sent };

@@ -1,7 +1,7 @@
 import type { AdType, Anuncio } from '@zunobi/contract';
 import { makeAutoObservable } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
-import type { ScreenParams } from '../../app/navigation/registry.ts';
+import type { ScreenParams } from '../../app/navigation/screen-params.ts';
 import type { ScreenModel } from '../../app/navigation/screen.ts';
 import { randomInt } from '../../app/random.ts';
 import type { AdEvent, LoadingHandle } from '../../platform/ports.ts';
@@ -33,7 +33,6 @@ export class ClaimModel implements ScreenModel {
   private profile = 'user';
   private loading: Promise<LoadingHandle> | undefined;
   private loadFailures = 0;
-  private closed = false;
   private unregisterBack: (() => void) | undefined;
   private unlisten: (() => void) | undefined;
 
@@ -46,18 +45,17 @@ export class ClaimModel implements ScreenModel {
     this.anuncio = params.anuncio;
     this.isAddPoint = params.isAddPoint !== false;
     this.bonusDeadline = ctx.platform.clock.now();
-    makeAutoObservable<
+    makeAutoObservable<this, 'ctx' | 'profile' | 'loading' | 'loadFailures' | 'unregisterBack' | 'unlisten'>(
       this,
-      'ctx' | 'profile' | 'loading' | 'loadFailures' | 'closed' | 'unregisterBack' | 'unlisten'
-    >(this, {
-      ctx: false,
-      profile: false,
-      loading: false,
-      loadFailures: false,
-      closed: false,
-      unregisterBack: false,
-      unlisten: false,
-    });
+      {
+        ctx: false,
+        profile: false,
+        loading: false,
+        loadFailures: false,
+        unregisterBack: false,
+        unlisten: false,
+      },
+    );
   }
 
   /** Rich text: the service's message, or the default with the number in bold. */
@@ -122,7 +120,7 @@ export class ClaimModel implements ScreenModel {
       case 'failedToLoad':
         if (adType === 'banner') {
           clock.setTimeout(() => void this.ctx.admobProvider.showBannerAd(), BANNER_RETRY_MS);
-        } else if (this.isClicked && !this.closed) {
+        } else if (this.isClicked && !this.ctx.nav.isLeaving(this)) {
           this.retryLoad();
         }
         return;
@@ -192,11 +190,11 @@ export class ClaimModel implements ScreenModel {
     );
   }
 
-  /** Once only: later requests find the screen already gone. */
+  /** The first close hands back its record; later ones find the screen already leaving. */
   private close() {
-    if (this.closed) return;
-    this.closed = true;
+    const { nav } = this.ctx;
+    if (nav.isLeaving(this)) return;
     this.loading?.then((handle) => handle.dismiss()).catch(() => undefined);
-    void this.ctx.nav.close({ ganhouBonus: this.ganhouBonus });
+    void nav.leave(this, { ganhouBonus: this.ganhouBonus });
   }
 }

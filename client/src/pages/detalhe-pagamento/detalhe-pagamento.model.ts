@@ -55,6 +55,6 @@ export class DetalhePagamentoModel implements ScreenModel {
   }
 
   close() {
-    void this.ctx.nav.close();
+    void this.ctx.nav.leave(this);
   }
 }

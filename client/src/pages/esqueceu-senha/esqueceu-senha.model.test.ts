@@ -23,11 +23,11 @@ function fill(model: EsqueceuSenhaModel, form: Form) {
 
 /** Shown as a modal over another one, so that what it hands back can be seen. */
 async function setup() {
-  const app = createTestApp();
+  const app = createTestApp({ models: { EsqueceuSenhaPage: (ctx) => new EsqueceuSenhaModel(ctx) } });
   void app.ctx.nav.present('LanguagePage', {});
   const closing = app.ctx.nav.present('EsqueceuSenhaPage', {});
   await settle();
-  const model = new EsqueceuSenhaModel(app.ctx);
+  const model = app.ctx.nav.modals.at(-1)?.model as EsqueceuSenhaModel;
   let handedBack: unknown = 'still open';
   void closing.then((record) => (handedBack = record));
   return { ...app, model, handedBack: () => handedBack };

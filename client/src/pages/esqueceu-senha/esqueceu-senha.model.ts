@@ -1,7 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
 import { explainedRefusal } from '../../app/http/failure.ts';
-import type { ScreenModel } from '../../app/navigation/screen.ts';
 import type { Credentials } from '../../app/services/user-service.ts';
 
 /** The typed code as the service expects it: a whole number (leading zeros lost), or null. */
@@ -10,16 +9,15 @@ export function codigoNumber(codigo: string): number | null {
   return /^\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
-export class EsqueceuSenhaModel implements ScreenModel {
+export class EsqueceuSenhaModel {
   isSendEmail = false;
   email = '';
   codigo = '';
   password = '';
   confirmPassword = '';
-  private closed = false;
 
   constructor(private readonly ctx: AppContext) {
-    makeAutoObservable<this, 'ctx' | 'closed'>(this, { ctx: false, closed: false });
+    makeAutoObservable<this, 'ctx'>(this, { ctx: false });
   }
 
   setEmail(value: string) {
@@ -91,21 +89,11 @@ export class EsqueceuSenhaModel implements ScreenModel {
       return;
     }
     void this.ctx.messageUtil.presentToast('Senha alterada com sucesso');
-    this.closeWith(credentials);
+    // Taps are never blocked: a second success finds the modal already leaving.
+    void this.ctx.nav.leave(this, credentials);
   }
 
   close() {
-    this.closeWith(undefined);
-  }
-
-  destroyed() {
-    this.closed = true;
-  }
-
-  /** Taps are never blocked, so a second success must not close the modal underneath. */
-  private closeWith(record: Credentials | undefined) {
-    if (this.closed) return;
-    this.closed = true;
-    void this.ctx.nav.close(record);
+    void this.ctx.nav.leave(this);
   }
 }

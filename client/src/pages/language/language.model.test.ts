@@ -5,12 +5,11 @@ import { LanguageModel } from './language.model.ts';
 
 describe('LanguageModel', () => {
   it('sets the tapped language, stores it and closes handing back its code, once', async () => {
-    const { ctx, platform } = createTestApp();
+    const { ctx, platform } = createTestApp({ models: { LanguagePage: (c) => new LanguageModel(c) } });
     void ctx.nav.present('TermoModalPage', {});
     const closing = ctx.nav.present('LanguagePage', {});
     await settle();
-    const model = new LanguageModel(ctx);
-    model.entered();
+    const model = ctx.nav.modals.at(-1)?.model as LanguageModel;
     model.choose('en');
     model.choose('pt');
     expect(await closing).toBe('en');

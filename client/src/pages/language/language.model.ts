@@ -3,10 +3,8 @@ import type { AppContext } from '../../app/context.ts';
 import type { ScreenModel } from '../../app/navigation/screen.ts';
 
 export class LanguageModel implements ScreenModel {
-  private chosen = false;
-
   constructor(private readonly ctx: AppContext) {
-    makeAutoObservable<this, 'ctx' | 'chosen'>(this, { ctx: false, chosen: false });
+    makeAutoObservable<this, 'ctx'>(this, { ctx: false });
   }
 
   get languages() {
@@ -21,11 +19,11 @@ export class LanguageModel implements ScreenModel {
     this.ctx.analytics.trackView('Selecionar Idioma');
   }
 
-  /** Only the first tap counts: the modal is closing, and a second close would hit the screen below. */
+  /** Only the first tap counts: the language handed back is the one set. */
   choose(code: string) {
-    if (this.chosen) return;
-    this.chosen = true;
-    this.ctx.languageProvider.setLanguage(code).catch((error: unknown) => this.ctx.platform.log.debug(error));
-    void this.ctx.nav.close(code);
+    const { nav, languageProvider, platform } = this.ctx;
+    if (nav.isLeaving(this)) return;
+    languageProvider.setLanguage(code).catch((error: unknown) => platform.log.debug(error));
+    void nav.leave(this, code);
   }
 }

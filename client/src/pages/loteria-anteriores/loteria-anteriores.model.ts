@@ -34,7 +34,7 @@ export class LoteriaAnterioresModel {
   }
 
   close() {
-    void this.ctx.nav.close();
+    void this.ctx.nav.leave(this);
   }
 
   private async load(service: SorteiosService) {

@@ -124,15 +124,27 @@ describe('creating the ticket', () => {
     expect([model.isLoading, model.selection, model.canCreate]).toEqual([false, SORTED, true]);
   });
 
-  it('opens the terms over itself and closes without handing anything back', async () => {
-    const { model, ctx } = setup();
+  it('opens the terms over itself and closes once without handing anything back', async () => {
+    const { ctx } = createTestApp({
+      store: { token: 'tk' },
+      models: { LoteriaCriarJogoPage: (c) => new LoteriaCriarJogoModel(c) },
+    });
+    void ctx.nav.present('LoteriaPage', {});
     const closing = ctx.nav.present('LoteriaCriarJogoPage', {});
     await settle();
+    const model = ctx.nav.modals.at(-1)?.model as LoteriaCriarJogoModel;
     model.openTerms();
     await settle();
-    expect(ctx.nav.modals.map((m) => m.name)).toEqual(['LoteriaCriarJogoPage', 'LoteriaTermosPage']);
+    expect(ctx.nav.modals.map((m) => m.name)).toEqual([
+      'LoteriaPage',
+      'LoteriaCriarJogoPage',
+      'LoteriaTermosPage',
+    ]);
     await ctx.nav.close();
     model.close();
+    model.close();
     expect(await closing).toBeUndefined();
+    await settle();
+    expect(ctx.nav.modals.map((m) => m.name)).toEqual(['LoteriaPage']);
   });
 });

@@ -62,7 +62,7 @@ export class LoteriaCriarJogoModel {
   }
 
   close() {
-    void this.ctx.nav.close();
+    void this.ctx.nav.leave(this);
   }
 
   create() {

@@ -50,6 +50,6 @@ export class LoteriaDetalheModel {
   }
 
   close() {
-    void this.ctx.nav.close();
+    void this.ctx.nav.leave(this);
   }
 }

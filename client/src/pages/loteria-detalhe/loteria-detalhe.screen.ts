@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context.ts';
-import type { ScreenParams } from '../../app/navigation/registry.ts';
+import type { ScreenParams } from '../../app/navigation/screen-params.ts';
 import type { ScreenDef } from '../../app/navigation/screen.ts';
 import { LoteriaDetalheModel } from './loteria-detalhe.model.ts';
 import { LoteriaDetalheView } from './loteria-detalhe.view.tsx';

@@ -21,6 +21,6 @@ export class LoteriaMeusJogosModel {
   }
 
   close() {
-    void this.ctx.nav.close();
+    void this.ctx.nav.leave(this);
   }
 }

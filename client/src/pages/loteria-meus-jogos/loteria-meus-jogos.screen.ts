@@ -1,5 +1,5 @@
 import type { AppContext } from '../../app/context.ts';
-import type { ScreenParams } from '../../app/navigation/registry.ts';
+import type { ScreenParams } from '../../app/navigation/screen-params.ts';
 import type { ScreenDef } from '../../app/navigation/screen.ts';
 import { LoteriaMeusJogosModel } from './loteria-meus-jogos.model.ts';
 import { LoteriaMeusJogosView } from './loteria-meus-jogos.view.tsx';

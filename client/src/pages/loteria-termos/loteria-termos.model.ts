@@ -9,6 +9,6 @@ export class LoteriaTermosModel {
   constructor(private readonly ctx: AppContext) {}
 
   close() {
-    void this.ctx.nav.close();
+    void this.ctx.nav.leave(this);
   }
 }

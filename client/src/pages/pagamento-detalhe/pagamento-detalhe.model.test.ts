@@ -1,5 +1,6 @@
 import type { PaymentMethod } from '@zunobi/contract';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { settle } from '../../platform/fakes/index.ts';
 import { createTestApp } from '../../test/harness.ts';
 import { PagamentoDetalheModel } from './pagamento-detalhe.model.ts';
 
@@ -12,11 +13,19 @@ const option = {
 };
 const method = (walletName: string): PaymentMethod => ({ wallet: walletName, walletName, options: [option] });
 
-function open(walletName = 'PicPay') {
-  const app = createTestApp();
-  const close = vi.spyOn(app.ctx.nav, 'close');
-  const model = new PagamentoDetalheModel(app.ctx, { metodoPagamento: method(walletName), option });
-  return { ...app, model, close };
+/** Presented over another modal, so that a close too many would show in `closings`. */
+async function open(walletName = 'PicPay') {
+  const app = createTestApp({
+    models: { PagamentoDetalhePage: (ctx, p) => new PagamentoDetalheModel(ctx, p) },
+  });
+  const closings: unknown[] = [];
+  void app.ctx.nav.present('PagamentoPage', {}).then(() => closings.push('the modal underneath'));
+  void app.ctx.nav
+    .present('PagamentoDetalhePage', { metodoPagamento: method(walletName), option })
+    .then((record) => closings.push(record));
+  await settle();
+  const model = app.ctx.nav.modals.at(-1)?.model as PagamentoDetalheModel;
+  return { ...app, model, closings };
 }
 
 describe('PagamentoDetalhePage', () => {
@@ -24,31 +33,35 @@ describe('PagamentoDetalhePage', () => {
     ['PicPay', 'Usuário (Ex.: @usuario)', 'Confirmar usuário (Ex.: @usuario)'],
     ['picpay', 'Email:', 'Confirmar Email:'],
     ['FreeFire', 'Email:', 'Confirmar Email:'],
-  ])('labels the fields of %s', (walletName, first, second) => {
-    const { model } = open(walletName);
+  ])('labels the fields of %s', async (walletName, first, second) => {
+    const { model } = await open(walletName);
     expect([model.emailLabel, model.confirmLabel]).toEqual([first, second]);
   });
 
-  it('enables "Requisitar" only with both fields typed, and closes once with both as typed', () => {
-    const { model, close } = open();
+  it('enables "Requisitar" only with both fields typed, and closes once with both as typed', async () => {
+    const { model, closings, ctx } = await open();
     model.requisitar();
     model.setWalletEmail('@Fulano ');
     expect(model.canRequest).toBe(false);
     model.setConfirmWalletEmail('@fulano');
     expect(model.canRequest).toBe(true);
     model.requisitar();
+    expect([model.closing, model.canRequest]).toEqual([true, false]);
     model.requisitar();
     model.cancelar();
-    expect(close.mock.calls).toEqual([[{ walletEmail: '@Fulano ', confirmWalletEmail: '@fulano' }]]);
-    expect([model.closing, model.canRequest]).toEqual([true, false]);
+    await settle();
+    expect(closings).toEqual([{ walletEmail: '@Fulano ', confirmWalletEmail: '@fulano' }]);
+    expect(ctx.nav.modals.map((m) => m.name)).toEqual(['PagamentoPage']);
   });
 
-  it('"Cancelar" closes with no data, once', () => {
-    const { model, close } = open();
+  it('"Cancelar" closes with no data, once', async () => {
+    const { model, closings, ctx } = await open();
     model.setWalletEmail('a');
     model.cancelar();
     model.cancelar();
     model.requisitar();
-    expect(close.mock.calls).toEqual([[]]);
+    await settle();
+    expect(closings).toEqual([undefined]);
+    expect(ctx.nav.modals.map((m) => m.name)).toEqual(['PagamentoPage']);
   });
 });

@@ -8,9 +8,6 @@ export class PagamentoDetalheModel {
   readonly option: PaymentOption;
   walletEmail = '';
   confirmWalletEmail = '';
-  /** Set once the modal is on its way out: a second tap closes nothing more. */
-  closing = false;
-
   constructor(
     private readonly ctx: AppContext,
     params: { metodoPagamento: PaymentMethod; option: PaymentOption },
@@ -32,6 +29,11 @@ export class PagamentoDetalheModel {
     return this.isPicPay ? 'Confirmar usuário (Ex.: @usuario)' : 'Confirmar Email:';
   }
 
+  /** The modal is on its way out: its buttons wait, and a second tap closes nothing more. */
+  get closing() {
+    return this.ctx.nav.isLeaving(this);
+  }
+
   get canRequest() {
     return this.walletEmail !== '' && this.confirmWalletEmail !== '' && !this.closing;
   }
@@ -46,13 +48,13 @@ export class PagamentoDetalheModel {
 
   requisitar() {
     if (!this.canRequest) return;
-    this.closing = true;
-    void this.ctx.nav.close({ walletEmail: this.walletEmail, confirmWalletEmail: this.confirmWalletEmail });
+    void this.ctx.nav.leave(this, {
+      walletEmail: this.walletEmail,
+      confirmWalletEmail: this.confirmWalletEmail,
+    });
   }
 
   cancelar() {
-    if (this.closing) return;
-    this.closing = true;
-    void this.ctx.nav.close();
+    void this.ctx.nav.leave(this);
   }
 }

@@ -26,7 +26,7 @@ export class RankingDiarioVencedorModel implements ScreenModel {
   }
 
   close() {
-    void this.ctx.nav.close();
+    void this.ctx.nav.leave(this);
   }
 
   private async load(service: RankingService) {

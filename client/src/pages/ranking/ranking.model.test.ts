@@ -7,7 +7,7 @@ import { RankingDiarioModel } from '../ranking-diario/ranking-diario.model.ts';
 import { RankingMensalModel } from '../ranking-mensal/ranking-mensal.model.ts';
 import { RANKING_TABS, RankingModel } from './ranking.model.ts';
 
-/** The ranking's screen models as the registry builds them, without their views. */
+/** The ranking's screen models as the screen table builds them, without their views. */
 const models = {
   RankingPage: (c: AppContext) => new RankingModel(c),
   RankingDiarioPage: (c: AppContext) => new RankingDiarioModel(c),

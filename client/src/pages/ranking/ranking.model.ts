@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
 import type { ScreenModel } from '../../app/navigation/screen.ts';
 import { tabBarColor, type TabDef } from '../../app/navigation/tabs.ts';
-import type { ScreenName } from '../../app/navigation/registry.ts';
+import type { ScreenName } from '../../app/navigation/screen-params.ts';
 import type { Theme } from '../../app/store/theme-provider.ts';
 
 export const RANKING_TABS = [

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
-import type { ScreenName } from '../../app/navigation/registry.ts';
+import type { ScreenName } from '../../app/navigation/screen-params.ts';
 import type { ScreenModel } from '../../app/navigation/screen.ts';
 import type { TabDef } from '../../app/navigation/tabs.ts';
 import type { Theme } from '../../app/store/theme-provider.ts';

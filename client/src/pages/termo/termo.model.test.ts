@@ -23,12 +23,17 @@ describe('TermoPage', () => {
     expect(platform.store.data.has('term')).toBe(false);
   });
 
-  it('closes as a modal handing back nothing', async () => {
-    const { ctx } = createTestApp();
+  it('closes as a modal handing back nothing, once', async () => {
+    const { ctx, platform } = createTestApp({ models: { TermoPage: (c, p) => new TermoModel(c, p) } });
+    platform.http.ok('GET /terms/app', record);
+    void ctx.nav.present('LanguagePage', {});
     const closing = ctx.nav.present('TermoPage', { isModal: true });
     await settle();
-    new TermoModel(ctx, { isModal: true }).close();
+    const model = ctx.nav.modals.at(-1)?.model as TermoModel;
+    model.close();
+    model.close();
     await expect(closing).resolves.toBeUndefined();
-    expect(ctx.nav.modals).toHaveLength(0);
+    await settle();
+    expect(ctx.nav.modals.map((m) => m.name)).toEqual(['LanguagePage']);
   });
 });

@@ -20,6 +20,6 @@ export class TermoModel implements ScreenModel {
   }
 
   close() {
-    void this.ctx.nav.close();
+    void this.ctx.nav.leave(this);
   }
 }

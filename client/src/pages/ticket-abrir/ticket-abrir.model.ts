@@ -10,6 +10,6 @@ export class TicketAbrirModel {
   }
 
   leave() {
-    void (this.place === 'modal' ? this.ctx.nav.close() : this.ctx.nav.pop());
+    void this.ctx.nav.leave(this);
   }
 }

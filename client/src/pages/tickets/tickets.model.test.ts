@@ -1,6 +1,7 @@
 import type { Ticket } from '@zunobi/contract';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fakes/index.ts';
+import type { AppNavigator } from '../../app/context.ts';
 import { createTestApp } from '../../test/harness.ts';
 import { TicketsModel } from './tickets.model.ts';
 
@@ -15,16 +16,18 @@ const stored: Ticket = {
   closedAt: null,
 };
 
-/** The form presented over a screen, its model built directly so its hooks can be driven. */
+/** The form presented over another modal, so that a close too many would show. */
 async function openForm() {
-  const app = createTestApp({ store: { token: 'tk', theme: 'light' } });
+  const app = createTestApp({
+    store: { token: 'tk', theme: 'light' },
+    models: { TicketsPage: (ctx) => new TicketsModel(ctx) },
+  });
   await settle();
   const closings: unknown[] = [];
   void app.ctx.nav.present('HomePage', {}).then((r) => closings.push(['under', r]));
   void app.ctx.nav.present('TicketsPage', {}).then((r) => closings.push(['form', r]));
   await settle();
-  const model = new TicketsModel(app.ctx);
-  model.entered();
+  const model = app.ctx.nav.modals.at(-1)?.model as TicketsModel;
   const { http, overlays } = app.platform;
   return { ...app, model, closings, http, overlays };
 }
@@ -78,7 +81,10 @@ describe('TicketsPage', () => {
     expect([closings, model.title, model.sending]).toEqual([[], 'Saque', false]);
   });
 
-  it('closes once with the cross: a second tap, or a send answered later, closes nothing under it', async () => {
+  it.each([
+    ['the cross, tapped twice', (model: TicketsModel) => (model.close(), model.close())],
+    ['the back button', (_: TicketsModel, nav: AppNavigator) => void nav.close()],
+  ])('closed with %s, it closes once: a send answered later closes nothing under it', async (_, leave) => {
     const { model, http, closings, ctx } = await openForm();
     let answer: (ticket: Ticket) => void = () => {};
     http.on('POST /tickets', () => new Promise((resolve) => (answer = resolve)));
@@ -86,8 +92,8 @@ describe('TicketsPage', () => {
     model.setText('Não recebi.');
     const sending = model.send();
     await settle();
-    model.close();
-    model.close();
+    leave(model, ctx.nav);
+    await settle();
     answer(stored);
     await sending;
     await settle();
@@ -95,10 +101,9 @@ describe('TicketsPage', () => {
     expect(ctx.nav.modals.map((m) => m.name)).toEqual(['HomePage']);
   });
 
-  it('closed by the back button, it sends nothing more', async () => {
+  it('closing with the cross, it sends nothing more', async () => {
     const { model, http, ctx } = await openForm();
-    await ctx.nav.close();
-    model.destroyed();
+    model.close();
     model.setTitle('Saque');
     model.setText('x');
     await model.send();

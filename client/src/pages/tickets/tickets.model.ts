@@ -11,17 +11,12 @@ export class TicketsModel implements ScreenModel {
   title = '';
   text = '';
   sending = false;
-  private closed = false;
   private readonly service: TicketsService;
 
   constructor(private readonly ctx: AppContext) {
     this.theme = ctx.themeProvider.currentTheme;
     this.service = new TicketsService(ctx.api);
-    makeAutoObservable<this, 'ctx' | 'service' | 'closed'>(this, {
-      ctx: false,
-      service: false,
-      closed: false,
-    });
+    makeAutoObservable<this, 'ctx' | 'service'>(this, { ctx: false, service: false });
   }
 
   /** "12/120": characters typed of those allowed, counted as the service counts them. */
@@ -38,10 +33,6 @@ export class TicketsModel implements ScreenModel {
     this.ctx.analytics.trackView('Tickets');
   }
 
-  destroyed() {
-    this.closed = true;
-  }
-
   setTitle(title: string) {
     this.title = title;
   }
@@ -52,7 +43,8 @@ export class TicketsModel implements ScreenModel {
 
   /** The first broken rule is a toast and nothing is sent; the service checks the same rules again. */
   async send() {
-    if (this.sending || this.closed) return;
+    // Nothing is sent from a form already on its way out.
+    if (this.sending || this.ctx.nav.isLeaving(this)) return;
     const ticket = tidyTicket({ title: this.title, text: this.text });
     const problem = ticketProblem(ticket);
     if (problem) {
@@ -71,10 +63,8 @@ export class TicketsModel implements ScreenModel {
     }
   }
 
-  /** Closes once: a second tap, or a send answered after the cross, closes nothing under it. */
+  /** A second tap, or a send answered after the cross, closes nothing under it. */
   close(record?: unknown) {
-    if (this.closed) return;
-    this.closed = true;
-    void this.ctx.nav.close(record);
+    void this.ctx.nav.leave(this, record);
   }
 }

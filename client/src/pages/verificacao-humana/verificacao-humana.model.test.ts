@@ -1,17 +1,20 @@
 import { describe, expect, it } from 'vitest';
+import type { AppContext } from '../../app/context.ts';
 import { settle } from '../../platform/fakes/index.ts';
 import { createTestApp } from '../../test/harness.ts';
 import { VerificacaoHumanaModel } from './verificacao-humana.model.ts';
 
+const real = { VerificacaoHumanaPage: (ctx: AppContext) => new VerificacaoHumanaModel(ctx) };
+
 /** Presented over another modal; `randoms` script the operation, then the two operands. */
 async function setup(randoms: number[]) {
-  const app = createTestApp();
+  const app = createTestApp({ models: real });
+  app.platform.clock.randoms = [...randoms];
   void app.ctx.nav.present('LanguagePage', {});
   let closed: unknown = 'still open';
   void app.ctx.nav.present('VerificacaoHumanaPage', {}).then((record) => (closed = record));
   await settle();
-  app.platform.clock.randoms = [...randoms];
-  const model = new VerificacaoHumanaModel(app.ctx);
+  const model = app.ctx.nav.modals.at(-1)?.model as VerificacaoHumanaModel;
   return { ...app, model, closed: () => closed };
 }
 
@@ -56,10 +59,11 @@ describe('VerificacaoHumanaModel', () => {
   // 7 + 8
   const sevenPlusEight = [0, 6 / 9, 7 / 9];
 
-  it.each(['15', '015'])('typing %s for 7 + 8 and sending closes with no data', async (digits) => {
+  it.each(['15', '015'])('typing %s for 7 + 8 and sending closes with no data, once', async (digits) => {
     const { model, closed, ctx } = await setup(sevenPlusEight);
     typeAll(model, digits);
     expect(model.challenge).toBe(`7 + 8 = ${digits}`);
+    model.send();
     model.send();
     await settle();
     expect(closed()).toBeUndefined();
@@ -91,8 +95,6 @@ describe('VerificacaoHumanaModel', () => {
     const { model, platform, ctx, closed } = await setup(sevenPlusEight);
     let shellBack = 0;
     platform.backButton.register(100, () => shellBack++);
-    model.loaded();
-    model.entered();
     platform.backButton.press();
     await settle();
     expect(closed()).toBe('still open');
@@ -107,22 +109,25 @@ describe('VerificacaoHumanaModel', () => {
 
   it.each([
     ['a root from the menu', 'setRoot', 'root', ['HomePage']],
-    ['pushed from the menu', 'push', 'pushed', ['LoginPage']],
+    ['pushed from the menu', 'push', 'pushed', ['LoginPage', 'SobrePage']],
   ] as const)(
-    'opened as %s, it offers a way out and a right answer leaves it',
+    'opened as %s, it offers a way out and a right answer leaves it, once',
     async (_, how, place, after) => {
-      const app = createTestApp({
-        models: { VerificacaoHumanaPage: (ctx) => new VerificacaoHumanaModel(ctx) },
-      });
+      const app = createTestApp({ models: real });
       app.platform.clock.randoms = [...sevenPlusEight];
       await app.ctx.nav.setRoot('LoginPage', {});
+      await app.ctx.nav.push('SobrePage', {});
       await app.ctx.nav[how]('VerificacaoHumanaPage', {});
       const model = app.ctx.nav.stack.at(-1)?.model as VerificacaoHumanaModel;
       expect(model.place).toBe(place);
       typeAll(model, '15');
       model.send();
+      model.send();
       await settle();
       expect(app.ctx.nav.stack.map((e) => e.name)).toEqual(after);
+      // A home screen made twice would load twice.
+      const homeLoads = app.hooks.filter((h) => h === 'HomePage.loaded');
+      expect(homeLoads).toEqual(place === 'root' ? ['HomePage.loaded'] : []);
     },
   );
 

@@ -29,7 +29,6 @@ export class VerificacaoHumanaModel implements ScreenModel {
   readonly theme: Theme;
   value = '';
   private unregisterBack: (() => void) | undefined;
-  private closed = false;
 
   constructor(private readonly ctx: AppContext) {
     const random = () => ctx.platform.clock.random();
@@ -38,11 +37,7 @@ export class VerificacaoHumanaModel implements ScreenModel {
     this.number1 = randomInt(first[0], first[1], random);
     this.number2 = randomInt(second[0], second[1], random);
     this.theme = ctx.themeProvider.currentTheme;
-    makeAutoObservable<this, 'ctx' | 'unregisterBack' | 'closed'>(this, {
-      ctx: false,
-      unregisterBack: false,
-      closed: false,
-    });
+    makeAutoObservable<this, 'ctx' | 'unregisterBack'>(this, { ctx: false, unregisterBack: false });
   }
 
   /** The challenge line: "7 + 8 = ?" until something is typed. */
@@ -78,10 +73,6 @@ export class VerificacaoHumanaModel implements ScreenModel {
     this.unregisterBack = undefined;
   }
 
-  destroyed() {
-    this.closed = true;
-  }
-
   type(digit: number) {
     this.value += String(digit);
   }
@@ -90,22 +81,16 @@ export class VerificacaoHumanaModel implements ScreenModel {
     this.value = this.value.slice(0, -1);
   }
 
-  /** An empty entry reads as 0; a wrong answer clears the entry and keeps the challenge. */
+  /**
+   * An empty entry reads as 0, which is never the answer; each check uses the entry up, so a second send of
+   * a right answer finds it empty, and a wrong one keeps the challenge.
+   */
   send() {
     const typed = this.value === '' ? 0 : Number.parseInt(this.value, 10);
-    if (typed !== this.answer) {
-      this.value = '';
-      return;
-    }
-    if (this.closed) return;
-    this.closed = true;
+    this.value = '';
+    if (typed !== this.answer) return;
     const { nav } = this.ctx;
-    const place = this.place;
-    void (place === 'root'
-      ? nav.setRoot('HomePage', {})
-      : place === 'pushed'
-        ? nav.pop()
-        : nav.close(undefined));
+    void (this.place === 'root' ? nav.setRoot('HomePage', {}) : nav.leave(this));
   }
 
   back() {

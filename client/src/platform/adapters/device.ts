@@ -7,6 +7,12 @@ import { reloadIntoWaitingBuild } from './app-shell-worker.ts';
 
 type ImageCacheOptions = Parameters<Device['configureImageCache']>[0];
 
+/**
+ * From this Android API level on, the app is laid out edge to edge under a status bar without a colour of its
+ * own: the plugin's colour call does nothing there.
+ */
+const EDGE_TO_EDGE_SDK = 35;
+
 const playStorePage = (appId: string) =>
   'https://play.google.com/store/apps/details?id=' + encodeURIComponent(appId);
 
@@ -109,7 +115,9 @@ export function capacitorDevice(isDevice: boolean, log: DebugLog): Device {
       const { StatusBar, Style } = await import('@capacitor/status-bar');
       // Style.Dark is the style for a dark bar, with light text.
       await StatusBar.setStyle({ style: lightContent ? Style.Dark : Style.Light });
-      await StatusBar.setBackgroundColor({ color: background });
+      const { androidSDKVersion } = await CapacitorDevice.getInfo();
+      if ((androidSDKVersion ?? 0) < EDGE_TO_EDGE_SDK)
+        await StatusBar.setBackgroundColor({ color: background });
     },
 
     async hideSplash() {
