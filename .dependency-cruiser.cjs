@@ -5,7 +5,7 @@
  * main.ts and scheduler.ts compose them, the operator's commands sit beside the HTTP layer, the demo seed
  * beside the domain, migrations stand alone. The contract is shared and imports neither side.
  */
-const SERVER_LEAVES = '^server/src/(settings|clock)\\.ts$';
+const SERVER_LEAVES = '^server/src/(settings|clock|limits)\\.ts$';
 
 module.exports = {
   forbidden: [
@@ -68,7 +68,11 @@ module.exports = {
       comment: 'Routes and plugins stay thin: what they need of the database, a domain function answers.',
       severity: 'error',
       from: { path: '^server/src/(routes|plugins)/' },
-      to: { path: '^server/(src/(db|admin)/|src/[^/]+\\.ts$|seed/|migrations/)', pathNot: SERVER_LEAVES },
+      to: {
+        path: '^server/(src/(db|admin)/|src/[^/]+\\.ts$|seed/|migrations/)',
+        // The error handler answers the database's refusal of more work (a full queue) with 503.
+        pathNot: [SERVER_LEAVES, '^server/src/db/unavailable\\.ts$'],
+      },
     },
     {
       name: 'server-plugins-do-not-import-routes',
@@ -100,7 +104,7 @@ module.exports = {
       name: 'server-leaves',
       severity: 'error',
       from: { path: SERVER_LEAVES },
-      to: { path: '^server/(src|seed|migrations)/' },
+      to: { path: '^server/(src|seed|migrations)/', pathNot: SERVER_LEAVES },
     },
     {
       name: 'sides-stay-apart',
@@ -122,9 +126,10 @@ module.exports = {
     },
     {
       name: 'server-no-circular',
+      comment: 'Type-only loops (a context type and the ports it names) vanish at run time.',
       severity: 'error',
       from: { path: '^server/' },
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
   ],
   options: {

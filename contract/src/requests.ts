@@ -42,6 +42,8 @@ export type Method = 'GET' | 'POST' | 'PUT';
 interface Shapes {
   readonly path: string;
   readonly headers: HeaderFamily;
+  /** A money request: it carries an `Idempotency-Key` made once per user action, and a retry reuses it. */
+  readonly idempotent?: true;
   /** Status of a success; 200 when left out. */
   readonly status?: 201;
   /** Path parameters, in order after `path`. */
@@ -53,6 +55,9 @@ interface Shapes {
 export type RequestDef =
   | (Shapes & { readonly method: 'GET'; readonly body?: undefined })
   | (Shapes & { readonly method: Exclude<Method, 'GET'>; readonly body: TSchema });
+
+/** The header of an idempotent request, as Node names it (lower case). */
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
 
 export const API_PREFIX = '/api/v1';
 
@@ -105,6 +110,7 @@ export const requests = {
     method: 'POST',
     path: '/my-codes',
     headers: 'token',
+    idempotent: true,
     body: RedeemCodeBody,
     answer: NoticeAnswer,
   },
@@ -117,6 +123,7 @@ export const requests = {
     method: 'POST',
     path: '/jogos',
     headers: 'token',
+    idempotent: true,
     status: 201,
     body: CreateJogoBody,
     answer: CreateJogoAnswer,
@@ -125,6 +132,7 @@ export const requests = {
     method: 'POST',
     path: '/payments',
     headers: 'token',
+    idempotent: true,
     status: 201,
     body: CreatePaymentBody,
     answer: Payment,

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { initial } from '../migrations/001_initial.ts';
 import { drawSeeds } from '../migrations/002_draw_seeds.ts';
 import { loginThrottle } from '../migrations/006_login_throttle.ts';
+import { outboxDelivery } from '../migrations/007_outbox_delivery.ts';
 import { connect } from '../src/db/connect.ts';
 import { migrate } from '../src/db/migrate.ts';
 import type { DB } from '../src/db/schema.ts';
@@ -61,6 +62,40 @@ describe.each(MIGRATION_DATABASES)('a database from before sign-in places [%s]',
       if (opened.target.kind === 'sqlite') {
         await loginThrottle.up(db as unknown as Kysely<unknown>);
         expect(await failures()).toEqual([{ id: 'f1', email: 'ana@example.com', address: '' }]);
+      }
+    } finally {
+      await db.destroy();
+      await opened.drop();
+    }
+  });
+});
+
+describe.each(MIGRATION_DATABASES)('a database from before the sender job [%s]', (_name, skip, open) => {
+  it.skipIf(skip)('keeps the stored messages as sent, so none of them leaves again', async () => {
+    const opened = await open();
+    const { db } = connect(opened.target, (error) => expect.fail(error.message));
+    try {
+      await migrate(db, opened.schema, { '001_initial': initial });
+      await sql`insert into outbox (id, channel, recipient, body, created_at)
+        values ('m1', 'sms', '+5511912345678', 'VARLEK Zunobi: seu código é 123456', '2026-12-23T11:55:00.000Z')`.execute(
+        db,
+      );
+      await migrate(db, opened.schema);
+      const rows = () =>
+        db.selectFrom('outbox').select(['id', 'status', 'attempts', 'next_attempt_at', 'body']).execute();
+      const kept = [
+        {
+          id: 'm1',
+          status: 'sent',
+          attempts: 0,
+          next_attempt_at: null,
+          body: 'VARLEK Zunobi: seu código é 123456',
+        },
+      ];
+      expect(await rows()).toEqual(kept);
+      if (opened.target.kind === 'sqlite') {
+        await outboxDelivery.up(db as unknown as Kysely<unknown>);
+        expect(await rows()).toEqual(kept);
       }
     } finally {
       await db.destroy();

@@ -1,86 +1,56 @@
-import fs from 'node:fs';
 import { parseArgs } from 'node:util';
-import { checkDraw, numbersFromSeed, PaymentStatus, type Sorteio } from '@zunobi/contract';
-import { Compile } from 'typebox/compile';
-import { getContent, isContentKey, parseVersion, setContent, CONTENT } from '../domain/content.ts';
-import type { Ctx } from '../domain/context.ts';
-import { drawFromSeed, drawRecord, enterResult, listDraws } from '../domain/draws.ts';
-import { sendMessage } from '../domain/messages.ts';
-import { adjustPoints, ledgerOf, userByEmail } from '../domain/operator.ts';
-import { latestOutbox } from '../domain/outbox.ts';
-import {
-  holdPayouts,
-  paymentQueue,
-  payoutHold,
-  releasePayouts,
-  setPaymentStatus,
-} from '../domain/payouts.ts';
-import { addPromoCode } from '../domain/promo.ts';
-import { answer, listTickets } from './ticket-commands.ts';
 import { visibleText } from '@zunobi/contract';
+import type { Ctx } from '../domain/context.ts';
+import { COMMANDS, type Command, type Listing, type Values } from './command-table.ts';
+import { UsageError } from './usage.ts';
 
-export class UsageError extends Error {}
+export { UsageError } from './usage.ts';
 
-export const USAGE = `Usage: npm run admin -- <command>
-  outbox                                      latest SMS and e-mails
-  user show EMAIL                             account, balance, payout hold and latest ledger rows
-  user hold EMAIL --reason TEXT               stop the account's payouts (balance and earning go on)
-  user release EMAIL                          lift the payout hold
-  points EMAIL AMOUNT --reason TEXT           operator adjustment (negative takes points)
-  message send --title T --html H [--to EMAIL]   broadcast, or to one user
-  promo add CODE POINTS [--uses N] [--until DATE]
-  draw list
-  draw result NUMERO N1 N2 N3 N4 N5           numbers drawn elsewhere
-  draw run NUMERO                             draw now from the draw's own seed
-  draw verify NUMERO                          check the published seed against commitment and numbers
-  payment list [--status S]                   the queue, oldest first
-  payment status ID STATUS [--pin PIN] [--reason TEXT]
-                                              STATUS: feito, completo, rejeitado (needs --reason)
-  ticket list                                 open tickets oldest first, then the latest closed
-  ticket answer ID --text T [--close]         reply to an open ticket, and close it
-  config show
-  version set X.Y.Z                           version the app compares with its own
-  content show KEY | content set KEY FILE.json   KEY: ${Object.keys(CONTENT).join(', ')}`;
-
-const isPaymentStatus = Compile(PaymentStatus);
 const NEGATIVE_MARK = '\u0000';
 
-function wholeNumber(text: string | undefined, what: string): number {
-  if (text === undefined || !/^-?\d+$/.test(text))
-    throw new UsageError(`${what} must be a whole number, got "${text ?? ''}"`);
-  return Number(text);
+const OPTIONS = {
+  reason: { type: 'string' },
+  title: { type: 'string' },
+  html: { type: 'string' },
+  to: { type: 'string' },
+  uses: { type: 'string' },
+  until: { type: 'string' },
+  pin: { type: 'string' },
+  text: { type: 'string' },
+  close: { type: 'boolean' },
+  status: { type: 'string' },
+  json: { type: 'boolean' },
+  force: { type: 'boolean' },
+  help: { type: 'boolean' },
+} as const;
+
+const WIDTH = Math.max(...COMMANDS.map((c) => c.usage.length)) + 2;
+
+export const USAGE = [
+  'Uso: npm run admin -- <comando>   (npm run admin -- help COMANDO mostra um comando)',
+  ...COMMANDS.map((c) => `  ${c.usage.padEnd(WIDTH)}${c.summary}`),
+].join('\n');
+
+function helpOf(command: Command): string {
+  const detail = (command.detail ?? []).map((line) => `  ${line}`);
+  return [`Uso: npm run admin -- ${command.usage}`, '', `  ${command.summary}`, ...detail].join('\n');
 }
 
-function date(text: string): Date {
-  const at = new Date(/^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text}T23:59:59-03:00` : text);
-  if (Number.isNaN(at.getTime()))
-    throw new UsageError(`--until must be a date such as 2027-01-31, got "${text}"`);
-  return at;
+/** The command named by the first one or two words, and the words after them. */
+function find(words: string[]): { command: Command; rest: string[] } | undefined {
+  const [first = '', second = ''] = words;
+  const two = COMMANDS.find((c) => c.words === `${first} ${second}`);
+  if (two) return { command: two, rest: words.slice(2) };
+  const one = COMMANDS.find((c) => c.words === first);
+  return one ? { command: one, rest: words.slice(1) } : undefined;
 }
 
-function expect(positionals: string[], count: number, usage: string): void {
-  if (positionals.length !== count) throw new UsageError(`Usage: ${usage}`);
-}
-
-const json = (value: unknown) => JSON.stringify(value, null, 2);
-
-/** Says what the public record proves, from the record alone, as the app checks it. */
-function verification(draw: Sorteio): string {
-  const check = checkDraw(draw);
-  const lines = [`#${draw.numero} ${check}`, `commitment ${draw.compromisso ?? '-'}`];
-  if (draw.semente) {
-    lines.push(
-      `seed       ${draw.semente}`,
-      `drawn      ${draw.numerosSorteio.join(' ')}`,
-      `from seed  ${numbersFromSeed(draw.semente).join(' ')}`,
-    );
-  }
-  return lines.join('\n');
-}
+const isListing = (value: string | Listing): value is Listing => typeof value !== 'string';
 
 /**
  * Runs one operator command and answers its printable result, stored text made safe for a terminal
- * (a name or a message can hold escape or direction characters); bad arguments raise UsageError.
+ * (a name or a message can hold escape or direction characters). Bad arguments raise UsageError;
+ * a refusal of the domain (not found, not allowed now) its DomainError.
  */
 export async function runAdmin(ctx: Ctx, argv: string[]): Promise<string> {
   return visibleText(await run(ctx, argv));
@@ -92,148 +62,25 @@ async function run(ctx: Ctx, argv: string[]): Promise<string> {
     args: argv.map((arg) => (/^-\d+$/.test(arg) ? `${NEGATIVE_MARK}${arg}` : arg)),
     allowPositionals: true,
     allowNegative: false,
-    options: {
-      reason: { type: 'string' },
-      title: { type: 'string' },
-      html: { type: 'string' },
-      to: { type: 'string' },
-      uses: { type: 'string' },
-      until: { type: 'string' },
-      pin: { type: 'string' },
-      text: { type: 'string' },
-      close: { type: 'boolean' },
-      status: { type: 'string' },
-    },
+    options: OPTIONS,
   });
-  const positionals = marked.map((p) => (p.startsWith(NEGATIVE_MARK) ? p.slice(NEGATIVE_MARK.length) : p));
-  const [command, sub, ...rest] = positionals;
-  const words = `${command ?? ''} ${sub ?? ''}`.trim();
-
-  switch (command) {
-    case 'outbox': {
-      const rows = await latestOutbox(ctx.db, 20);
-      return rows
-        .map((r) => `${r.created_at}  ${r.channel}  ${r.recipient}\n  ${r.body.replaceAll('\n', '\n  ')}`)
-        .join('\n');
-    }
-    case 'points': {
-      expect(positionals, 3, 'points EMAIL AMOUNT --reason TEXT');
-      if (!values.reason) throw new UsageError('points needs --reason TEXT');
-      const balance = await adjustPoints(
-        ctx,
-        positionals[1],
-        wholeNumber(positionals[2], 'AMOUNT'),
-        values.reason,
-      );
-      return `balance of ${positionals[1]}: ${balance}`;
-    }
-    case 'config':
-      if (sub !== 'show') break;
-      return json(await getContent(ctx, 'config'));
+  const words = marked.map((p) => (p.startsWith(NEGATIVE_MARK) ? p.slice(NEGATIVE_MARK.length) : p));
+  if (words.length === 0 || words[0] === 'help') {
+    if (words.length <= 1) return USAGE;
+    const asked = find(words.slice(1));
+    if (!asked || asked.rest.length > 0)
+      throw new UsageError(`Comando desconhecido "${words.slice(1).join(' ')}"\n${USAGE}`);
+    return helpOf(asked.command);
   }
-
-  switch (words) {
-    case 'user show': {
-      expect(rest, 1, 'user show EMAIL');
-      const user = await userByEmail(ctx, rest[0]);
-      const hold = (await payoutHold(ctx.db, user.id)) ?? null;
-      return json({ ...user, payoutHold: hold, ledger: (await ledgerOf(ctx, user.id)).slice(0, 20) });
-    }
-    case 'user hold': {
-      expect(rest, 1, 'user hold EMAIL --reason TEXT');
-      if (!values.reason?.trim()) throw new UsageError('user hold needs --reason TEXT');
-      await holdPayouts(ctx, (await userByEmail(ctx, rest[0])).id, values.reason);
-      return `payouts of ${rest[0]} on hold: ${values.reason.trim()}`;
-    }
-    case 'user release': {
-      expect(rest, 1, 'user release EMAIL');
-      const released = await releasePayouts(ctx, (await userByEmail(ctx, rest[0])).id);
-      return released ? `payouts of ${rest[0]} released` : `payouts of ${rest[0]} were not on hold`;
-    }
-    case 'message send': {
-      expect(rest, 0, 'message send --title T --html H [--to EMAIL]');
-      if (!values.title || !values.html) throw new UsageError('message send needs --title and --html');
-      const userId = values.to ? (await userByEmail(ctx, values.to)).id : null;
-      const id = await sendMessage(ctx, { title: values.title, html: values.html, userId });
-      return `message ${id} sent to ${values.to ?? 'everybody'}`;
-    }
-    case 'promo add': {
-      expect(rest, 2, 'promo add CODE POINTS [--uses N] [--until DATE]');
-      await addPromoCode(ctx, {
-        code: rest[0],
-        points: wholeNumber(rest[1], 'POINTS'),
-        maxUses: values.uses === undefined ? undefined : wholeNumber(values.uses, '--uses'),
-        until: values.until === undefined ? undefined : date(values.until),
-      });
-      return `promo code ${rest[0].toUpperCase()} added`;
-    }
-    case 'draw list':
-      expect(rest, 0, 'draw list');
-      return (await listDraws(ctx))
-        .map(
-          (d) =>
-            `#${d.numero}  ${d.proximoSorteio}  ${d.status}  [${d.numerosSorteio.join(' ')}]  tickets ${d.totalJogos}  pot ${d.totalPontos}+${d.acumulado}  winners ${d.vencedores}`,
-        )
-        .join('\n');
-    case 'draw result': {
-      expect(rest, 6, 'draw result NUMERO N1 N2 N3 N4 N5');
-      const numbers = rest.slice(1).map((n) => wholeNumber(n, 'each drawn number'));
-      return json(await enterResult(ctx, wholeNumber(rest[0], 'NUMERO'), numbers));
-    }
-    case 'draw run':
-      expect(rest, 1, 'draw run NUMERO');
-      return json(await drawFromSeed(ctx, wholeNumber(rest[0], 'NUMERO')));
-    case 'draw verify':
-      expect(rest, 1, 'draw verify NUMERO');
-      return verification(await drawRecord(ctx, wholeNumber(rest[0], 'NUMERO')));
-    case 'payment list': {
-      expect(rest, 0, 'payment list [--status S]');
-      const status = values.status;
-      if (status !== undefined && !isPaymentStatus.Check(status))
-        throw new UsageError('--status must be pendente, feito, completo or rejeitado');
-      return (await paymentQueue(ctx, status))
-        .map((p) => {
-          const last = p.history.at(-1)?.reason;
-          return `${p._id}  ${p.createAt}  ${p.wallet}  ${p.walletEmail}  ${p.requestedAmount}  ${p.status}${p.pin ? `  pin ${p.pin}` : ''}${last ? `  (${last})` : ''}`;
-        })
-        .join('\n');
-    }
-    case 'payment status': {
-      expect(rest, 2, 'payment status ID STATUS [--pin PIN] [--reason TEXT]');
-      if (!isPaymentStatus.Check(rest[1]) || rest[1] === 'pendente') {
-        throw new UsageError('STATUS must be feito, completo or rejeitado');
-      }
-      if (rest[1] === 'rejeitado' && !values.reason?.trim())
-        throw new UsageError('a rejection needs --reason TEXT, which the user sees');
-      return json(await setPaymentStatus(ctx, rest[0], rest[1], { pin: values.pin, reason: values.reason }));
-    }
-    case 'ticket list':
-      expect(rest, 0, 'ticket list');
-      return listTickets(ctx);
-    case 'ticket answer':
-      expect(rest, 1, 'ticket answer ID --text T [--close]');
-      if (values.text === undefined) throw new UsageError('ticket answer needs --text T');
-      return answer(ctx, rest[0], values.text, values.close === true);
-    case 'version set': {
-      expect(rest, 1, 'version set X.Y.Z');
-      await setContent(ctx, 'version', { version: parseVersion(rest[0]) });
-      return `version set to ${rest[0]}`;
-    }
-    case 'content show':
-    case 'content set': {
-      const key = rest[0] ?? '';
-      if (!isContentKey(key)) throw new UsageError(`KEY must be one of ${Object.keys(CONTENT).join(', ')}`);
-      if (sub === 'show') return json(await getContent(ctx, key));
-      expect(rest, 2, 'content set KEY FILE.json');
-      let value: unknown;
-      try {
-        value = JSON.parse(fs.readFileSync(rest[1], 'utf8'));
-      } catch (error) {
-        throw new UsageError(`cannot read ${rest[1]} as JSON: ${(error as Error).message}`);
-      }
-      await setContent(ctx, key, value);
-      return `content ${key} updated`;
-    }
+  const found = find(words);
+  if (!found) throw new UsageError(`Comando desconhecido "${words.slice(0, 2).join(' ')}"\n${USAGE}`);
+  const { command, rest } = found;
+  if (values.help) return helpOf(command);
+  if (rest.length !== command.arity) throw new UsageError(helpOf(command));
+  const result = await command.run(ctx, rest, values as Values);
+  if (!isListing(result)) {
+    if (values.json) throw new UsageError(`${command.words} não é uma listagem: --json não se aplica`);
+    return result;
   }
-  throw new UsageError(command ? `Unknown command "${words}"\n${USAGE}` : USAGE);
+  return values.json ? JSON.stringify(result.json, null, 2) : result.text();
 }

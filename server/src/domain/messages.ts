@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Message } from '@zunobi/contract';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
+import { isNoticeTitle } from './notices.ts';
 import { checkText } from './text.ts';
 
 const SHOWN = 100;
@@ -57,6 +58,12 @@ export async function sendMessage(
   input: { title: string; html: string; userId: string | null },
 ): Promise<string> {
   checkText(input.title, 'O título');
+  if (isNoticeTitle(input.title)) {
+    throw new DomainError(
+      400,
+      `O título "${input.title.trim()}" é reservado às mensagens que o serviço escreve`,
+    );
+  }
   checkText(input.html, 'A mensagem', { multiline: true });
   const id = randomUUID();
   await ctx.db

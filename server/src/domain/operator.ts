@@ -18,8 +18,8 @@ export async function userByEmail(ctx: Ctx, email: string) {
 /** An operator's correction of a balance, ledgered with its reason; it cannot take a balance below zero. */
 export async function adjustPoints(ctx: Ctx, email: string, amount: number, note: string): Promise<number> {
   if (!Number.isSafeInteger(amount) || amount === 0)
-    throw new DomainError(400, 'AMOUNT must be a non-zero whole number');
-  if (!note.trim()) throw new DomainError(400, '--reason is required');
+    throw new DomainError(400, 'QUANTIA deve ser um número inteiro diferente de zero');
+  if (!note.trim()) throw new DomainError(400, 'Falta o motivo (--reason)');
   checkText(note, 'O motivo');
   const user = await userByEmail(ctx, email);
   const at = ctx.clock.now();
@@ -27,7 +27,7 @@ export async function adjustPoints(ctx: Ctx, email: string, amount: number, note
     if (amount > 0) {
       await credit(tx, { userId: user.id, delta: amount, reason: 'operator', ref: note, at });
     } else if (!(await debit(tx, { userId: user.id, amount: -amount, reason: 'operator', ref: note, at }))) {
-      throw new DomainError(400, `The balance of ${email} is below ${-amount}`);
+      throw new DomainError(400, `O saldo de ${email} é menor que ${-amount}`);
     }
     return balance(tx, user.id);
   });

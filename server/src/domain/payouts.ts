@@ -9,6 +9,7 @@ import {
   type PaymentMethodList,
   type PaymentStatus,
 } from '@zunobi/contract';
+import { notify } from './notices.ts';
 import { inTransaction, type Tx } from '../db/transaction.ts';
 import { mediaAddress } from './content.ts';
 import type { Ctx } from './context.ts';
@@ -111,7 +112,7 @@ const refundNote = (reason: string, points: number) =>
 /** Stops an account's payouts; its balance and its earning go on as before. */
 export async function holdPayouts(ctx: Ctx, userId: string, reason: string): Promise<void> {
   const text = reason.trim();
-  if (!text) throw new DomainError(400, '--reason is required');
+  if (!text) throw new DomainError(400, 'Falta o motivo (--reason)');
   const row = { user_id: userId, reason: text, created_at: ctx.clock.now().toISOString() };
   await ctx.db
     .insertInto('payout_holds')
@@ -233,7 +234,7 @@ export async function setPaymentStatus(
       throw new DomainError(409, 'O pagamento mudou ao mesmo tempo; tente de novo');
     const refund = status === 'rejeitado' && reason ? refundNote(reason, payment.requested_amount) : null;
     await addHistory(tx, id, status, now, refund ?? reason);
-    if (refund) {
+    if (refund && reason) {
       await credit(tx, {
         userId: payment.user_id,
         delta: payment.requested_amount,
@@ -241,6 +242,22 @@ export async function setPaymentStatus(
         ref: id,
         at: now,
       });
+      await notify(
+        tx,
+        payment.user_id,
+        {
+          kind: 'payout-rejected',
+          description: payment.description,
+          wallet: payment.wallet,
+          reason,
+          points: payment.requested_amount,
+        },
+        now,
+      );
+    }
+    if (status === 'completo') {
+      const paid = { kind: 'payout-paid', description: payment.description, wallet: payment.wallet } as const;
+      await notify(tx, payment.user_id, paid, now);
     }
     const [updated] = await paymentsWhere(tx, { id });
     return updated;

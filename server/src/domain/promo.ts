@@ -129,3 +129,13 @@ export async function myPromoCodes(ctx: Ctx, userId: string): Promise<PromoCodeL
     .execute();
   return rows.map((r) => ({ code: r.code, value: r.points }));
 }
+
+/** Every code with its uses and expiry, newest first, for the operator. */
+export async function listPromoCodes(ctx: Ctx) {
+  return ctx.db
+    .selectFrom('promo_codes')
+    .select(['code', 'points', 'uses', 'max_uses', 'expires_at', 'created_at'])
+    .orderBy('created_at', 'desc')
+    .orderBy('code')
+    .execute();
+}

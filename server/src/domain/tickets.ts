@@ -4,6 +4,7 @@ import type { TicketsTable } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
+import { notify } from './notices.ts';
 import { orderedId } from './ids.ts';
 
 /** Open tickets a user may have waiting at once, so one account cannot bury the operator's queue. */
@@ -116,6 +117,8 @@ export async function answerTicket(ctx: Ctx, id: string, answer: string, close: 
         ? new DomainError(409, `O ticket ${id} já está fechado`)
         : new DomainError(404, `Ticket ${id} não encontrado`);
     }
-    return record(await tx.selectFrom('tickets').selectAll().where('id', '=', id).executeTakeFirstOrThrow());
+    const row = await tx.selectFrom('tickets').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+    await notify(tx, row.user_id, { kind: 'ticket-answered', title: row.title }, new Date(at));
+    return record(row);
   });
 }
