@@ -8,6 +8,8 @@ import { loginThrottle } from '../../migrations/006_login_throttle.ts';
 import { outboxDelivery } from '../../migrations/007_outbox_delivery.ts';
 import { userLanguage } from '../../migrations/008_user_language.ts';
 import { failFast } from '../../migrations/009_fail_fast.ts';
+import { sealedSeeds } from '../../migrations/010_sealed_seeds.ts';
+import { limitCounts } from '../../migrations/011_limit_counts.ts';
 import type { DB } from './schema.ts';
 
 // Kysely lists the tables and columns of every schema to find its own; a schema dropped meanwhile
@@ -26,6 +28,8 @@ const MIGRATIONS: Record<string, Migration> = {
   '007_outbox_delivery': outboxDelivery,
   '008_user_language': userLanguage,
   '009_fail_fast': failFast,
+  '010_sealed_seeds': sealedSeeds,
+  '011_limit_counts': limitCounts,
 };
 
 /**

@@ -26,7 +26,7 @@ const refusal = () => new DomainError(429, 'Muitas tentativas de login. Tente no
  */
 export async function claimSignIn(
   db: Kysely<DB>,
-  attempt: { email: string; address: string; userId: string | undefined; now: Date },
+  attempt: { email: string; address: string; device: string | null; userId: string | undefined; now: Date },
 ): Promise<void> {
   const at = attempt.now.toISOString();
   const since = new Date(attempt.now.getTime() - WINDOW_MS).toISOString();
@@ -58,16 +58,25 @@ export async function claimSignIn(
   });
 }
 
+/**
+ * A place the account registered or signed in from lately: the same address, or the same device (the
+ * id the app sends) at a new address, as when the owner's phone moves to another network.
+ */
 async function knownPlace(
   tx: Tx,
-  attempt: { address: string; userId: string | undefined; now: Date },
+  attempt: { address: string; device: string | null; userId: string | undefined; now: Date },
 ): Promise<boolean> {
   if (attempt.userId === undefined) return false;
+  const { device } = attempt;
   const place = await tx
     .selectFrom('sign_in_places')
     .select('user_id')
     .where('user_id', '=', attempt.userId)
-    .where('address', '=', attempt.address)
+    .where((eb) =>
+      device === null
+        ? eb('address', '=', attempt.address)
+        : eb.or([eb('address', '=', attempt.address), eb('uuid', '=', device)]),
+    )
     .where('last_at', '>', new Date(attempt.now.getTime() - PLACE_KEPT_MS).toISOString())
     .executeTakeFirst();
   return place !== undefined;

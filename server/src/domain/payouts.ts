@@ -111,7 +111,7 @@ const refundNote = (reason: string, points: number) =>
 
 /** Stops an account's payouts; its balance and its earning go on as before. */
 export async function holdPayouts(ctx: Ctx, userId: string, reason: string): Promise<void> {
-  const text = reason.trim();
+  const text = checkText(reason.trim(), 'O motivo');
   if (!text) throw new DomainError(400, 'Falta o motivo (--reason)');
   const row = { user_id: userId, reason: text, created_at: ctx.clock.now().toISOString() };
   await ctx.db
@@ -211,7 +211,8 @@ export async function setPaymentStatus(
   options: { pin?: string; reason?: string } = {},
 ): Promise<Payment> {
   const { pin } = options;
-  const reason = options.reason?.trim() || null;
+  // The user reads the reason in the payment's detail, as the operator typed it.
+  const reason = options.reason === undefined ? null : checkText(options.reason.trim(), 'O motivo') || null;
   if (status === 'rejeitado' && !reason) throw new DomainError(400, 'Uma rejeição precisa de --reason');
   const now = ctx.clock.now();
   return inTransaction(ctx.db, async (tx) => {
