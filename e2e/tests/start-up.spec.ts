@@ -1,3 +1,4 @@
+import { APP_VERSION } from '../support/api.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { keepScreenshot } from '../support/screens.ts';
 
@@ -49,11 +50,11 @@ test.describe('start-up', () => {
   });
 
   test('an out-of-date app lands on the about screen with the update button', async ({ page, server }) => {
-    await server.admin('version', 'set', '2.7.0', '--force');
+    await server.admin('version', 'set', `${Number(APP_VERSION.split('.')[0]) + 1}.0.0`, '--force');
     await page.goto(server.url);
     await expect(page.getByText('Uma nova versão está disponível.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'ATUALIZAR' })).toBeVisible();
-    await expect(page.getByText('Versão 2.6.0')).toBeVisible();
+    await expect(page.getByText(`Versão ${APP_VERSION}`)).toBeVisible();
     await keepScreenshot(page, 'sobre-outdated');
   });
 

@@ -1,6 +1,6 @@
 import type { AppConfig, MenuItem } from '@zunobi/contract';
 import { describe, expect, it } from 'vitest';
-import { createTestApp, demoConfig } from '../../test/harness.ts';
+import { NEWER_VERSION, SAME_VERSION, createTestApp, demoConfig } from '../../test/harness.ts';
 import { RootShell } from './root-shell.ts';
 
 interface StartOpts {
@@ -16,7 +16,7 @@ async function start(opts: StartOpts = {}) {
   const app = createTestApp({ store: opts.store, recess: opts.recess });
   const { http, device } = app.platform;
   if (opts.version === 'fail') http.fail('GET /version', 0);
-  else http.ok('GET /version', { version: opts.version ?? [2, 6, 0] });
+  else http.ok('GET /version', { version: opts.version ?? SAME_VERSION });
   if (opts.config === 'fail') http.fail('GET /config', 500, { message: 'fora do ar' });
   else http.ok('GET /config', opts.config ?? demoConfig);
   device.isDevice = opts.isDevice ?? true;
@@ -79,7 +79,7 @@ describe('start-up root choice', () => {
   });
 
   it('shows the update screen when out of date, even with a forbidden app installed', async () => {
-    const { root } = await start({ store: onboarded, version: [2, 7, 0], installed: ['com.tap.master'] });
+    const { root } = await start({ store: onboarded, version: NEWER_VERSION, installed: ['com.tap.master'] });
     expect(root()?.name).toBe('SobrePage');
     expect(root()?.params).toEqual({ id: 'com.tap.master', name: 'Tap Master' });
   });
@@ -139,7 +139,7 @@ describe('start-up root choice', () => {
   it('ends on the maintenance notice when the store fails', async () => {
     const app = createTestApp();
     app.platform.store.failing = true;
-    app.platform.http.ok('GET /version', { version: [2, 6, 0] }).ok('GET /config', demoConfig);
+    app.platform.http.ok('GET /version', { version: SAME_VERSION }).ok('GET /config', demoConfig);
     const shell = new RootShell(app.ctx);
     await shell.started;
     expect(app.root()?.name).toBe('ManutencaoPage');
@@ -180,7 +180,7 @@ describe('start-up requests', () => {
     const app = createTestApp({ store: { token: 't1' } });
     let ready = () => {};
     app.platform.device.ready = () => new Promise<void>((resolve) => (ready = resolve));
-    app.platform.http.ok('GET /version', { version: [2, 6, 0] }).ok('GET /config', demoConfig);
+    app.platform.http.ok('GET /version', { version: SAME_VERSION }).ok('GET /config', demoConfig);
     const shell = new RootShell(app.ctx);
     await new Promise((resolve) => setTimeout(resolve));
     expect(app.platform.http.sent.map((r) => [r.url, r.headers.Authorization])).toEqual([
@@ -196,7 +196,7 @@ describe('start-up requests', () => {
   // The configuration answers first; the version, answering later, still decides alone.
   it.each([
     ['a late version failure', () => Promise.reject({ status: 0, error: null }), 'ManutencaoPage', {}],
-    ['a late out-of-date version', async () => ({ version: [2, 7, 0] }), 'SobrePage', demoConfig],
+    ['a late out-of-date version', async () => ({ version: NEWER_VERSION }), 'SobrePage', demoConfig],
   ])('are acted on in order: %s', async (_case, version, screen, stored) => {
     const app = createTestApp({ store: { onboardDone: true } });
     let answer = () => {};
@@ -416,7 +416,7 @@ describe('construction', () => {
   it('applies the stored language and survives a failing analytics start', async () => {
     const app = createTestApp({ store: { language: 'en' } });
     app.platform.analytics.startFails = true;
-    app.platform.http.ok('GET /version', { version: [2, 6, 0] }).ok('GET /config', demoConfig);
+    app.platform.http.ok('GET /version', { version: SAME_VERSION }).ok('GET /config', demoConfig);
     const shell = new RootShell(app.ctx);
     await shell.started;
     expect(app.ctx.languageProvider.selectedLanguage).toBe('en');
