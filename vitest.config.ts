@@ -17,6 +17,9 @@ export default defineConfig({
           name: 'server',
           include: ['server/test/**/*.test.ts'],
           globalSetup: ['server/test/global-setup.ts'],
+          // Real databases on both engines, migrated afresh per suite: a CI machine running every
+          // project at once needs more than vitest's 5 s.
+          testTimeout: 20_000,
         },
       },
     ],
