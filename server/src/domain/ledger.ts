@@ -33,6 +33,11 @@ export interface Change {
 
 const ranked = (reason: LedgerReason) => EARNED_REASONS.includes(reason);
 
+let rankedChanges = 0;
+
+/** Grows with each credit this process makes to the ranking's sums; answers read before it are stale. */
+export const rankedChangeCount = (): number => rankedChanges;
+
 async function record(tx: Tx, change: Change): Promise<void> {
   const day = spDay(change.at);
   const at = change.at.toISOString();
@@ -49,6 +54,7 @@ async function record(tx: Tx, change: Change): Promise<void> {
     })
     .execute();
   if (!ranked(change.reason)) return;
+  rankedChanges++;
   const sum = { user_id: change.userId, points: change.delta, taps: 0, last_at: at };
   await tx
     .insertInto('ranking_sums')
@@ -95,7 +101,8 @@ export interface Gate {
 export async function creditGated(ctx: Ctx, change: Change, gate: Gate): Promise<number | null> {
   checkCredit(change);
   const day = spDay(change.at);
-  return ctx.hot.creditGated({
+  const isRanked = ranked(change.reason);
+  const balance = await ctx.hot.creditGated({
     userId: change.userId,
     delta: change.delta,
     reason: change.reason,
@@ -106,9 +113,11 @@ export async function creditGated(ctx: Ctx, change: Change, gate: Gate): Promise
     ledgerId: orderedId(change.at),
     column: gate.column,
     openSince: gate.openSince.toISOString(),
-    ranked: ranked(change.reason),
+    ranked: isRanked,
     tapLimit: gate.tapLimit ?? null,
   });
+  if (isRanked && balance !== null) rankedChanges++;
+  return balance;
 }
 
 /**
