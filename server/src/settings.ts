@@ -53,6 +53,8 @@ export interface Settings {
   /** Where SMS and e-mail leave; the outbox table alone when nothing is set. */
   delivery: Delivery;
   limits: Limits;
+  /** Analytics measurement id of the client built beside it; set, the pages' policy lets the tag in. */
+  trackingId: string;
 }
 
 export class SettingsError extends Error {}
@@ -108,6 +110,10 @@ export function loadSettings(env: Env = process.env): Settings {
   if (publicUrl && !/^https?:\/\/[^/\s]+$/.test(publicUrl)) {
     throw new SettingsError('ZUNOBI_PUBLIC_URL must be an origin such as https://api.example.com');
   }
+  const trackingId = (env.ZUNOBI_TRACKING_ID ?? '').trim();
+  if (trackingId && !/^[A-Z]+-[A-Z0-9-]+$/.test(trackingId)) {
+    throw new SettingsError('ZUNOBI_TRACKING_ID must be a measurement id such as G-ABC123XYZ');
+  }
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     processes: integer(env, 'ZUNOBI_PROCESSES', 1, 1, 64),
@@ -135,6 +141,7 @@ export function loadSettings(env: Env = process.env): Settings {
     bonusPoints: bonusPoints(env),
     delivery: { email: emailDelivery(env), sms: smsDelivery(env) },
     limits: LIMITS,
+    trackingId,
   };
 }
 

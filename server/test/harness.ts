@@ -10,6 +10,7 @@ import { buildServer, type App } from '../src/app.ts';
 import type { Clock } from '../src/clock.ts';
 import { adjustPoints } from '../src/domain/operator.ts';
 import { loadSettings, type DatabaseTarget, type Settings } from '../src/settings.ts';
+import rootPackage from '../../package.json' with { type: 'json' };
 import { checkTableAnswer, tableAnswerProblem } from './answers.ts';
 
 export const PG_URL = process.env.ZUNOBI_TEST_DATABASE_URL;
@@ -28,7 +29,7 @@ export class TestClock implements Clock {
 }
 
 export const APP_INFORMATION = {
-  appVersion: '2.6.0',
+  appVersion: rootPackage.version,
   uuid: 'test-device',
   cordova: '7.0.0',
   model: 'Pixel',

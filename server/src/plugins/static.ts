@@ -26,9 +26,13 @@ export function clientCacheControl(relativePath: string): string {
  * Accept-Encoding (the build writes the compressed copies beside the files), and the server's own
  * pictures (promotions, payout methods) at "/media/"; all with the page security headers.
  */
-export async function registerStatic(app: FastifyInstance, clientDir: string): Promise<void> {
+export async function registerStatic(
+  app: FastifyInstance,
+  clientDir: string,
+  trackingId: string,
+): Promise<void> {
   await app.register(async (pages) => {
-    await registerPageSecurityHeaders(pages);
+    await registerPageSecurityHeaders(pages, trackingId);
     await pages.register(fastifyStatic, {
       root: MEDIA_DIR,
       prefix: '/media/',
