@@ -1,7 +1,7 @@
 /**
  * Reads against a bare node:http hello world, in one run, on SQLite and, when
  * ZUNOBI_TEST_DATABASE_URL is set, on PostgreSQL: GET /users/information, /version and /config
- * alone, then the stall test: GET /users/information while the credit load and a deliberately
+ * and the daily and monthly rankings alone, then the stall test: GET /users/information while the credit load and a deliberately
  * heavy read (every user's total over ~1,000,000 ledger rows, one after another) run together.
  *
  *   npx tsx bench/server-read.ts [seconds per run, default 10]
@@ -34,7 +34,8 @@ const STALL_P99_MS = 20;
 const GOALS = {
   sqlite: { information: 0.4 },
   postgres: { information: 0.3 },
-  content: 0.7,
+  content: 0.8,
+  ranking: 0.5,
 };
 
 interface Run {
@@ -83,6 +84,17 @@ async function reads(db: 'sqlite' | 'postgres', name: string, target: DatabaseTa
         goal: GOALS.content,
       },
     ];
+    for (const period of ['daily', 'monthly']) {
+      rows.push({
+        figures: await load(
+          `GET /logs/points/${period}, ${name}`,
+          port,
+          { method: 'GET', path: `/api/v1/logs/points/${period}` },
+          SECONDS,
+        ),
+        goal: GOALS.ranking,
+      });
+    }
 
     const credit = withTokens(
       {

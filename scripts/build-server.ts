@@ -21,9 +21,10 @@ export const SERVER_DIST = path.join(server, 'dist');
  * How the service runs (the start scripts in package.json spell the same). V8's heap is kept from
  * growing far ahead of what is live: resident memory under the credit load stayed near 150 MiB
  * instead of 200 to 230, at the same rate of credits. (--optimize-for-size held it at 130 MiB but
- * cost a fifth of the credits.)
+ * cost a fifth of the credits.) A young generation of 2 MiB a half instead of 4 took another 4 MiB off
+ * the idle figure with no loss of credits measured.
  */
-export const NODE_FLAGS = ['--max-semi-space-size=4', '--heap-growing-percent=15'];
+export const NODE_FLAGS = ['--max-semi-space-size=2', '--heap-growing-percent=15'];
 export const SERVICE_COMMAND = [process.execPath, ...NODE_FLAGS, path.join(SERVER_DIST, 'main.js')];
 
 const OUTSIDE = ['better-sqlite3', 'pg', 'pino'];
@@ -59,6 +60,11 @@ export async function buildServer(): Promise<void> {
     target: 'node20',
     external: OUTSIDE,
     banner: { js: REQUIRE },
+    // V8 keeps each script's source in the heap: without blanks and comments it is half the size.
+    // Names stay, so stack traces still read.
+    minifyWhitespace: true,
+    minifySyntax: true,
+    legalComments: 'none',
     logLevel: 'warning',
   });
 }

@@ -21,6 +21,7 @@ import {
   registerErrorHandling,
 } from './plugins/errors.ts';
 import { strictJsonBodies } from './plugins/json-body.ts';
+import { limitHandlers } from './plugins/handler-limit.ts';
 import { loggerOptions } from './plugins/logging.ts';
 import { strictPathNumbers } from './plugins/path-params.ts';
 import { checkingText } from './plugins/text-guard.ts';
@@ -97,7 +98,6 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
     ...loggerOptions(settings),
     bodyLimit: BODY_LIMIT_BYTES,
     requestTimeout: limits.requestMs,
-    handlerTimeout: limits.handlerMs,
     http: {
       // Node arms its request timer only from the options it is created with, not from Fastify's
       // later assignment; it looks for late requests this often (its 30 s default would double it).
@@ -109,6 +109,7 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
     // A number of proxies: the nearest that many hops are believed, the next address is the client.
     trustProxy: typeof hops === 'number' ? (_address: string, hop: number) => hop < hops : hops,
   }).setValidatorCompiler(checkingText(TypeBoxValidatorCompiler));
+  limitHandlers(server, limits.handlerMs);
   const ctx = await openContext(settings, ports, {
     info: (message) => server.log.info(message),
     error: (message) => server.log.error(message),

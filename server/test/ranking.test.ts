@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { expect, it } from 'vitest';
 import { openContext } from '../src/app.ts';
 import { adjustPoints } from '../src/domain/operator.ts';
@@ -70,6 +71,39 @@ onEachDatabase(
       const { ledger, sums } = await sumsAndLedger(h().ctx.db);
       expect(sums).toEqual(ledger);
       expect(sums.filter((r) => r.period === '2026-12-23')).toHaveLength(5);
+    });
+
+    it('answers one read for up to a second, saying when it was read, and a credit of its own at once', async () => {
+      h().clock.set('2026-12-25T15:00:00.000Z');
+      const [a, b] = await Promise.all([h().account(), h().account()]);
+      await click(a, 10);
+      const read = await daily(h());
+      expect(read).toEqual({
+        data: [{ username: a.username, points: 10 }],
+        updatedAt: h().clock.now().toISOString(),
+      });
+      // Another process's credit: straight into the sums, unseen by this process's own count.
+      await h()
+        .ctx.db.updateTable('ranking_sums')
+        .set({ points: sql`points + 100` })
+        .where('user_id', '=', a.id)
+        .execute();
+      h().clock.advance(999);
+      expect(await daily(h())).toEqual(read);
+      h().clock.advance(1);
+      expect(await daily(h())).toEqual({
+        data: [{ username: a.username, points: 110 }],
+        updatedAt: h().clock.now().toISOString(),
+      });
+      const credited = await h().call('POST', '/users/add-point', {
+        token: b.token,
+        body: { points: 15, appInformation: APP_INFORMATION },
+      });
+      expect(credited.statusCode).toBe(200);
+      expect((await daily(h())).data).toEqual([
+        { username: a.username, points: 110 },
+        { username: b.username, points: 15 },
+      ]);
     });
   },
   { start: '2026-12-23T20:00:00.000Z' },

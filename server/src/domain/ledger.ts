@@ -34,6 +34,11 @@ export interface Change {
 
 const ranked = (reason: LedgerReason) => EARNED_REASONS.includes(reason);
 
+let rankedChanges = 0;
+
+/** Grows with each credit this process makes to the ranking's sums; answers read before it are stale. */
+export const rankedChangeCount = (): number => rankedChanges;
+
 async function record(tx: Tx, change: Change): Promise<void> {
   const day = spDay(change.at);
   const at = change.at.toISOString();
@@ -50,6 +55,7 @@ async function record(tx: Tx, change: Change): Promise<void> {
     })
     .execute();
   if (!ranked(change.reason)) return;
+  rankedChanges++;
   const month = monthOf(day);
   await sql`${sql.raw(SUMS_INTO)} values (${change.userId}, ${day}, ${change.delta}, 0, ${at}),
     (${change.userId}, ${month}, ${change.delta}, 0, ${at}) ${sql.raw(SUMS_MERGE)}`.execute(tx);
@@ -85,7 +91,8 @@ export interface Gate {
 export async function creditGated(ctx: Ctx, change: Change, gate: Gate): Promise<number | null> {
   checkCredit(change);
   const day = spDay(change.at);
-  return ctx.hot.creditGated({
+  const isRanked = ranked(change.reason);
+  const balance = await ctx.hot.creditGated({
     userId: change.userId,
     delta: change.delta,
     reason: change.reason,
@@ -96,9 +103,11 @@ export async function creditGated(ctx: Ctx, change: Change, gate: Gate): Promise
     ledgerId: orderedId(change.at),
     column: gate.column,
     openSince: gate.openSince.toISOString(),
-    ranked: ranked(change.reason),
+    ranked: isRanked,
     tapLimit: gate.tapLimit ?? null,
   });
+  if (isRanked && balance !== null) rankedChanges++;
+  return balance;
 }
 
 /**

@@ -21,17 +21,21 @@ export const PRIZES_AFTER_MIDNIGHT_MS = MINUTE;
 const entries = (rows: Standing[]): RankingEntry[] =>
   rows.map((r) => ({ username: r.username, points: r.points }));
 
-export async function dailyRanking(ctx: Ctx): Promise<DailyRanking> {
-  const now = ctx.clock.now();
+/** The ranking periods `now` falls in: its São Paulo day and month. */
+export const rankingPeriod = {
+  daily: (now: Date) => spDay(now),
+  monthly: (now: Date) => monthOf(spDay(now)),
+};
+
+export async function dailyRanking(ctx: Ctx, now = ctx.clock.now()): Promise<DailyRanking> {
   return {
-    data: entries(await ctx.hot.standings(spDay(now), RANKING_SIZE)),
+    data: entries(await ctx.hot.standings(rankingPeriod.daily(now), RANKING_SIZE)),
     updatedAt: now.toISOString(),
   };
 }
 
-export async function monthlyRanking(ctx: Ctx): Promise<MonthlyRanking> {
-  const now = ctx.clock.now();
-  const rows = await ctx.hot.standings(monthOf(spDay(now)), RANKING_SIZE);
+export async function monthlyRanking(ctx: Ctx, now = ctx.clock.now()): Promise<MonthlyRanking> {
+  const rows = await ctx.hot.standings(rankingPeriod.monthly(now), RANKING_SIZE);
   return { data: entries(rows), updatedAt: now.toISOString() };
 }
 

@@ -17,14 +17,18 @@ export const contentRoutes =
     for (const key of ROUTES) {
       const { path, answer } = requests[key];
       let serialized: { revision: number; body: string } | undefined;
-      app.get(path, { schema: { response: { 200: answer } } }, (_request, reply) => {
-        const value = content.answer(key);
-        if (serialized?.revision !== content.revision) {
-          // Fastify types payloads as objects; the questions (an array) serialize the same way.
-          const json = reply.serializeInput(value as Record<string, unknown>, '200');
-          serialized = { revision: content.revision, body: String(json) };
-        }
-        reply.type('application/json; charset=utf-8').send(serialized.body);
-      });
+      app.get(
+        path,
+        { config: { fromMemory: true }, schema: { response: { 200: answer } } },
+        (_request, reply) => {
+          const value = content.answer(key);
+          if (serialized?.revision !== content.revision) {
+            // Fastify types payloads as objects; the questions (an array) serialize the same way.
+            const json = reply.serializeInput(value as Record<string, unknown>, '200');
+            serialized = { revision: content.revision, body: String(json) };
+          }
+          reply.type('application/json; charset=utf-8').send(serialized.body);
+        },
+      );
     }
   };
