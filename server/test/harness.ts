@@ -8,7 +8,9 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe } from 'vitest';
 import { buildServer, type App } from '../src/app.ts';
 import type { Clock } from '../src/clock.ts';
+import type { Actor } from '../src/domain/audit.ts';
 import { adjustPoints } from '../src/domain/operator.ts';
+import { localOperator } from '../src/domain/operators.ts';
 import { loadSettings, type DatabaseTarget, type Settings } from '../src/settings.ts';
 
 export const PG_URL = process.env.ZUNOBI_TEST_DATABASE_URL;
@@ -49,6 +51,8 @@ export interface Account {
 export interface Harness extends App {
   clock: TestClock;
   settings: Settings;
+  /** The command line's own operator, for changes a test makes as an operator. */
+  actor: Actor;
   /** JSON request with an optional bearer token, from 127.0.0.1 unless `address` says otherwise. */
   call(
     method: InjectOptions['method'],
@@ -83,6 +87,7 @@ async function makeHarness(
     ...overrides,
   };
   const app = await buildServer(settings, { clock });
+  const actor = await localOperator(app.ctx, 'cli:test');
 
   const call: Harness['call'] = (method, url, options = {}) =>
     app.server.inject({
@@ -132,7 +137,7 @@ async function makeHarness(
       });
       if (checked.statusCode !== 200) throw new Error(`verification failed: ${checked.body}`);
     }
-    if (options.points) await adjustPoints(app.ctx, email, options.points, 'test balance');
+    if (options.points) await adjustPoints(app.ctx, actor, created.id, options.points, 'test balance');
     return created;
   };
 
@@ -149,7 +154,7 @@ async function makeHarness(
     return rows.reduce((sum, r) => sum + r.delta, 0);
   };
 
-  return { ...app, clock, settings, call, account, codeSentTo, points, ledgerSum };
+  return { ...app, clock, settings, actor, call, account, codeSentTo, points, ledgerSum };
 }
 
 interface Variant {

@@ -2,6 +2,7 @@ import { textProblem, ticketProblem, tidyTicket, type NewTicketBody, type Ticket
 import type { Selectable } from 'kysely';
 import type { TicketsTable } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
+import { recordAudit, type Actor } from './audit.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
 import { orderedId } from './ids.ts';
@@ -72,6 +73,7 @@ export async function ticketsOf(ctx: Ctx, userId: string): Promise<Ticket[]> {
 }
 
 export interface OperatorTicket extends Ticket {
+  userId: string;
   username: string;
 }
 
@@ -94,16 +96,28 @@ export async function operatorTickets(ctx: Ctx): Promise<OperatorTicket[]> {
     .orderBy('tickets.id', 'desc')
     .limit(CLOSED_SHOWN)
     .execute();
-  return [...open, ...closed.reverse()].map((row) => ({ ...record(row), username: row.username }));
+  return [...open, ...closed.reverse()].map((row) => ({
+    ...record(row),
+    userId: row.user_id,
+    username: row.username,
+  }));
 }
 
 /** Puts the operator's reply on an open ticket, replacing an earlier one; `close` also closes it. */
-export async function answerTicket(ctx: Ctx, id: string, answer: string, close: boolean): Promise<Ticket> {
+export async function answerTicket(
+  ctx: Ctx,
+  actor: Actor,
+  id: string,
+  answer: string,
+  close: boolean,
+): Promise<Ticket> {
   const text = tidyTicket({ title: '', text: answer }).text;
   const problem = textProblem(text, 'a resposta');
   if (problem) throw new DomainError(400, problem);
-  const at = ctx.clock.now().toISOString();
+  const now = ctx.clock.now();
+  const at = now.toISOString();
   return inTransaction(ctx.db, async (tx) => {
+    const before = await tx.selectFrom('tickets').select('answer').where('id', '=', id).executeTakeFirst();
     const updated = await tx
       .updateTable('tickets')
       .set({ answer: text, answered_at: at, ...(close ? { status: 'fechado', closed_at: at } : {}) })
@@ -116,6 +130,13 @@ export async function answerTicket(ctx: Ctx, id: string, answer: string, close: 
         ? new DomainError(409, `O ticket ${id} já está fechado`)
         : new DomainError(404, `Ticket ${id} não encontrado`);
     }
+    await recordAudit(tx, actor, now, {
+      action: close ? 'ticket.close' : 'ticket.answer',
+      targetType: 'ticket',
+      targetId: id,
+      before: { status: 'aberto', answer: before?.answer ?? null },
+      after: { status: close ? 'fechado' : 'aberto', answer: text },
+    });
     return record(await tx.selectFrom('tickets').selectAll().where('id', '=', id).executeTakeFirstOrThrow());
   });
 }
