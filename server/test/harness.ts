@@ -12,6 +12,7 @@ import type { Actor } from '../src/domain/audit.ts';
 import { adjustPoints } from '../src/domain/operator.ts';
 import { localOperator } from '../src/domain/operators.ts';
 import { loadSettings, type DatabaseTarget, type Settings } from '../src/settings.ts';
+import { checkTableAnswer, tableAnswerProblem } from './answers.ts';
 
 export const PG_URL = process.env.ZUNOBI_TEST_DATABASE_URL;
 
@@ -53,7 +54,10 @@ export interface Harness extends App {
   settings: Settings;
   /** The command line's own operator, for changes a test makes as an operator. */
   actor: Actor;
-  /** JSON request with an optional bearer token, from 127.0.0.1 unless `address` says otherwise. */
+  /**
+   * JSON request with an optional bearer token, from 127.0.0.1 unless `address` says otherwise; a success
+   * of a request of the contract's table is checked against its answer schema.
+   */
   call(
     method: InjectOptions['method'],
     url: string,
@@ -86,17 +90,20 @@ async function makeHarness(
     clientDir: path.join(os.tmpdir(), 'zunobi-no-client'),
     ...overrides,
   };
-  const app = await buildServer(settings, { clock });
+  const app = await buildServer(settings, { clock, answerProblem: tableAnswerProblem });
   const actor = await localOperator(app.ctx, 'cli:test');
 
-  const call: Harness['call'] = (method, url, options = {}) =>
-    app.server.inject({
+  const call: Harness['call'] = async (method, url, options = {}) => {
+    const response = await app.server.inject({
       method,
       url: `/api/v1${url}`,
       headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
       ...(options.address ? { remoteAddress: options.address } : {}),
       ...(options.body === undefined ? {} : { payload: options.body as object }),
     });
+    checkTableAnswer(String(method), url, response);
+    return response;
+  };
 
   const codeSentTo: Harness['codeSentTo'] = async (recipient) => {
     const row = await app.ctx.db
