@@ -109,6 +109,20 @@ async function up(db: Kysely<unknown>): Promise<void> {
   }
   if (await lacks(db, 'promo_codes', 'disabled_at'))
     await s.alterTable('promo_codes').addColumn('disabled_at', 'text').execute();
+
+  // The console's reads: a user's ledger a page at a time (this index replaces the one on the user
+  // alone, so a credit keeps the same number of indexes to write), the day's new accounts, a search
+  // by phone, the payouts waiting.
+  await s.createIndex('ledger_user_id').ifNotExists().on('ledger').columns(['user_id', 'id']).execute();
+  await s.dropIndex('ledger_user').ifExists().execute();
+  await s.createIndex('users_created').ifNotExists().on('users').column('created_at').execute();
+  await s.createIndex('users_phone').ifNotExists().on('users').column('phone').execute();
+  await s
+    .createIndex('payments_status')
+    .ifNotExists()
+    .on('payments')
+    .columns(['status', 'created_at'])
+    .execute();
 }
 
 export const operators: Migration = { up };

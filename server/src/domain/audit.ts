@@ -1,9 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import type { AuditEntry, AuditPage, AuditQuery } from '@zunobi/contract/console';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
 import type { Tx } from '../db/transaction.ts';
 import { DomainError } from './errors.ts';
-import { orderedId } from './ids.ts';
 import { checkText } from './text.ts';
 
 /** Who makes an operator's change: an operator of the console, or the command line's own. */
@@ -20,6 +20,18 @@ export interface AuditRecord {
   after?: unknown;
 }
 
+let sequence = 0;
+
+/**
+ * Ids that sort by time and, within one process, by the order of the changes even in one
+ * millisecond, so the trail reads in the order things were done; random bits keep processes apart.
+ */
+function auditId(at: Date): string {
+  sequence = (sequence + 1) % 36 ** 6;
+  const time = at.getTime().toString(36).padStart(9, '0');
+  return `${time}${sequence.toString(36).padStart(6, '0')}${randomBytes(4).toString('hex')}`;
+}
+
 const asJson = (value: unknown) => (value === undefined ? null : JSON.stringify(value));
 
 /** The trail's row for one change, written in the change's own transaction so neither lands alone. */
@@ -27,7 +39,7 @@ export async function recordAudit(tx: Tx, actor: Actor, at: Date, change: AuditR
   await tx
     .insertInto('audit_log')
     .values({
-      id: orderedId(at),
+      id: auditId(at),
       at: at.toISOString(),
       operator_id: actor.operatorId,
       action: change.action,

@@ -5,6 +5,7 @@ import {
   GUARANTEED_PRIZE_POINTS,
   JOGO_NUMBERS,
   JOGO_PRICE_POINTS,
+  checkDraw,
   numbersFromSeed,
   SEED_BYTES,
   seedCommitment,
@@ -13,6 +14,7 @@ import {
   type Sorteio,
   type SorteioList,
 } from '@zunobi/contract';
+import type { DrawVerification } from '@zunobi/contract/console';
 import { sql, type Selectable } from 'kysely';
 import type { SorteiosTable } from '../db/schema.ts';
 import { inTransaction, type Tx } from '../db/transaction.ts';
@@ -391,4 +393,17 @@ export async function drawRecord(ctx: Ctx, numero: number): Promise<Sorteio> {
   const row = await ctx.db.selectFrom('sorteios').selectAll().where('numero', '=', numero).executeTakeFirst();
   if (!row) throw new DomainError(404, `Sorteio #${numero} não existe`);
   return toSorteio(row, ctx.clock.now());
+}
+
+/** What the public record of a draw proves, from the record alone, as the app checks it. */
+export async function drawVerification(ctx: Ctx, numero: number): Promise<DrawVerification> {
+  const draw = await drawRecord(ctx, numero);
+  return {
+    numero,
+    check: checkDraw(draw),
+    commitment: draw.compromisso ?? null,
+    seed: draw.semente ?? null,
+    drawn: draw.numerosSorteio,
+    fromSeed: draw.semente ? numbersFromSeed(draw.semente) : null,
+  };
 }

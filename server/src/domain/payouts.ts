@@ -43,7 +43,7 @@ const STEP: Record<string, number> = { pendente: 0, feito: 1, completo: 2, rejei
 
 async function paymentsWhere(
   db: Ctx['db'] | Tx,
-  filter: { userId?: string; id?: string; status?: PaymentStatus; oldestFirst?: boolean },
+  filter: { userId?: string; id?: string; status?: PaymentStatus; wallet?: string; oldestFirst?: boolean },
 ): Promise<PaymentList> {
   let query = db
     .selectFrom('payments')
@@ -53,6 +53,7 @@ async function paymentsWhere(
   if (filter.userId) query = query.where('user_id', '=', filter.userId);
   if (filter.id) query = query.where('id', '=', filter.id);
   if (filter.status) query = query.where('status', '=', filter.status);
+  if (filter.wallet) query = query.where('wallet', '=', filter.wallet);
   const payments = await query.limit(200).execute();
   if (payments.length === 0) return [];
   const history = await db
@@ -88,8 +89,14 @@ async function paymentsWhere(
 
 export const paymentsOf = (ctx: Ctx, userId: string) => paymentsWhere(ctx.db, { userId });
 /** The operator's queue: oldest first, so the longest wait is worked on first. */
-export const paymentQueue = (ctx: Ctx, status?: PaymentStatus) =>
-  paymentsWhere(ctx.db, { status, oldestFirst: true });
+export const paymentQueue = (ctx: Ctx, status?: PaymentStatus, wallet?: string) =>
+  paymentsWhere(ctx.db, { status, wallet, oldestFirst: true });
+
+export async function paymentById(ctx: Ctx, id: string): Promise<Payment> {
+  const [payment] = await paymentsWhere(ctx.db, { id });
+  if (!payment) throw new DomainError(404, `Saque ${id} não existe`);
+  return payment;
+}
 
 async function addHistory(
   tx: Tx,

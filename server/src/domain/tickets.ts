@@ -77,30 +77,39 @@ export interface OperatorTicket extends Ticket {
   username: string;
 }
 
+const withAuthors = (ctx: Ctx) =>
+  ctx.db
+    .selectFrom('tickets')
+    .innerJoin('users', 'users.id', 'tickets.user_id')
+    .selectAll('tickets')
+    .select('users.username');
+
+const operatorRecord = (row: Selectable<TicketsTable> & { username: string }): OperatorTicket => ({
+  ...record(row),
+  userId: row.user_id,
+  username: row.username,
+});
+
 /** Every open ticket, oldest first, then the latest closed ones, oldest first too. */
 export async function operatorTickets(ctx: Ctx): Promise<OperatorTicket[]> {
-  const base = () =>
-    ctx.db
-      .selectFrom('tickets')
-      .innerJoin('users', 'users.id', 'tickets.user_id')
-      .selectAll('tickets')
-      .select('users.username');
-  const open = await base()
+  const open = await withAuthors(ctx)
     .where('tickets.status', '=', 'aberto')
     .orderBy('tickets.created_at')
     .orderBy('tickets.id')
     .execute();
-  const closed = await base()
+  const closed = await withAuthors(ctx)
     .where('tickets.status', '=', 'fechado')
     .orderBy('tickets.closed_at', 'desc')
     .orderBy('tickets.id', 'desc')
     .limit(CLOSED_SHOWN)
     .execute();
-  return [...open, ...closed.reverse()].map((row) => ({
-    ...record(row),
-    userId: row.user_id,
-    username: row.username,
-  }));
+  return [...open, ...closed.reverse()].map(operatorRecord);
+}
+
+export async function operatorTicket(ctx: Ctx, id: string): Promise<OperatorTicket> {
+  const row = await withAuthors(ctx).where('tickets.id', '=', id).executeTakeFirst();
+  if (!row) throw new DomainError(404, `Ticket ${id} não encontrado`);
+  return operatorRecord(row);
 }
 
 /** Puts the operator's reply on an open ticket, replacing an earlier one; `close` also closes it. */
