@@ -59,7 +59,8 @@ export function consoleBrowser(h: () => Harness, email = '', password = ''): Con
     const def: ConsoleRequestDef = consoleRequests[name];
     const headers: Record<string, string> = { ...sent.headers };
     if (cookies.size) headers.cookie = [...cookies].map(([k, v]) => `${k}=${v}`).join('; ');
-    if (def.method !== 'GET' && sent.csrf !== 'none') headers[CSRF_HEADER] = sent.csrf ?? csrf;
+    const token = sent.csrf ?? csrf;
+    if (def.method !== 'GET' && sent.csrf !== 'none' && token) headers[CSRF_HEADER] = token;
     const response = await h().server.inject({
       method: def.method,
       url: CONSOLE_API_PREFIX + consolePath(def, sent.params ?? {}) + queryString(sent.query ?? undefined),
@@ -84,7 +85,7 @@ export function consoleBrowser(h: () => Harness, email = '', password = ''): Con
     password,
     cookies,
     send: async (name, sent) => {
-      if (!csrf) csrf = (await raw('csrf')).json<{ token: string }>().token;
+      if (!csrf) csrf = (await raw('csrf')).json<{ token?: string }>().token ?? '';
       return raw(name, sent);
     },
     ok: async (name, sent) => {
