@@ -1,4 +1,5 @@
 import type { Static, TObject, TSchema } from 'typebox';
+import type { PartOf } from './entry-types.ts';
 import { NoticeAnswer } from './answers.ts';
 import { Payment } from './payment.ts';
 import { AuditPage, AuditQuery } from './console/audit.ts';
@@ -279,23 +280,17 @@ type Entry<N extends ConsoleRequestName> = (typeof consoleRequests)[N];
 
 /** What a console request sends; undefined for a read. */
 export type ConsoleBodyOf<N extends ConsoleRequestName> = N extends ConsoleRequestName
-  ? Entry<N> extends { body: infer S extends TSchema }
-    ? Static<S>
-    : undefined
+  ? PartOf<Entry<N>, 'body'>
   : never;
 
 /** Its path parameters; undefined for a request without them. */
 export type ConsoleParamsOf<N extends ConsoleRequestName> = N extends ConsoleRequestName
-  ? Entry<N> extends { params: infer S extends TSchema }
-    ? Static<S>
-    : undefined
+  ? PartOf<Entry<N>, 'params'>
   : never;
 
 /** Its query string's fields; undefined for a request without them. */
 export type ConsoleQueryOf<N extends ConsoleRequestName> = N extends ConsoleRequestName
-  ? Entry<N> extends { query: infer S extends TSchema }
-    ? Static<S>
-    : undefined
+  ? PartOf<Entry<N>, 'query'>
   : never;
 
 /** What a success answers. */

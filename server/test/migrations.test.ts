@@ -3,13 +3,10 @@ import { sql, type Kysely } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { initial } from '../migrations/001_initial.ts';
 import { drawSeeds } from '../migrations/002_draw_seeds.ts';
-import { rankingSums } from '../migrations/003_ranking_sums.ts';
-import { paymentTrail } from '../migrations/004_payment_trail.ts';
-import { tickets } from '../migrations/005_tickets.ts';
 import { loginThrottle } from '../migrations/006_login_throttle.ts';
 import { operators } from '../migrations/008_operators.ts';
 import { connect } from '../src/db/connect.ts';
-import { migrate } from '../src/db/migrate.ts';
+import { migrate, MIGRATIONS } from '../src/db/migrate.ts';
 import type { DB } from '../src/db/schema.ts';
 import { MIGRATION_DATABASES } from './migration-databases.ts';
 
@@ -78,14 +75,8 @@ describe.each(MIGRATION_DATABASES)('a database from before operators [%s]', (_na
     const opened = await open();
     const { db } = connect(opened.target, (error) => expect.fail(error.message));
     try {
-      await migrate(db, opened.schema, {
-        '001_initial': initial,
-        '002_draw_seeds': drawSeeds,
-        '003_ranking_sums': rankingSums,
-        '004_payment_trail': paymentTrail,
-        '005_tickets': tickets,
-        '006_login_throttle': loginThrottle,
-      });
+      const before = Object.entries(MIGRATIONS).filter(([name]) => name < '008');
+      await migrate(db, opened.schema, Object.fromEntries(before));
       const at = '2026-12-23T11:55:00.000Z';
       await sql`insert into users (id, username, username_key, email, password_hash, created_at)
         values ('u1', 'ana', 'ana', 'ana@example.com', 'x', ${at})`.execute(db);
