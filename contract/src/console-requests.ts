@@ -82,7 +82,9 @@ export type ConsoleRequestDef =
  * - A session is a cookie the sign-in sets (HttpOnly, SameSite=Strict, Secure over https, path
  *   "/admin"); a page sends it by itself, so requests are made with `credentials: 'same-origin'`.
  * - Every POST and PUT, the sign-in too, carries `CSRF_HEADER` with the token of `csrf`, which also
- *   sets the secret cookie it is checked against; fetch it once the page loads and again after sign-in.
+ *   sets the secret cookie it is checked against; fetch it once the page loads (it stays good across
+ *   sign-in and sign-out while that cookie lives).
+ * - A session ends after 30 minutes without a request and 12 hours after sign-in (401 then).
  * - Refusals answer `{ message }` in Portuguese: 400 bad input, 401 not signed in (or the session is
  *   over), 403 a role that may not, or a missing or wrong CSRF token, 404, 409 the record changed
  *   meanwhile (another operator came first; the message says what it is now), 429 too many sign-in
