@@ -27,6 +27,7 @@ onEachDatabase('the console from the command line', (h) => {
       [['operator', 'add', 'ana@zunobi.example', '--role', 'admin'], /Já existe/],
       [['operator', 'add', 'bia@zunobi.example', '--role', 'dono'], /suporte, financeiro, admin/],
       [['operator', 'add', 'bia', '--role', 'admin'], /E-mail inválido/],
+      [['operator', 'add', 'cli:bia@zunobi.example', '--role', 'admin'], /E-mail inválido/],
     ] as const) {
       const attempt = runAdmin(h().ctx, [...argv]);
       await expect(attempt).rejects.toBeInstanceOf(DomainError);
