@@ -1,29 +1,23 @@
-import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
 import { useApp } from '../../app/shell/app-context.tsx';
+import { sanitizeHtml } from './sanitize.ts';
 import { openWebLink } from './web-link.ts';
 
 /**
- * Beyond script, what the defaults keep would let a text restyle or cover the app (a style element or
- * attribute) or ask for input it sends elsewhere (a form): none of it belongs in a text.
+ * No link in a rich text navigates the app itself (in the WebView that would replace the app): web links go
+ * to the system browser, anything else does nothing.
  */
-const CONFIG = {
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
-  FORBID_ATTR: ['style'],
-};
+export function useLinkClick() {
+  const { device } = useApp().platform;
+  return (event: MouseEvent<HTMLElement>) => {
+    const link = (event.target as Element).closest('a');
+    if (!link) return;
+    event.preventDefault();
+    openWebLink(device, link.href);
+  };
+}
 
-/** Our own instance, so its hook touches no other sanitising. */
-const purifier = DOMPurify();
-// An operator's picture that says nothing about itself is decoration to a screen reader, not an unnamed image.
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
-});
-
-/**
- * Every rich text from the service goes through here: sanitised once, never changed afterwards. No link
- * in it navigates the app itself (in the WebView that would replace the app): web links go to the system
- * browser, anything else does nothing.
- */
+/** Every rich text from the service goes through here or through `MarkedText`: sanitised once, never changed afterwards. */
 export function RichText({
   html,
   className,
@@ -33,13 +27,7 @@ export function RichText({
   className?: string;
   as?: 'div' | 'span' | 'p';
 }) {
-  const { device } = useApp().platform;
-  const clean = useMemo(() => purifier.sanitize(html, CONFIG), [html]);
-  const onClick = (event: MouseEvent<HTMLElement>) => {
-    const link = (event.target as Element).closest('a');
-    if (!link) return;
-    event.preventDefault();
-    openWebLink(device, link.href);
-  };
+  const onClick = useLinkClick();
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
   return <Tag className={className} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
 }
