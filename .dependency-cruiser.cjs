@@ -1,8 +1,12 @@
 /**
- * Layering: the composition root (main.tsx, screens.ts) -> pages -> components -> app -> platform; contract is
- * shared and imports neither side. No circle in the client, not even through lazy or type-only imports: each
- * hides a layer that knows the one above it.
+ * Layering. Client: the composition root (main.tsx, screens.ts) -> pages -> components -> app -> platform;
+ * no circle in the client, not even through lazy or type-only imports: each hides a layer that knows the one
+ * above it. Server: routes and plugins (HTTP) -> domain -> db, with settings and clock as leaves; app.ts,
+ * main.ts and scheduler.ts compose them, the operator's commands sit beside the HTTP layer, the demo seed
+ * beside the domain, migrations stand alone. The contract is shared and imports neither side.
  */
+const SERVER_LEAVES = '^server/src/(settings|clock|limits)\\.ts$';
+
 module.exports = {
   forbidden: [
     {
@@ -44,6 +48,65 @@ module.exports = {
       to: { path: 'node_modules/(@capacitor|@capacitor-community)/' },
     },
     {
+      name: 'server-db-is-the-bottom',
+      comment: 'Tables and statements know no rule and no request.',
+      severity: 'error',
+      from: { path: '^server/src/db/' },
+      to: {
+        path: '^server/(src/(domain|routes|plugins|admin)/|src/[^/]+\\.ts$|seed/)',
+        pathNot: SERVER_LEAVES,
+      },
+    },
+    {
+      name: 'server-domain-knows-no-http',
+      severity: 'error',
+      from: { path: '^server/src/domain/' },
+      to: { path: '^server/(src/(routes|plugins|admin)/|src/[^/]+\\.ts$|seed/)', pathNot: SERVER_LEAVES },
+    },
+    {
+      name: 'server-http-goes-through-the-domain',
+      comment: 'Routes and plugins stay thin: what they need of the database, a domain function answers.',
+      severity: 'error',
+      from: { path: '^server/src/(routes|plugins)/' },
+      to: {
+        path: '^server/(src/(db|admin)/|src/[^/]+\\.ts$|seed/|migrations/)',
+        // The error handler answers the database's refusal of more work (a full queue) with 503.
+        pathNot: [SERVER_LEAVES, '^server/src/db/unavailable\\.ts$'],
+      },
+    },
+    {
+      name: 'server-plugins-do-not-import-routes',
+      severity: 'error',
+      from: { path: '^server/src/plugins/' },
+      to: { path: '^server/src/routes/' },
+    },
+    {
+      name: 'server-commands-go-through-the-domain',
+      comment: 'Each operator command calls the domain function its route calls; app.ts opens the database.',
+      severity: 'error',
+      from: { path: '^server/src/admin/' },
+      to: { path: '^server/(src/(db|routes|plugins)/|seed/|migrations/)' },
+    },
+    {
+      name: 'server-seed-is-below-the-http-layer',
+      severity: 'error',
+      from: { path: '^server/seed/' },
+      to: { path: '^server/src/(routes|plugins|admin)/|^server/src/[^/]+\\.ts$', pathNot: SERVER_LEAVES },
+    },
+    {
+      name: 'server-migrations-stand-alone',
+      comment: 'A shipped migration never changes, so it may not follow code that does.',
+      severity: 'error',
+      from: { path: '^server/migrations/' },
+      to: { path: '^server/(src|seed)/' },
+    },
+    {
+      name: 'server-leaves',
+      severity: 'error',
+      from: { path: SERVER_LEAVES },
+      to: { path: '^server/(src|seed|migrations)/', pathNot: SERVER_LEAVES },
+    },
+    {
       name: 'sides-stay-apart',
       severity: 'error',
       from: { path: '^(client|contract)/' },
@@ -60,6 +123,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^client/src/' },
       to: { circular: true },
+    },
+    {
+      name: 'server-no-circular',
+      comment: 'Type-only loops (a context type and the ports it names) vanish at run time.',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
   ],
   options: {

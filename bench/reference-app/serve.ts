@@ -26,7 +26,8 @@ export async function serveReferenceApp() {
     build: { target: 'es2022', outDir, emptyOutDir: true, rolldownOptions: { treeshake } },
   });
   const app = Fastify();
-  await registerStatic(app, outDir);
+  // It reports to no analytics, so its pages keep the closed policy.
+  await registerStatic(app, outDir, '');
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
     url,

@@ -15,6 +15,7 @@ import pg from 'pg';
 import { buildServer } from '../../server/src/app.ts';
 import type { DB } from '../../server/src/db/schema.ts';
 import { loadSettings, type DatabaseTarget } from '../../server/src/settings.ts';
+import rootPackage from '../../package.json' with { type: 'json' };
 
 export const HOST = '127.0.0.1';
 export const CONNECTIONS = 32;
@@ -25,7 +26,7 @@ export interface Ready {
 }
 
 export const APP_INFORMATION = {
-  appVersion: '2.6.0',
+  appVersion: rootPackage.version,
   uuid: 'bench',
   cordova: '7.0.0',
   model: 'bench',

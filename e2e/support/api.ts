@@ -7,9 +7,13 @@ import {
   type RequestName,
 } from '@zunobi/contract';
 import { Compile } from 'typebox/compile';
+import rootPackage from '../../package.json' with { type: 'json' };
+
+/** The app's version, as the build has it. */
+export const APP_VERSION = rootPackage.version;
 
 const appInformation: AppInformation = {
-  appVersion: '2.6.0',
+  appVersion: APP_VERSION,
   uuid: 'e2e',
   cordova: '',
   model: '',

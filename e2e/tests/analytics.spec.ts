@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { APP_VERSION } from '../support/api.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { BUILDS, TEST_TRACKING_ID } from '../support/paths.ts';
 import { startServer } from '../support/server.ts';
@@ -68,7 +69,7 @@ test('with a tracking id the screen views and the app version reach the analytic
       hits()
         .find((h) => h.get('command') === 'set')
         ?.get('app_version'),
-    ).toBe('2.6.0');
+    ).toBe(APP_VERSION);
     expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
   } finally {
     await page.close();

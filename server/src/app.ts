@@ -133,7 +133,7 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
   registerAuth(server);
   registerRateLimits(server, ctx);
   registerHealth(server, ctx);
-  await registerStatic(server, settings.clientDir);
+  await registerStatic(server, settings.clientDir, settings.trackingId);
   await registerConsolePages(server, ctx, settings.consoleDir);
 
   await server.register(

@@ -57,6 +57,8 @@ export interface Settings {
   limits: Limits;
   /** The operator the admin command acts as: an operator's e-mail, or "cli:NAME"; unset: "cli:" and the system user. */
   adminOperator: string | undefined;
+  /** Analytics measurement id of the client built beside it; set, the pages' policy lets the tag in. */
+  trackingId: string;
 }
 
 export class SettingsError extends Error {}
@@ -112,6 +114,10 @@ export function loadSettings(env: Env = process.env): Settings {
   if (publicUrl && !/^https?:\/\/[^/\s]+$/.test(publicUrl)) {
     throw new SettingsError('ZUNOBI_PUBLIC_URL must be an origin such as https://api.example.com');
   }
+  const trackingId = (env.ZUNOBI_TRACKING_ID ?? '').trim();
+  if (trackingId && !/^[A-Z]+-[A-Z0-9-]+$/.test(trackingId)) {
+    throw new SettingsError('ZUNOBI_TRACKING_ID must be a measurement id such as G-ABC123XYZ');
+  }
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     processes: integer(env, 'ZUNOBI_PROCESSES', 1, 1, 64),
@@ -143,6 +149,7 @@ export function loadSettings(env: Env = process.env): Settings {
     delivery: { email: emailDelivery(env), sms: smsDelivery(env) },
     limits: LIMITS,
     adminOperator: adminOperator(env),
+    trackingId,
   };
 }
 

@@ -3,7 +3,7 @@ import { expect, it } from 'vitest';
 import { APP_INFORMATION, onEachDatabase } from './harness.ts';
 
 const STORED_FULL = {
-  app_version: '2.6.0',
+  app_version: APP_INFORMATION.appVersion,
   uuid: 'test-device',
   cordova: '7.0.0',
   model: 'Pixel',

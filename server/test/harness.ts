@@ -12,6 +12,7 @@ import type { Actor } from '../src/domain/audit.ts';
 import { adjustPoints } from '../src/domain/operator.ts';
 import { localOperator } from '../src/domain/operators.ts';
 import { loadSettings, type DatabaseTarget, type Settings } from '../src/settings.ts';
+import rootPackage from '../../package.json' with { type: 'json' };
 import { checkTableAnswer, tableAnswerProblem } from './answers.ts';
 
 export const PG_URL = process.env.ZUNOBI_TEST_DATABASE_URL;
@@ -30,7 +31,7 @@ export class TestClock implements Clock {
 }
 
 export const APP_INFORMATION = {
-  appVersion: '2.6.0',
+  appVersion: rootPackage.version,
   uuid: 'test-device',
   cordova: '7.0.0',
   model: 'Pixel',

@@ -27,6 +27,14 @@ describe('settings shared by the service and the operator commands', () => {
   });
 
   it.each([
+    [{}, ''],
+    [{ ZUNOBI_TRACKING_ID: ' G-ABC123XYZ ' }, 'G-ABC123XYZ'],
+    [{ ZUNOBI_TRACKING_ID: ' ' }, ''],
+  ])('reads the tracking id of %j', (env, trackingId) => {
+    expect(loadSettings(env).trackingId).toBe(trackingId);
+  });
+
+  it.each([
     [{}, '127.0.0.1', false],
     [{ ZUNOBI_HOST: '0.0.0.0', ZUNOBI_TRUST_PROXY: 'off' }, '0.0.0.0', false],
     [{ ZUNOBI_TRUST_PROXY: '2' }, '127.0.0.1', 2],
@@ -96,6 +104,7 @@ describe('settings shared by the service and the operator commands', () => {
       },
       /ZUNOBI_TWILIO_FROM must be/,
     ],
+    [{ ZUNOBI_TRACKING_ID: "G-1'; script-src *" }, /ZUNOBI_TRACKING_ID must be a measurement id/],
   ])('refuses %j at start', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

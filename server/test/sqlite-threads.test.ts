@@ -8,7 +8,7 @@ import { sql } from 'kysely';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connect, type Database } from '../src/db/connect.ts';
 import { migrate } from '../src/db/migrate.ts';
-import type { GatedCredit } from '../src/db/sqlite-units.ts';
+import type { GatedCredit } from '../src/db/hot-paths.ts';
 import { Lane } from '../src/db/thread-lane.ts';
 
 const opened: { database: Database; file: string }[] = [];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../test/harness.ts';
+import { APP_VERSION, NEWER_VERSION, SAME_VERSION, createTestApp } from '../test/harness.ts';
 import { errorSubtitle } from './message-util.ts';
 import { isNewerVersion } from './version.ts';
 
@@ -22,7 +22,7 @@ describe('version comparison against 2.6.0', () => {
 
   it('caches the result so that later asks send nothing', async () => {
     const { ctx, platform } = createTestApp();
-    platform.http.ok('GET /version', { version: [2, 7, 0] });
+    platform.http.ok('GET /version', { version: NEWER_VERSION });
     expect(await ctx.versionService.get()).toBe(false);
     expect(await ctx.versionService.get()).toBe(false);
     expect(platform.http.to('GET /version')).toHaveLength(1);
@@ -32,8 +32,8 @@ describe('version comparison against 2.6.0', () => {
 
 describe('header families', () => {
   it.each([
-    ['version', 'full', null, { 'X-App-Version': '2.6.0' }],
-    ['version', 'full', 'tk', { Authorization: 'Bearer tk', 'X-App-Version': '2.6.0' }],
+    ['version', 'full', null, { 'X-App-Version': APP_VERSION }],
+    ['version', 'full', 'tk', { Authorization: 'Bearer tk', 'X-App-Version': APP_VERSION }],
     ['config', 'token', null, {}],
     ['config', 'token', 'tk', { Authorization: 'Bearer tk' }],
     ['login', 'none', 'tk', {}],
@@ -49,7 +49,7 @@ describe('header families', () => {
   it('shows the error alert and sends no header when the token cannot be read', async () => {
     const { ctx, platform } = createTestApp({ store: { token: 'tk' } });
     platform.store.failing = true;
-    platform.http.ok('GET /version', { version: [2, 6, 0] });
+    platform.http.ok('GET /version', { version: SAME_VERSION });
     await ctx.api.send('version');
     expect(platform.http.sent[0]?.headers).toEqual({});
     expect(platform.overlays.lastAlert).toMatchObject({ title: 'Atenção!', subTitle: 'Erro desconhecido' });
@@ -92,7 +92,7 @@ describe('referral link and share', () => {
   it('collects the device facts with the app version', async () => {
     const { ctx } = createTestApp();
     expect(await ctx.appProvider.getAppInformation()).toMatchObject({
-      appVersion: '2.6.0',
+      appVersion: APP_VERSION,
       uuid: 'device-1',
       isVirtual: false,
     });

@@ -1,3 +1,5 @@
+import { version } from '../../../package.json';
+
 /** The app's fixed settings: what the build bakes in, with the values users of the demo get by default. */
 export interface AppSettings {
   version: string;
@@ -28,7 +30,7 @@ export type SettingsEnv = Partial<Record<string, string>>;
 export function readSettings(env: SettingsEnv, origin: string): AppSettings {
   const pick = (name: string, fallback: string) => env[name]?.trim() || fallback;
   return {
-    version: '2.6.0',
+    version,
     baseUrl: pick('ZUNOBI_API_URL', `${origin}/api/v1`),
     appId: pick('ZUNOBI_APP_ID', 'com.zunobi.app'),
     isTesting: false,

@@ -5,9 +5,15 @@ import { createAppContext, type AppContext } from '../app/context.ts';
 import type { ScreenName } from '../app/navigation/screen-params.ts';
 import type { TabDef } from '../app/navigation/tabs.ts';
 import { readSettings } from '../app/settings.ts';
+import { version } from '../../../package.json';
 import { createFakePlatform } from '../platform/fakes/index.ts';
 
 export const BASE = 'https://api.test';
+
+/** The app's own version, as the build has it, and the service's answers at and above it. */
+export const APP_VERSION = version;
+export const SAME_VERSION = version.split('.').map(Number);
+export const NEWER_VERSION = [SAME_VERSION[0] ?? 0, (SAME_VERSION[1] ?? 0) + 1, 0];
 
 export const demoConfig: AppConfig = {
   menuI18n: [

@@ -1,16 +1,7 @@
 import type pg from 'pg';
-import type { HotPaths } from './hot-paths.ts';
+import { gatedUpdateSql, ledgerSql, standingsSql, sumsSql, type GateParam } from './credit-sql.ts';
+import type { GateColumn, GatedCredit, HotPaths, Standing, UserRow } from './hot-paths.ts';
 import { perTurn } from './per-turn.ts';
-import {
-  gatedUpdateSql,
-  LEDGER_COLUMNS,
-  standingsSql,
-  sumsSql,
-  type GateColumn,
-  type GatedCredit,
-  type Standing,
-  type UserRow,
-} from './sqlite-units.ts';
 
 // A query's own cost (its socket writes, its parsing in pg) showed in the profile more than the
 // database's work, so what one event-loop turn asks goes out as one query.
@@ -19,92 +10,57 @@ const SESSION_USERS_SQL =
   'select t.token_hash, t.expires_at, u.id, u.username, u.email, u.points, u.profile, u.sms_status ' +
   'from tokens t join users u on u.id = t.user_id where t.token_hash = any($1)';
 
-const ONE_PARAMS = [
-  'delta',
-  'at',
-  'userId',
-  'openSince',
-  'day',
-  'tapLimit',
-  'ledgerId',
-  'reason',
-  'ref',
-  'month',
-  'tap',
-  'ranked',
-] as const;
-const TYPES: Record<(typeof ONE_PARAMS)[number], string> = {
-  delta: 'bigint',
-  at: 'text',
-  userId: 'text',
-  openSince: 'text',
-  day: 'text',
-  tapLimit: 'int',
-  ledgerId: 'text',
-  reason: 'text',
-  ref: 'text',
-  month: 'text',
-  tap: 'int',
-  ranked: 'boolean',
+/** A credit as a row of the statement's input: its column, its type and where it comes from. */
+const INPUT = {
+  user_id: ['text', (c) => c.userId],
+  delta: ['bigint', (c) => c.delta],
+  at: ['text', (c) => c.at],
+  open_since: ['text', (c) => c.openSince],
+  ledger_id: ['text', (c) => c.ledgerId],
+  reason: ['text', (c) => c.reason],
+  ref: ['text', (c) => c.ref],
+  day: ['text', (c) => c.day],
+  month: ['text', (c) => c.month],
+  tap: ['int', (c) => (c.tapLimit === null ? 0 : 1)],
+  tap_limit: ['int', (c) => c.tapLimit],
+  ranked: ['boolean', (c) => c.ranked],
+} as const satisfies Record<string, readonly [string, (c: GatedCredit) => unknown]>;
+const NAMES = Object.keys(INPUT) as (keyof typeof INPUT)[];
+const GATE_INPUT: Record<GateParam, keyof typeof INPUT> = {
+  delta: 'delta',
+  at: 'at',
+  userId: 'user_id',
+  openSince: 'open_since',
+  day: 'day',
+  tapLimit: 'tap_limit',
 };
-const one = (name: (typeof ONE_PARAMS)[number]) => `$${ONE_PARAMS.indexOf(name) + 1}::${TYPES[name]}`;
 
-/** One credit: the gated update, its ledger row and its day's and month's ranking sums in one statement. */
-const creditSql = (column: GateColumn) =>
-  `with credited as (${gatedUpdateSql(column, one)}), ` +
-  `booked as (insert into ledger (${LEDGER_COLUMNS}) select ${one('ledgerId')}, ${one('userId')}, ` +
-  `${one('delta')}, ${one('reason')}, ${one('ref')}, ${one('day')}, ${one('at')} from credited), ` +
-  `summed as (${sumsSql(
-    `select ${one('userId')}, p.period, ${one('delta')}, ${one('tap')}, ${one('at')} ` +
-      `from credited, (values (${one('day')}), (${one('month')})) as p(period) where ${one('ranked')}`,
-  )}) ` +
-  'select points from credited';
+const ONE_ROW = `select ${NAMES.map((n, i) => `$${i + 1}::${INPUT[n][0]} as ${n}`).join(', ')}`;
+const MANY_ROWS =
+  `select * from unnest(${NAMES.map((n, i) => `$${i + 1}::${INPUT[n][0]}[]`).join(', ')}) ` +
+  `as i(${NAMES.join(', ')})`;
 
-const MANY_COLUMNS = {
-  user_id: 'text',
-  delta: 'bigint',
-  at: 'text',
-  open_since: 'text',
-  ledger_id: 'text',
-  reason: 'text',
-  ref: 'text',
-  day: 'text',
-  month: 'text',
-  tap: 'int',
-  tap_limit: 'int',
-  ranked: 'boolean',
-} as const;
-const MANY_FIELDS: Record<keyof typeof MANY_COLUMNS, (c: GatedCredit) => unknown> = {
-  user_id: (c) => c.userId,
-  delta: (c) => c.delta,
-  at: (c) => c.at,
-  open_since: (c) => c.openSince,
-  ledger_id: (c) => c.ledgerId,
-  reason: (c) => c.reason,
-  ref: (c) => c.ref,
-  day: (c) => c.day,
-  month: (c) => c.month,
-  tap: (c) => (c.tapLimit === null ? 0 : 1),
-  tap_limit: (c) => c.tapLimit,
-  ranked: (c) => c.ranked,
-};
-const MANY_NAMES = Object.keys(MANY_COLUMNS) as (keyof typeof MANY_COLUMNS)[];
-
-/** Many credits of distinct users in one statement; each is gated on its own row. */
-const creditsSql = (column: GateColumn) =>
-  `with input as (select * from unnest(${MANY_NAMES.map((n, i) => `$${i + 1}::${MANY_COLUMNS[n]}[]`).join(', ')}) ` +
-  `as i(${MANY_NAMES.join(', ')})), ` +
-  `credited as (update users u set points = u.points + i.delta, ${column} = i.at from input i ` +
-  `where u.id = i.user_id and (u.${column} is null or u.${column} <= i.open_since) ` +
-  'and (i.tap_limit is null or coalesce((select s.taps from ranking_sums s ' +
-  'where s.user_id = i.user_id and s.period = i.day), 0) < i.tap_limit) returning u.id, u.points), ' +
+/**
+ * Credits of distinct users in one statement, each gated on its own row: the update, the ledger rows
+ * and the day's and month's ranking sums of those that passed.
+ */
+const creditsSql = (column: GateColumn, input: string) =>
+  `with input as (${input}), ` +
+  `credited as (${gatedUpdateSql(column, (n) => `i.${GATE_INPUT[n]}`, 'input i')}), ` +
   'won as (select i.* from input i join credited c on c.id = i.user_id), ' +
-  `booked as (insert into ledger (${LEDGER_COLUMNS}) select ledger_id, user_id, delta, reason, ref, day, at from won), ` +
+  `booked as (${ledgerSql('select ledger_id, user_id, delta, reason, ref, day, at from won')}), ` +
   `summed as (${sumsSql(
     'select w.user_id, p.period, w.delta, w.tap, w.at from won w, lateral (values (w.day), (w.month)) as p(period) ' +
       'where w.ranked',
   )}) ` +
   'select id, points from credited';
+
+const CREDITS = Object.fromEntries(
+  (['last_credit_at', 'last_bonus_at', 'last_ads_click_at'] as const).map((c) => [
+    c,
+    { one: creditsSql(c, ONE_ROW), many: creditsSql(c, MANY_ROWS) },
+  ]),
+) as Record<GateColumn, { one: string; many: string }>;
 
 const STANDINGS_SQL = standingsSql((n) => `$${n}`);
 
@@ -143,8 +99,8 @@ function sessionUsers(pool: pg.Pool) {
 async function creditOne(pool: pg.Pool, c: GatedCredit): Promise<number | null> {
   const { rows } = await pool.query<{ points: number }>({
     name: `credit_${c.column}`,
-    text: creditSql(c.column),
-    values: ONE_PARAMS.map((name) => (name === 'tap' ? (c.tapLimit === null ? 0 : 1) : c[name])),
+    text: CREDITS[c.column].one,
+    values: NAMES.map((n) => INPUT[n][1](c)),
   });
   return rows[0]?.points ?? null;
 }
@@ -152,8 +108,8 @@ async function creditOne(pool: pg.Pool, c: GatedCredit): Promise<number | null> 
 async function creditMany(pool: pg.Pool, column: GateColumn, batch: Ask<GatedCredit, number | null>[]) {
   const { rows } = await pool.query<{ id: string; points: number }>({
     name: `credits_${column}`,
-    text: creditsSql(column),
-    values: MANY_NAMES.map((name) => batch.map((a) => MANY_FIELDS[name](a.value))),
+    text: CREDITS[column].many,
+    values: NAMES.map((n) => batch.map((a) => INPUT[n][1](a.value))),
   });
   const balances = new Map(rows.map((r) => [r.id, r.points]));
   for (const ask of batch) ask.resolve(balances.get(ask.value.userId) ?? null);

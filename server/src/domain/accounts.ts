@@ -6,7 +6,7 @@ import {
   type ResetPasswordBody,
   type UserRecord,
 } from '@zunobi/contract';
-import type { UserRow } from '../db/sqlite-units.ts';
+import type { UserRow } from '../db/hot-paths.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { resetCodeLetter } from './code-letters.ts';
 import { checkCode, createCode, lastCodeSentTo, type CodeCheck } from './codes.ts';

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
-import type { GateColumn } from '../db/sqlite-units.ts';
+import { SUMS_INTO, SUMS_MERGE } from '../db/credit-sql.ts';
+import type { GateColumn } from '../db/hot-paths.ts';
 import type { Tx } from '../db/transaction.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
@@ -52,20 +53,9 @@ async function record(tx: Tx, change: Change): Promise<void> {
     })
     .execute();
   if (!ranked(change.reason)) return;
-  const sum = { user_id: change.userId, points: change.delta, taps: 0, last_at: at };
-  await tx
-    .insertInto('ranking_sums')
-    .values([
-      { ...sum, period: day },
-      { ...sum, period: monthOf(day) },
-    ])
-    .onConflict((oc) =>
-      oc.columns(['user_id', 'period']).doUpdateSet({
-        points: sql`ranking_sums.points + excluded.points`,
-        last_at: sql`excluded.last_at`,
-      }),
-    )
-    .execute();
+  const month = monthOf(day);
+  await sql`${sql.raw(SUMS_INTO)} values (${change.userId}, ${day}, ${change.delta}, 0, ${at}),
+    (${change.userId}, ${month}, ${change.delta}, 0, ${at}) ${sql.raw(SUMS_MERGE)}`.execute(tx);
 }
 
 function checkCredit(change: Change): void {

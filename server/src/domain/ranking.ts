@@ -6,7 +6,7 @@ import {
   type RankingEntry,
 } from '@zunobi/contract';
 import { sql } from 'kysely';
-import type { Standing } from '../db/sqlite-units.ts';
+import type { Standing } from '../db/hot-paths.ts';
 import { inTransaction } from '../db/transaction.ts';
 import type { Ctx } from './context.ts';
 import { credit } from './ledger.ts';

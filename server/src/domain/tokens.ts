@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
-import type { UserRow } from '../db/sqlite-units.ts';
+import type { UserRow } from '../db/hot-paths.ts';
 import type { Tx } from '../db/transaction.ts';
 import type { Ctx } from './context.ts';
 import { HOUR } from './time.ts';

@@ -1,16 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { UserRow } from '../db/sqlite-units.ts';
 import type { Ctx } from '../domain/context.ts';
 import { DomainError } from '../domain/errors.ts';
 import { sessionUser } from '../domain/tokens.ts';
 import { spendAddressBudget } from './rate-limit.ts';
+
+type Caller = NonNullable<Awaited<ReturnType<typeof sessionUser>>>;
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** Set by `authenticate`; empty on routes that need no account. */
     userId: string;
     /** The caller's record as read with the token; null on routes that need no account. */
-    caller: UserRow | null;
+    caller: Caller | null;
   }
 }
 

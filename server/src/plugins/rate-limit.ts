@@ -2,8 +2,10 @@ import { normalizeIP } from '@fastify/rate-limit';
 import { API_PREFIX } from '@zunobi/contract';
 import { CONSOLE_API_PREFIX } from '@zunobi/contract/console';
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
-import type { Hits } from '../db/limit-counts.ts';
 import type { Ctx } from '../domain/context.ts';
+
+/** A key's count in its window, as the database's counters answer it. */
+type Hits = Awaited<ReturnType<Ctx['counts']['hit']>>;
 
 const WINDOW_MS = 60_000;
 

@@ -1,5 +1,4 @@
 import helmet from '@fastify/helmet';
-import { pageDirectivesFor } from '@zunobi/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
 /**
@@ -10,8 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunc
  */
 export async function registerPageSecurityHeaders(
   pages: FastifyInstance,
-  // The client built with a tracking id reports to analytics; its builder's environment says so.
-  directives: Record<string, string[]> = pageDirectivesFor(process.env.ZUNOBI_TRACKING_ID),
+  directives: Record<string, string[]>,
 ): Promise<void> {
   await pages.register(helmet, {
     hsts: false,

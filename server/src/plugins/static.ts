@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
+import { pageDirectivesFor } from '@zunobi/contract';
 import type { FastifyInstance } from 'fastify';
 import { REPO_ROOT } from '../settings.ts';
 import { registerPageSecurityHeaders } from './security.ts';
@@ -26,9 +27,14 @@ export function clientCacheControl(relativePath: string): string {
  * Accept-Encoding (the build writes the compressed copies beside the files), and the server's own
  * pictures (promotions, payout methods) at "/media/"; all with the page security headers.
  */
-export async function registerStatic(app: FastifyInstance, clientDir: string): Promise<void> {
+export async function registerStatic(
+  app: FastifyInstance,
+  clientDir: string,
+  trackingId: string,
+): Promise<void> {
   await app.register(async (pages) => {
-    await registerPageSecurityHeaders(pages);
+    // The client built with a tracking id reports to analytics; the service is told the same id.
+    await registerPageSecurityHeaders(pages, pageDirectivesFor(trackingId));
     await pages.register(fastifyStatic, {
       root: MEDIA_DIR,
       prefix: '/media/',

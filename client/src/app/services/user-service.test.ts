@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../test/harness.ts';
+import { APP_VERSION, createTestApp } from '../../test/harness.ts';
 
 const answer = { username: 'ana', token: 'tk', points: 0, profile: 'user', smsStatus: false };
 
@@ -14,7 +14,7 @@ describe('userService', () => {
     expect(req?.body).toMatchObject({
       email: 'ana@x.test',
       password: 'secret1',
-      appInformation: { appVersion: '2.6.0' },
+      appInformation: { appVersion: APP_VERSION },
     });
     expect(platform.store.data.get('user')).toEqual(answer);
     expect(platform.store.data.get('token')).toBe('tk');
@@ -60,8 +60,8 @@ describe('userService', () => {
     await ctx.userService.addPoints(12);
     await ctx.userService.addPointsAdsClick('interstitial');
     expect(platform.http.sent.slice(0, 2).map((r) => [r.headers['X-App-Version'], r.body])).toMatchObject([
-      ['2.6.0', { points: 12 }],
-      ['2.6.0', { adType: 'interstitial', profile: 'user' }],
+      [APP_VERSION, { points: 12 }],
+      [APP_VERSION, { adType: 'interstitial', profile: 'user' }],
     ]);
   });
 

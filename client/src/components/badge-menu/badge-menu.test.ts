@@ -1,10 +1,10 @@
 import { expect, it } from 'vitest';
-import { createTestApp } from '../../test/harness.ts';
+import { createTestApp, NEWER_VERSION, SAME_VERSION } from '../../test/harness.ts';
 import { badgeMenuClass } from './badge-menu.ts';
 
 it.each([
-  [[2, 7, 0], 'badge-menu'],
-  [[2, 6, 0], ''],
+  [NEWER_VERSION, 'badge-menu'],
+  [SAME_VERSION, ''],
   ['fail', ''],
 ])('version %j marks the menu button with "%s", asking the service once', async (version, expected) => {
   const { ctx, platform } = createTestApp();

@@ -1,7 +1,7 @@
 import type { Message } from '@zunobi/contract';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fakes/index.ts';
-import { createTestApp } from '../../test/harness.ts';
+import { APP_VERSION, createTestApp } from '../../test/harness.ts';
 import { MessageModel } from './message.model.ts';
 
 const message = (id: string, status: Message['status']): Message => ({
@@ -23,9 +23,9 @@ describe('MessagePage', () => {
     expect(model.loaded()).toBeUndefined();
     await settle();
     expect(app.platform.http.to('PUT /messages').map((r) => [r.body, r.headers])).toEqual([
-      [{ messageId: 'm1' }, { Authorization: 'Bearer tk', 'X-App-Version': '2.6.0' }],
+      [{ messageId: 'm1' }, { Authorization: 'Bearer tk', 'X-App-Version': APP_VERSION }],
     ]);
-    expect(model.date).toBe('Jan 5, 2026');
+    expect(model.date).toBe('5 de jan. de 2026');
 
     // The answer makes the holder look again: the other message is still unread.
     app.ctx.messageProvider.getMessages()[1]!.status = 'lido';

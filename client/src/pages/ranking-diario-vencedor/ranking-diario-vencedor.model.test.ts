@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isEmptyListVisible } from '../../components/empty-list/empty-list.ts';
 import { settle } from '../../platform/fakes/index.ts';
-import { createTestApp } from '../../test/harness.ts';
+import { APP_VERSION, createTestApp } from '../../test/harness.ts';
 import { RankingDiarioVencedorModel } from './ranking-diario-vencedor.model.ts';
 
 const ROUTE = 'GET /logs/points/winner-daily';
@@ -32,7 +32,7 @@ describe('RankingDiarioVencedorPage', () => {
     await settle();
     expect([isEmptyListVisible(model.board.listed), model.winnerDay]).toEqual([true, '14/01/2026']);
     expect(platform.http.to(ROUTE).map((r) => r.headers)).toEqual([
-      { Authorization: 'Bearer tk', 'X-App-Version': '2.6.0' },
+      { Authorization: 'Bearer tk', 'X-App-Version': APP_VERSION },
     ]);
   });
 

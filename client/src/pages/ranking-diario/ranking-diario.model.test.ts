@@ -1,7 +1,7 @@
 import type { RankingEntry } from '@zunobi/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fakes/index.ts';
-import { createTestApp } from '../../test/harness.ts';
+import { APP_VERSION, createTestApp } from '../../test/harness.ts';
 import { RankingDiarioModel } from './ranking-diario.model.ts';
 
 const ROUTE = 'GET /logs/points/daily';
@@ -65,7 +65,7 @@ describe('RankingDiarioPage', () => {
     model.entered();
     model.entered();
     expect(platform.http.to(ROUTE).map((r) => r.headers)).toEqual([
-      { Authorization: 'Bearer tk', 'X-App-Version': '2.6.0' },
+      { Authorization: 'Bearer tk', 'X-App-Version': APP_VERSION },
     ]);
     expect(platform.analytics.views).toEqual(['Ranking diário', 'Ranking diário']);
   });

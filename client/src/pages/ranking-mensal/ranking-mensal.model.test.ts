@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isEmptyListVisible } from '../../components/empty-list/empty-list.ts';
 import { settle } from '../../platform/fakes/index.ts';
-import { createTestApp } from '../../test/harness.ts';
+import { APP_VERSION, createTestApp } from '../../test/harness.ts';
 import { RankingMensalModel } from './ranking-mensal.model.ts';
 
 const ROUTE = 'GET /logs/points/monthly';
@@ -31,7 +31,7 @@ describe('RankingMensalPage', () => {
     ]);
     expect([model.updatedText, isEmptyListVisible(model.board.listed)]).toEqual(['15/01/2026 11:05', false]);
     expect(platform.http.to(ROUTE).map((r) => r.headers)).toEqual([
-      { Authorization: 'Bearer tk', 'X-App-Version': '2.6.0' },
+      { Authorization: 'Bearer tk', 'X-App-Version': APP_VERSION },
     ]);
     expect(platform.analytics.views).toEqual(['Ranking mensal']);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../test/harness.ts';
+import { APP_VERSION, createTestApp } from '../../test/harness.ts';
 import { chatAddress, WhatsappModel } from './whatsapp.model.ts';
 
 function open() {
@@ -27,7 +27,10 @@ describe('WhatsappPage', () => {
 
     await model.entered();
     expect(platform.http.to('GET /whatsapp')).toHaveLength(1);
-    expect(platform.http.sent[0]?.headers).toEqual({ Authorization: 'Bearer tk', 'X-App-Version': '2.6.0' });
+    expect(platform.http.sent[0]?.headers).toEqual({
+      Authorization: 'Bearer tk',
+      'X-App-Version': APP_VERSION,
+    });
     expect(platform.analytics.views).toEqual([]);
   });
 

@@ -1,14 +1,13 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { KeyValueStore } from '../ports.ts';
-
-const GROUP = 'zunobi';
+import { STORE_GROUP } from './store-group.ts';
 
 /** The SharedPreferences file "zunobi" on Android; the plugin loads with the first read. */
 export function preferencesStore(): KeyValueStore {
   let configured: Promise<PreferencesPlugin> | undefined;
   const preferences = () =>
     (configured ??= import('@capacitor/preferences').then(async ({ Preferences }) => {
-      await Preferences.configure({ group: GROUP });
+      await Preferences.configure({ group: STORE_GROUP });
       return Preferences;
     }));
   return jsonStore({
@@ -23,7 +22,7 @@ export function preferencesStore(): KeyValueStore {
  * once rather than after loading that build, since the start-up's first requests wait for the token.
  */
 export function browserStore(): KeyValueStore {
-  const at = (key: string) => `${GROUP}.${key}`;
+  const at = (key: string) => `${STORE_GROUP}.${key}`;
   return jsonStore({
     get: async (key) => localStorage.getItem(at(key)),
     set: async (key, value) => localStorage.setItem(at(key), value),

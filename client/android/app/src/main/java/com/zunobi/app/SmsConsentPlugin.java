@@ -127,10 +127,15 @@ public class SmsConsentPlugin extends Plugin {
         watchCall = null;
     }
 
-    /** Only the system's own prompt, granting no access to our files, is launched (the API's advice). */
+    /**
+     * Only the system's own prompt, granting no access to our files, is launched (the API's advice). The
+     * intent's own component is checked first: resolving it needs Play services visible to this app, which
+     * Android 11 and later grant only through the manifest's queries.
+     */
     private boolean isConsentPrompt(Intent consent) {
-        if (consent == null) return false;
-        ComponentName name = consent.resolveActivity(getActivity().getPackageManager());
+        if (consent == null || consent.getSelector() != null) return false;
+        ComponentName name = consent.getComponent();
+        if (name == null) name = consent.resolveActivity(getActivity().getPackageManager());
         int grants = Intent.FLAG_GRANT_READ_URI_PERMISSION | Intent.FLAG_GRANT_WRITE_URI_PERMISSION;
         return (
             name != null &&
