@@ -1,7 +1,9 @@
 /**
- * The home screen's tap at 4x CPU slowdown, 390x844: the main thread's work for the frame that answers it,
- * read from a trace of the tap (every task from the finger's release to the first paint after the click:
- * the input events, what their handlers render, style, layout and paint), median of fresh loads. Each load signs in its own verified user through the
+ * The home screen's tap at 4x CPU slowdown, 390x844: the main thread's work for each frame that answers it,
+ * read from a trace of the tap. Two frames: the press (the button's pressed look) and the release (the click,
+ * the button gone and the wheel's first spin); each is every task from its input events to the first paint
+ * after them: the events, what their handlers render, style, layout and paint. Medians of fresh loads; the
+ * anchor is one frame at 60 Hz. Each load signs in its own verified user through the
  * service's API and lands on HomePage as the app would leave it.
  * Run: npx tsx bench/tap-frame.ts
  */
@@ -16,9 +18,11 @@ import { startServer } from '../e2e/support/server.ts';
 import { median, SLOWDOWN, VIEWPORT } from './first-paint.ts';
 
 const LOADS = 5;
-const GOAL_MS = 16;
-// The release, which makes the click; the press came a finger's rest earlier, in a frame of its own.
-const INPUT = new Set(['pointerup', 'mouseup', 'click']);
+const FRAME_MS = 1000 / 60;
+// The press and the release come a finger's rest apart, each in a frame of its own; the last event of each
+// is where its frame's work ends.
+const PRESS = { types: new Set(['pointerdown', 'mousedown']), last: 'mousedown' };
+const RELEASE = { types: new Set(['pointerup', 'mouseup', 'click']), last: 'click' };
 const executablePath =
   process.env.ZUNOBI_CHROMIUM ?? execSync('command -v chromium', { encoding: 'utf8' }).trim();
 
@@ -45,20 +49,24 @@ interface Tap {
 
 const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 
-/** The tap's frame in a trace: the tasks from its first input event up to the first paint after the click. */
-function tapFrame(events: TraceEvent[]): Tap {
-  const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click');
-  if (!click) throw new Error('no click in the trace');
+/** One input's frame in a trace: the tasks from its first event up to the first paint after its last. */
+function inputFrame(events: TraceEvent[], input: typeof PRESS): Tap {
+  const click = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === input.last);
+  if (!click) throw new Error(`no ${input.last} in the trace`);
   const main = events.filter((e) => e.pid === click.pid && e.tid === click.tid && e.ph === 'X');
   const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
   const tasks = main.filter((e) => TASKS.has(e.name));
   const taskOf = (e: TraceEvent) => tasks.find((t) => t.ts <= e.ts && end(e) <= end(t));
-  // The release that makes the click, dispatched at most a few frames before it.
+  // The events of the same input, dispatched at most a few frames before its last.
   const inputs = main.filter(
-    (e) => e.name === 'EventDispatch' && INPUT.has(e.args?.data?.type ?? '') && e.ts > click.ts - 100_000,
+    (e) =>
+      e.name === 'EventDispatch' &&
+      input.types.has(e.args?.data?.type ?? '') &&
+      e.ts > click.ts - 100_000 &&
+      e.ts <= click.ts,
   );
   const paint = main.find((e) => e.name === 'Paint' && e.ts >= end(click));
-  if (!paint) throw new Error('no paint after the click in the trace');
+  if (!paint) throw new Error(`no paint after the ${input.last} in the trace`);
   const first = Math.min(...inputs.map((e) => taskOf(e)?.ts ?? e.ts));
   const frameTasks = tasks.filter((t) => t.ts >= first && t.ts <= paint.ts);
   const ms = (us: number) => us / 1000;
@@ -83,7 +91,7 @@ function tapFrame(events: TraceEvent[]): Tap {
   };
 }
 
-async function tapOnce(page: Page, file: string): Promise<Tap> {
+async function tapOnce(page: Page, file: string): Promise<Tap[]> {
   const button = page.locator('[data-screen="HomePage"] .home__tap-button');
   await button.waitFor();
   await page.locator('#splash').waitFor({ state: 'hidden' });
@@ -103,7 +111,8 @@ async function tapOnce(page: Page, file: string): Promise<Tap> {
   await page.locator('.home__column--spun').waitFor();
   await page.waitForTimeout(300);
   await browser.stopTracing();
-  return tapFrame(JSON.parse(readFileSync(file, 'utf8')).traceEvents as TraceEvent[]);
+  const events = JSON.parse(readFileSync(file, 'utf8')).traceEvents as TraceEvent[];
+  return [inputFrame(events, PRESS), inputFrame(events, RELEASE)];
 }
 
 await buildClients();
@@ -111,7 +120,7 @@ const server = await startServer('demo');
 const browser = await chromium.launch({ executablePath });
 const file = path.join(tmpdir(), `zunobi-tap-${process.pid}.json`);
 try {
-  const taps: Tap[] = [];
+  const taps: Tap[][] = [];
   for (let i = 0; i < LOADS; i++) {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
@@ -122,22 +131,28 @@ try {
     taps.push(await tapOnce(page, file));
     await context.close();
   }
-  const show = (key: 'handlers' | 'frame' | 'span') =>
-    `${median(taps.map((t) => t[key])).toFixed(1)} ms (runs: ${taps.map((t) => t[key].toFixed(1)).join(', ')})`;
-  const frame = median(taps.map((t) => t.frame));
   console.log(`tap on the home screen at ${SLOWDOWN}x CPU slowdown, ${LOADS} fresh loads`);
-  console.log(`  input event dispatch (handlers and their render): ${show('handlers')}`);
-  console.log(`  main-thread tasks from the release to the frame painted: ${show('frame')}`);
-  console.log(`  wall time from the release to the frame painted: ${show('span')}`);
-  const names = [...new Set(taps.flatMap((t) => [...t.parts.keys()]))];
-  const split = names
-    .map((name) => ({ name, ms: median(taps.map((t) => t.parts.get(name) ?? 0)) }))
-    .filter((p) => p.ms >= 0.1)
-    .sort((a, b) => b.ms - a.ms);
-  console.log(`  of which (medians): ${split.map((p) => `${p.name} ${p.ms.toFixed(1)}`).join(', ')}`);
+  const worst: number[] = taps.map((frames) => Math.max(...frames.map((f) => f.frame)));
+  ['press', 'release'].forEach((name, at) => {
+    const frames = taps.map((t) => t[at] as Tap);
+    const show = (key: 'handlers' | 'frame' | 'span') =>
+      `${median(frames.map((t) => t[key])).toFixed(1)} ms (runs: ${frames.map((t) => t[key].toFixed(1)).join(', ')})`;
+    console.log(`the ${name}'s frame:`);
+    console.log(`  input event dispatch (handlers and their render): ${show('handlers')}`);
+    console.log(`  main-thread tasks from the input to the frame painted: ${show('frame')}`);
+    console.log(`  wall time from the input to the frame painted: ${show('span')}`);
+    const names = [...new Set(frames.flatMap((t) => [...t.parts.keys()]))];
+    const split = names
+      .map((part) => ({ part, ms: median(frames.map((t) => t.parts.get(part) ?? 0)) }))
+      .filter((p) => p.ms >= 0.1)
+      .sort((a, b) => b.ms - a.ms);
+    console.log(`  of which (medians): ${split.map((p) => `${p.part} ${p.ms.toFixed(1)}`).join(', ')}`);
+  });
+  const frame = median(worst);
   console.log(
-    `the tap's own frame: ${frame.toFixed(1)} ms of main-thread work ` +
-      `(goal < ${GOAL_MS} ms: ${frame < GOAL_MS ? 'met' : 'NOT met'})`,
+    `the tap's longest frame: ${frame.toFixed(1)} ms of main-thread work median ` +
+      `(runs: ${worst.map((w) => w.toFixed(1)).join(', ')}), ${(frame / FRAME_MS).toFixed(2)}x one frame ` +
+      `of ${FRAME_MS.toFixed(1)} ms (goal <= 1x: ${frame <= FRAME_MS ? 'met' : 'NOT met'})`,
   );
 } finally {
   rmSync(file, { force: true });

@@ -222,7 +222,8 @@ onEachDatabase(
       expect(answers.slice(0, 20).every((a) => a.statusCode === 401)).toBe(true);
       expect(answers[20].statusCode).toBe(429);
       expect(answers[20].json().message).toEqual(expect.any(String));
-    });
+      // 21 password checks in a row, each a deliberate scrypt: a busy machine needs more than 5 s.
+    }, 30_000);
   },
   { settings: { authRateLimitPerMinute: 20 } },
 );

@@ -166,5 +166,6 @@ describe('the admin command line', () => {
     const typo = cli('points', 'ninguem@example.com');
     expect(typo.status).toBe(2);
     expect(typo.stderr).toMatch(/^Uso: npm run admin -- points EMAIL QUANTIA --reason TEXTO\n/);
-  }, 30_000);
+    // Each command line compiles the sources through tsx again.
+  }, 90_000);
 });

@@ -1,7 +1,7 @@
 import type { UserRecord } from '@zunobi/contract';
 import { describe, expect, it } from 'vitest';
 import { createTestApp, demoConfig, withTranslations } from '../../test/harness.ts';
-import { CHEST_WAIT_MS, HIGHLIGHT_MS, HomeModel, SACO_CHEIO, SACO_VAZIO } from './home.model.ts';
+import { CHEST_WAIT_MS, COLUMN, HIGHLIGHT_MS, HomeModel, SACO_CHEIO, SACO_VAZIO } from './home.model.ts';
 
 const user: UserRecord = { username: 'ana', token: 't1', points: 120, profile: 'user', smsStatus: true };
 const START = Date.UTC(2026, 0, 15, 12, 0, 0);
@@ -65,6 +65,20 @@ describe('a tap', () => {
     platform.http.ok('POST /users/add-point', { points: prize, balance: 120 + prize });
     await ctx.userService.addPoints(prize);
     expect([model.pontos, model.balance]).toEqual([120 + prize, String(120 + prize)]);
+  });
+
+  it("places each of the column's numbers in the slot of the order it shows, before and after a shuffle", async () => {
+    const { model, platform } = await openHome();
+    const placed = () => model.slots.map((slot) => model.numbers[slot]);
+    expect(placed()).toEqual(COLUMN);
+    expect(model.numbers).toEqual(COLUMN);
+    platform.clock.randoms = [
+      0.1, 0.9, 0.3, 0.7, 0.2, 0.8, 0.4, 0.6, 0.05, 0.95, 0.15, 0.85, 0.25, 0.75, 0.35, 0.65, 0, 0.5,
+    ];
+    model.tap();
+    expect(model.numbers).not.toEqual(COLUMN);
+    expect(placed()).toEqual(COLUMN);
+    expect(new Set(model.slots).size).toBe(COLUMN.length);
   });
 
   it.each([

@@ -11,6 +11,9 @@ export const SACO_VAZIO = 'assets/imgs/saco-vazio.svg';
 export const SACO_CHEIO = 'assets/imgs/saco-cheio.svg';
 
 const PRIZES = [10, 11, 12, 13, 14, 15];
+/** The wheel's numbers as drawn once; a tap only changes the slot each one sits in. */
+export const COLUMN: readonly number[] = [...PRIZES, ...PRIZES, ...PRIZES];
+const UNSHUFFLED = COLUMN.map((_, i) => i);
 export const CLAIM_DELAY_MS = { min: 2750, max: 3100 } as const;
 export const CHEST_WAIT_MS = 60 * 60 * 1000;
 const COUNTDOWN_MS = 1000;
@@ -22,7 +25,8 @@ interface ClaimClosing {
 }
 
 export class HomeModel implements ScreenModel {
-  numbers: number[] = [];
+  /** Indexes into COLUMN in the order the wheel shows them. */
+  order: readonly number[] = UNSHUFFLED;
   isButtonHidden = false;
   /** True while the column shows its last number (the spin's end); false puts it back on the first. */
   isSpun = false;
@@ -47,11 +51,23 @@ export class HomeModel implements ScreenModel {
     makeAutoObservable<this, 'ctx' | 'bonusService' | 'countdown' | 'highlight'>(this, {
       ctx: false,
       // Replaced whole, never changed in place: no proxy to go through on every read.
-      numbers: observable.ref,
+      order: observable.ref,
       bonusService: false,
       countdown: false,
       highlight: false,
     });
+  }
+
+  /** The numbers in the order the wheel shows them: the last is where it stops. */
+  get numbers() {
+    return this.order.map((i) => COLUMN[i] as number);
+  }
+
+  /** For each of COLUMN's numbers, the slot it sits in. */
+  get slots() {
+    const slots = new Array<number>(COLUMN.length);
+    this.order.forEach((column, slot) => (slots[column] = slot));
+    return slots;
   }
 
   /** The balance the service last stated: a credit it refused never shows. */
@@ -80,7 +96,7 @@ export class HomeModel implements ScreenModel {
 
   entered() {
     // A tap in flight keeps its column, so the number it stops on stays the one shown.
-    if (!this.isButtonHidden) this.numbers = [...PRIZES, ...PRIZES, ...PRIZES];
+    if (!this.isButtonHidden) this.order = UNSHUFFLED;
     this.theme = this.ctx.themeProvider.currentTheme;
     void this.ctx.platform.menu.enable(true);
     this.ctx.analytics.trackView('Home');
@@ -97,9 +113,7 @@ export class HomeModel implements ScreenModel {
   tap() {
     if (this.isButtonHidden) return;
     const { clock } = this.ctx.platform;
-    const numbers = [...this.numbers];
-    shuffle(numbers, () => clock.random());
-    this.numbers = numbers;
+    this.order = shuffle([...this.order], () => clock.random());
     this.isButtonHidden = true;
     this.isSpun = true;
     const prize = this.numbers.at(-1) as number;

@@ -5,7 +5,7 @@ import { memo, type CSSProperties, type MouseEvent } from 'react';
 import { useApp } from '../../app/shell/app-context.tsx';
 import { NamedIcon } from '../../components/icon/named-icon.tsx';
 import { PageHeader } from '../../components/page/page-header.tsx';
-import type { HomeModel } from './home.model.ts';
+import { COLUMN, type HomeModel } from './home.model.ts';
 import './home.css';
 
 const HeaderButtons = observer(function HeaderButtons({ model }: { model: HomeModel }) {
@@ -34,13 +34,20 @@ const TapIcon = memo(function TapIcon() {
   return <NamedIcon name="finger-print" />;
 });
 
-// The numbers change only with a shuffle; the spin itself is the class's transform, run by the compositor.
+// Each number is drawn once; a shuffle only moves it to its slot with a transform, so a tap lays out no
+// text. The column's order lives in the window's label, for a screen reader reads the DOM's order.
 const SpinColumn = observer(function SpinColumn({ model }: { model: HomeModel }) {
-  const column = { '--count': model.numbers.length } as CSSProperties;
+  const { slots } = model;
   return (
-    <ol className={model.isSpun ? 'home__column home__column--spun' : 'home__column'} style={column}>
-      {model.numbers.map((n, i) => (
-        <li key={i}>{n}</li>
+    <ol
+      aria-hidden="true"
+      className={model.isSpun ? 'home__column home__column--spun' : 'home__column'}
+      style={{ '--count': COLUMN.length } as CSSProperties}
+    >
+      {COLUMN.map((n, i) => (
+        <li key={i} style={{ '--slot': slots[i] } as CSSProperties}>
+          {n}
+        </li>
       ))}
     </ol>
   );
@@ -55,13 +62,17 @@ const TapWheel = observer(function TapWheel({ model }: { model: HomeModel }) {
   const { t } = useApp().i18n;
   return (
     <div className="home__tap">
-      <div className="home__window" aria-hidden={!model.isButtonHidden}>
+      <div
+        className="home__window"
+        role="img"
+        aria-label={model.numbers.join(', ')}
+        aria-hidden={!model.isButtonHidden}
+      >
         <SpinColumn model={model} />
       </div>
       <button
         type="button"
-        className="home__tap-button"
-        hidden={model.isButtonHidden}
+        className={model.isButtonHidden ? 'home__tap-button home__tap-button--hidden' : 'home__tap-button'}
         aria-label={t('home.label.btnTap')}
         onMouseDown={keepFocus}
         onClick={() => model.tap()}
