@@ -1,5 +1,6 @@
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { API_PREFIX } from '@zunobi/contract';
+import { CONSOLE_API_PREFIX } from '@zunobi/contract/console';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { seedIfEmpty } from '../seed/demo.ts';
 import { systemClock, type Clock } from './clock.ts';
@@ -28,6 +29,7 @@ import { checkingText } from './plugins/text-guard.ts';
 import { registerRateLimits } from './plugins/rate-limit.ts';
 import { useApiSecurityHeaders } from './plugins/security.ts';
 import { registerStatic } from './plugins/static.ts';
+import { registerConsolePages } from './plugins/console-pages.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { contentRoutes } from './routes/content.ts';
 import { registerHealth } from './routes/health.ts';
@@ -39,6 +41,7 @@ import { promoRoutes } from './routes/promo.ts';
 import { rankingRoutes } from './routes/ranking.ts';
 import { smsRoutes } from './routes/sms.ts';
 import { ticketRoutes } from './routes/tickets.ts';
+import { consoleRoutes } from './routes/console/index.ts';
 import { startScheduler, type Scheduler } from './scheduler.ts';
 import type { Settings } from './settings.ts';
 
@@ -132,6 +135,7 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
   registerRateLimits(server, ctx);
   registerHealth(server, ctx);
   await registerStatic(server, settings.clientDir, settings.trackingId);
+  await registerConsolePages(server, ctx, settings.consoleDir);
 
   await server.register(
     async (api) => {
@@ -156,5 +160,6 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
     },
     { prefix: API_PREFIX },
   );
+  await server.register(consoleRoutes(ctx, settings.publicUrl), { prefix: CONSOLE_API_PREFIX });
   return { server, ctx, scheduler };
 }

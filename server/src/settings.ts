@@ -30,6 +30,8 @@ export interface Settings {
   trustProxy: false | number | string;
   database: DatabaseTarget;
   clientDir: string;
+  /** The operator's console as built, served at /admin/ when it holds an index.html. */
+  consoleDir: string;
   /** The keys draws' seeds are derived from; made with a fresh key when missing. */
   drawKeyFile: string;
   /** Prefix for media addresses in the configuration; empty keeps them relative to the origin. */
@@ -53,6 +55,8 @@ export interface Settings {
   /** Where SMS and e-mail leave; the outbox table alone when nothing is set. */
   delivery: Delivery;
   limits: Limits;
+  /** The operator the admin command acts as: an operator's e-mail, or "cli:NAME"; unset: "cli:" and the system user. */
+  adminOperator: string | undefined;
   /** Analytics measurement id of the client built beside it; set, the pages' policy lets the tag in. */
   trackingId: string;
 }
@@ -123,6 +127,9 @@ export function loadSettings(env: Env = process.env): Settings {
     clientDir: env.ZUNOBI_CLIENT_DIR
       ? fromStartDir(env, env.ZUNOBI_CLIENT_DIR)
       : path.join(REPO_ROOT, 'client', 'dist'),
+    consoleDir: env.ZUNOBI_CONSOLE_DIR
+      ? fromStartDir(env, env.ZUNOBI_CONSOLE_DIR)
+      : path.join(REPO_ROOT, 'console', 'dist'),
     drawKeyFile: env.ZUNOBI_DRAW_KEY_FILE
       ? fromStartDir(env, env.ZUNOBI_DRAW_KEY_FILE)
       : path.join(REPO_ROOT, 'data', 'draw.key'),
@@ -141,8 +148,13 @@ export function loadSettings(env: Env = process.env): Settings {
     bonusPoints: bonusPoints(env),
     delivery: { email: emailDelivery(env), sms: smsDelivery(env) },
     limits: LIMITS,
+    adminOperator: adminOperator(env),
     trackingId,
   };
+}
+
+function adminOperator(env: Env): string | undefined {
+  return env.ZUNOBI_OPERATOR?.trim() || undefined;
 }
 
 function host(env: Env): string {

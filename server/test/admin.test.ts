@@ -8,19 +8,17 @@ import { BUILD_VERSION } from '../src/admin/build-version.ts';
 import { runAdmin, UsageError } from '../src/admin/commands.ts';
 import { DomainError } from '../src/domain/errors.ts';
 import { spTime } from '../src/domain/time.ts';
+import { picpay } from './payout-options.ts';
 import { onEachDatabase } from './harness.ts';
 
 onEachDatabase('admin commands', (h) => {
   it.each([
     [['frob'], /Comando desconhecido "frob"/],
     [['help', 'frob'], /Comando desconhecido "frob"/],
-    [['points', 'a@example.com', '10'], /--reason/],
     [['points', 'a@example.com', 'dez', '--reason', 'x'], /QUANTIA deve ser um número inteiro/],
     [['draw', 'result', '3', '1', '2', '3', '4'], /draw result NUMERO N1 N2 N3 N4 N5/],
     [['payment', 'status', 'x', 'pago'], /STATUS deve ser feito, completo ou rejeitado/],
-    [['payment', 'status', 'x', 'rejeitado'], /rejeição precisa de --reason/],
     [['payment', 'list', '--status', 'pago'], /--status deve ser/],
-    [['user', 'hold', 'a@example.com'], /user hold precisa de --reason/],
     [['user', 'release'], /user release EMAIL/],
     [['promo', 'add', 'NATAL', '10', '--until', 'amanhã'], /--until deve ser uma data/],
     [['content', 'show', 'segredos'], /KEY deve ser um de/],
@@ -29,6 +27,27 @@ onEachDatabase('admin commands', (h) => {
     const attempt = runAdmin(h().ctx, argv);
     await expect(attempt).rejects.toBeInstanceOf(UsageError);
     await expect(attempt).rejects.toThrow(message);
+  });
+
+  it('refuses a change without its reason in the words of the rule, which the console shares', async () => {
+    const user = await h().account({ points: 50_000, verified: true });
+    const payout = await h().call('POST', '/payments', {
+      token: user.token,
+      body: picpay,
+    });
+    expect(payout.statusCode).toBe(201);
+    for (const [argv, message] of [
+      [['points', user.email, '10'], /Informe o motivo/],
+      [['user', 'hold', user.email, '--reason', '  '], /Informe o motivo/],
+      [['user', 'release', user.email], /Informe o motivo/],
+      [['payment', 'status', payout.json()._id, 'rejeitado'], /rejeição precisa de um motivo/],
+      [['message', 'send', '--html', '<p>oi</p>'], /título/],
+    ] as const) {
+      const attempt = runAdmin(h().ctx, [...argv]);
+      await expect(attempt).rejects.toBeInstanceOf(DomainError);
+      await expect(attempt).rejects.toThrow(message);
+    }
+    expect(await h().points(user.id)).toBe(10_000);
   });
 
   it('lists every command when asked for none, and shows one with help or --help', async () => {
@@ -52,12 +71,7 @@ onEachDatabase('admin commands', (h) => {
     const user = await h().account({ verified: true, points: 40_000 });
     await h().call('POST', '/payments', {
       token: user.token,
-      body: {
-        wallet: 'PicPay',
-        walletEmail: '@fulano',
-        requestedAmount: 40000,
-        description: 'Transferência de US$ 1,00',
-      },
+      body: picpay,
     });
     await h().call('POST', '/tickets', { token: user.token, body: { title: 'Oi', text: 'Olá' } });
     await runAdmin(h().ctx, ['promo', 'add', 'VERAO', '300', '--uses', '50', '--until', '2027-01-31']);
@@ -106,7 +120,7 @@ onEachDatabase('admin commands', (h) => {
       '300',
     );
     await expect(runAdmin(h().ctx, ['points', user.email, '-301', '--reason', 'estorno'])).rejects.toThrow(
-      /menor que 301/,
+      /menos que os 301/,
     );
     h().clock.advance(1000);
     await runAdmin(h().ctx, ['points', user.email, '-100', '--reason', 'estorno']);

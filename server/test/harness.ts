@@ -8,7 +8,9 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe } from 'vitest';
 import { buildServer, type App } from '../src/app.ts';
 import type { Clock } from '../src/clock.ts';
+import type { Actor } from '../src/domain/audit.ts';
 import { adjustPoints } from '../src/domain/operator.ts';
+import { localOperator } from '../src/domain/operators.ts';
 import { loadSettings, type DatabaseTarget, type Settings } from '../src/settings.ts';
 import rootPackage from '../../package.json' with { type: 'json' };
 import { checkTableAnswer, tableAnswerProblem } from './answers.ts';
@@ -51,6 +53,8 @@ export interface Account {
 export interface Harness extends App {
   clock: TestClock;
   settings: Settings;
+  /** The command line's own operator, for changes a test makes as an operator. */
+  actor: Actor;
   /**
    * JSON request with an optional bearer token, from 127.0.0.1 unless `address` says otherwise; a success
    * of a request of the contract's table is checked against its answer schema.
@@ -86,9 +90,11 @@ async function makeHarness(
     addressRateLimitPerMinute: 100_000,
     authRateLimitPerMinute: 100_000,
     clientDir: path.join(os.tmpdir(), 'zunobi-no-client'),
+    consoleDir: path.join(os.tmpdir(), 'zunobi-no-console'),
     ...overrides,
   };
   const app = await buildServer(settings, { clock, answerProblem: tableAnswerProblem });
+  const actor = await localOperator(app.ctx, 'cli:test');
 
   const call: Harness['call'] = async (method, url, options = {}) => {
     const response = await app.server.inject({
@@ -141,7 +147,7 @@ async function makeHarness(
       });
       if (checked.statusCode !== 200) throw new Error(`verification failed: ${checked.body}`);
     }
-    if (options.points) await adjustPoints(app.ctx, email, options.points, 'test balance');
+    if (options.points) await adjustPoints(app.ctx, actor, created.id, options.points, 'test balance');
     return created;
   };
 
@@ -158,7 +164,7 @@ async function makeHarness(
     return rows.reduce((sum, r) => sum + r.delta, 0);
   };
 
-  return { ...app, clock, settings, call, account, codeSentTo, points, ledgerSum };
+  return { ...app, clock, settings, actor, call, account, codeSentTo, points, ledgerSum };
 }
 
 interface Variant {

@@ -50,7 +50,7 @@ const MONEY_REQUESTS: MoneyRequest[] = [
     body: { code: 'REPETE' },
     otherBody: { code: 'OUTRO' },
     prepare: async (h) => {
-      await addPromoCode(h.ctx, { code: `REPETE`, points: 300 }).catch(() => {});
+      await addPromoCode(h.ctx, h.actor, { code: `REPETE`, points: 300 }).catch(() => {});
       return h.account();
     },
     effect: async (h, user) => [await h.points(user.id), (await rowsOf(h, 'promo_redemptions', user)).length],
@@ -113,7 +113,7 @@ onEachDatabase('money requests with an idempotency key', (h) => {
     const code = `TARDE${randomBytes(3).toString('hex').toUpperCase()}`;
     const refused = await send(user, '/my-codes', { code }, key);
     expect(refused.statusCode).toBe(404);
-    await addPromoCode(h().ctx, { code, points: 300 });
+    await addPromoCode(h().ctx, h().actor, { code, points: 300 });
     const repeat = await send(user, '/my-codes', { code }, key);
     expect([repeat.statusCode, repeat.body]).toEqual([404, refused.body]);
     expect(await h().points(user.id)).toBe(0);

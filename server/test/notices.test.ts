@@ -152,7 +152,18 @@ onEachDatabase(
       const numeros = Array.from({ length: 15 }, (_, i) => i + 1);
       await h().call('POST', '/jogos', { token: first.token, body: { numeros } });
       h().clock.set(draw.proximoSorteio);
-      await runAdmin(h().ctx, ['draw', 'result', String(draw.numero), '1', '2', '3', '4', '5']);
+      await runAdmin(h().ctx, [
+        'draw',
+        'result',
+        String(draw.numero),
+        '1',
+        '2',
+        '3',
+        '4',
+        '5',
+        '--reason',
+        'resultado oficial',
+      ]);
       h().clock.set('2026-12-24T03:01:00.000Z');
       await payDailyPrizes(h().ctx);
 

@@ -1,4 +1,6 @@
+import { CONSOLE_API_PREFIX } from '@zunobi/contract/console';
 import { expect, it } from 'vitest';
+import { signedInOperator } from './console-client.ts';
 import { onEachDatabase } from './harness.ts';
 
 onEachDatabase(
@@ -53,6 +55,25 @@ onEachDatabase(
       expect(files.map((f) => [f.statusCode < 429, f.headers['x-ratelimit-limit']])).toEqual(
         files.map(() => [true, undefined]),
       );
+    });
+
+    it("limits the console's requests too: a signed-in operator's per operator, any other per address", async () => {
+      const nat = '203.0.113.9';
+      const op = await signedInOperator(h, 'suporte');
+      const today = [];
+      for (let i = 0; i < 5; i++) today.push((await op.send('today', { address: nat })).statusCode);
+      expect(today).toEqual([200, 200, 200, 200, 429]);
+      const csrf = [];
+      for (let i = 0; i < 4; i++) {
+        const r = await h().server.inject({ url: `${CONSOLE_API_PREFIX}/csrf`, remoteAddress: nat });
+        csrf.push([r.statusCode, r.headers['x-ratelimit-limit']]);
+      }
+      expect(csrf).toEqual([
+        [200, '3'],
+        [200, '3'],
+        [200, '3'],
+        [429, '3'],
+      ]);
     });
   },
   { settings: { addressRateLimitPerMinute: 3, rateLimitPerMinute: 4 } },

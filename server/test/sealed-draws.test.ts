@@ -102,7 +102,18 @@ onEachDatabase(
         expect((await rowOf(h(), next.numero)).chave).toBe(other.drawKeys.current);
         h().clock.set(next.proximoSorteio);
         await expect(drawFromSeed(lost, next.numero)).rejects.toThrow(/chave .* não está no arquivo/);
-        await runAdmin(lost, ['draw', 'result', String(next.numero), '1', '2', '3', '4', '5']);
+        await runAdmin(lost, [
+          'draw',
+          'result',
+          String(next.numero),
+          '1',
+          '2',
+          '3',
+          '4',
+          '5',
+          '--reason',
+          'resultado oficial',
+        ]);
         expect((await h().call('GET', '/sorteios-last')).json()).toMatchObject({
           numero: next.numero,
           origemNumeros: 'operador',

@@ -17,8 +17,9 @@ function exitStatus(error: unknown): 1 | 2 | undefined {
 
 let ctx: Ctx | undefined;
 try {
-  ctx = await openContext(loadSettings(), {}, { info: () => {}, error: (message) => console.error(message) });
-  console.log(await runAdmin(ctx, process.argv.slice(2)));
+  const settings = loadSettings();
+  ctx = await openContext(settings, {}, { info: () => {}, error: (message) => console.error(message) });
+  console.log(await runAdmin(ctx, process.argv.slice(2), settings.adminOperator));
 } catch (error) {
   const status = exitStatus(error);
   if (status === undefined) throw error;

@@ -1,10 +1,12 @@
 import fs from 'node:fs';
-import { checkDraw, numbersFromSeed, PaymentStatus, visibleField, type Sorteio } from '@zunobi/contract';
+import { PaymentStatus, visibleField } from '@zunobi/contract';
+import { OPERATOR_ROLES, type DrawVerification } from '@zunobi/contract/console';
 import { Compile } from 'typebox/compile';
 import { CONTENT, getContent, isContentKey, parseVersion, setContent } from '../domain/content.ts';
+import type { Actor } from '../domain/audit.ts';
 import type { Ctx } from '../domain/context.ts';
 import { DomainError } from '../domain/errors.ts';
-import { drawFromSeed, drawRecord, enterResult, listDraws } from '../domain/draws.ts';
+import { drawFromSeed, drawVerification, enterResult, listDraws } from '../domain/draws.ts';
 import { sendMessage } from '../domain/messages.ts';
 import { adjustPoints, ledgerOf, userByEmail } from '../domain/operator.ts';
 import {
@@ -14,10 +16,11 @@ import {
   releasePayouts,
   setPaymentStatus,
 } from '../domain/payouts.ts';
-import { addPromoCode, listPromoCodes } from '../domain/promo.ts';
+import { addPromoCode, disablePromoCode, listPromoCodes } from '../domain/promo.ts';
 import { operatorTickets } from '../domain/tickets.ts';
 import { spTime } from '../domain/time.ts';
 import { BUILD_VERSION } from './build-version.ts';
+import { auditListing, operatorAdd, operatorDisable, operatorList } from './operator-commands.ts';
 import { outboxListing } from './outbox-command.ts';
 import { answer, describeTicket } from './ticket-commands.ts';
 import { UsageError } from './usage.ts';
@@ -34,6 +37,13 @@ export interface Values {
   close?: boolean;
   status?: string;
   force?: boolean;
+  role?: string;
+  operator?: string;
+  action?: string;
+  'target-type'?: string;
+  target?: string;
+  from?: string;
+  before?: string;
 }
 
 /** A listing prints as text for a person, or with --json as JSON (instants in ISO UTC) for a script. */
@@ -50,7 +60,8 @@ export interface Command {
   detail?: string[];
   /** Arguments after the words. */
   arity: number;
-  run(ctx: Ctx, args: string[], values: Values): Promise<string | Listing>;
+  /** `as` names the operator a change is made as, on its first call. */
+  run(ctx: Ctx, args: string[], values: Values, as: () => Promise<Actor>): Promise<string | Listing>;
 }
 
 const isPaymentStatus = Compile(PaymentStatus);
@@ -67,11 +78,6 @@ function date(text: string): Date {
   return at;
 }
 
-function needs(value: string | undefined, what: string): string {
-  if (!value?.trim()) throw new UsageError(what);
-  return value;
-}
-
 const json = (value: unknown) => JSON.stringify(value, null, 2);
 const listing = <T>(rows: T[], line: (row: T) => string, empty: string): Listing => ({
   json: rows,
@@ -79,13 +85,13 @@ const listing = <T>(rows: T[], line: (row: T) => string, empty: string): Listing
 });
 
 /** Says what the public record proves, from the record alone, as the app checks it. */
-function verification(draw: Sorteio): string {
-  const lines = [`#${draw.numero} ${checkDraw(draw)}`, `compromisso ${draw.compromisso ?? '-'}`];
-  if (draw.semente) {
+function verification(draw: DrawVerification): string {
+  const lines = [`#${draw.numero} ${draw.check}`, `compromisso ${draw.commitment ?? '-'}`];
+  if (draw.seed) {
     lines.push(
-      `semente     ${draw.semente}`,
-      `sorteados   ${draw.numerosSorteio.join(' ')}`,
-      `da semente  ${numbersFromSeed(draw.semente).join(' ')}`,
+      `semente     ${draw.seed}`,
+      `sorteados   ${draw.drawn.join(' ')}`,
+      `da semente  ${draw.fromSeed?.join(' ') ?? '-'}`,
     );
   }
   return lines.join('\n');
@@ -126,7 +132,7 @@ export const COMMANDS: readonly Command[] = [
             `${visibleField(user.username)}  ${visibleField(user.email)}  ${user.points} pontos  telefone ${user.phone ?? '-'}${user.sms_status === 1 ? ' (verificado)' : ''}`,
             `criada ${spTime(user.created_at)}`,
             hold
-              ? `saques suspensos desde ${spTime(hold.created_at)}: ${visibleField(hold.reason)}`
+              ? `saques suspensos desde ${spTime(hold.createdAt)}: ${visibleField(hold.reason)}`
               : 'saques liberados',
             ...ledger.map(
               (l) =>
@@ -142,19 +148,20 @@ export const COMMANDS: readonly Command[] = [
     summary: 'suspende os saques da conta (o saldo fica e ela segue ganhando)',
     detail: ['O usuário lê o motivo quando pede um saque.'],
     arity: 1,
-    async run(ctx, [email], values) {
-      const reason = needs(values.reason, 'user hold precisa de --reason TEXTO');
-      await holdPayouts(ctx, (await userByEmail(ctx, email)).id, reason);
-      return `saques de ${email} suspensos: ${reason.trim()}`;
+    async run(ctx, [email], values, as) {
+      const user = await userByEmail(ctx, email);
+      const hold = await holdPayouts(ctx, await as(), user.id, values.reason ?? '');
+      return `saques de ${email} suspensos: ${hold.reason}`;
     },
   },
   {
     words: 'user release',
-    usage: 'user release EMAIL',
+    usage: 'user release EMAIL --reason TEXTO',
     summary: 'libera os saques suspensos',
     arity: 1,
-    async run(ctx, [email]) {
-      const released = await releasePayouts(ctx, (await userByEmail(ctx, email)).id);
+    async run(ctx, [email], values, as) {
+      const user = await userByEmail(ctx, email);
+      const released = await releasePayouts(ctx, await as(), user.id, values.reason ?? '');
       return released ? `saques de ${email} liberados` : `os saques de ${email} não estavam suspensos`;
     },
   },
@@ -163,9 +170,10 @@ export const COMMANDS: readonly Command[] = [
     usage: 'points EMAIL QUANTIA --reason TEXTO',
     summary: 'ajuste do operador no saldo (negativa tira pontos, nunca abaixo de zero)',
     arity: 2,
-    async run(ctx, [email, amount], values) {
-      const reason = needs(values.reason, 'points precisa de --reason TEXTO');
-      const balance = await adjustPoints(ctx, email, wholeNumber(amount, 'QUANTIA'), reason);
+    async run(ctx, [email, amount], values, as) {
+      const points = wholeNumber(amount, 'QUANTIA');
+      const user = await userByEmail(ctx, email);
+      const balance = await adjustPoints(ctx, await as(), user.id, points, values.reason ?? '');
       return `saldo de ${email}: ${balance}`;
     },
   },
@@ -174,10 +182,10 @@ export const COMMANDS: readonly Command[] = [
     usage: 'message send --title T --html H [--to EMAIL]',
     summary: 'mensagem para todos, ou para um usuário',
     arity: 0,
-    async run(ctx, _args, values) {
-      if (!values.title || !values.html) throw new UsageError('message send precisa de --title e --html');
+    async run(ctx, _args, values, as) {
       const userId = values.to ? (await userByEmail(ctx, values.to)).id : null;
-      const id = await sendMessage(ctx, { title: values.title, html: values.html, userId });
+      const message = { title: values.title ?? '', html: values.html ?? '', userId };
+      const id = await sendMessage(ctx, await as(), message);
       return `mensagem ${id} enviada para ${values.to ?? 'todos'}`;
     },
   },
@@ -187,8 +195,8 @@ export const COMMANDS: readonly Command[] = [
     summary: 'novo código promocional',
     detail: ['--until 2027-01-31 vale até o fim desse dia em São Paulo.'],
     arity: 2,
-    async run(ctx, [code, points], values) {
-      await addPromoCode(ctx, {
+    async run(ctx, [code, points], values, as) {
+      await addPromoCode(ctx, await as(), {
         code,
         points: wholeNumber(points, 'PONTOS'),
         maxUses: values.uses === undefined ? undefined : wholeNumber(values.uses, '--uses'),
@@ -206,9 +214,19 @@ export const COMMANDS: readonly Command[] = [
       return listing(
         await listPromoCodes(ctx),
         (p) =>
-          `${p.code}  ${p.points} pontos  usos ${p.uses}/${p.max_uses ?? '∞'}  ${p.expires_at ? `até ${spTime(p.expires_at)}` : 'sem validade'}`,
+          `${p.code}  ${p.points} pontos  usos ${p.uses}/${p.maxUses ?? '∞'}  ${p.expiresAt ? `até ${spTime(p.expiresAt)}` : 'sem validade'}${p.disabledAt ? `  desativado ${spTime(p.disabledAt)}` : ''}`,
         'nenhum código promocional',
       );
+    },
+  },
+  {
+    words: 'promo disable',
+    usage: 'promo disable CODIGO [--reason TEXTO]',
+    summary: 'recusa o código daqui em diante (os resgates feitos ficam)',
+    arity: 1,
+    async run(ctx, [code], values, as) {
+      const disabled = await disablePromoCode(ctx, await as(), code, values.reason ?? null);
+      return `código promocional ${disabled.code} desativado`;
     },
   },
   {
@@ -227,13 +245,17 @@ export const COMMANDS: readonly Command[] = [
   },
   {
     words: 'draw result',
-    usage: 'draw result NUMERO N1 N2 N3 N4 N5',
+    usage: 'draw result NUMERO N1 N2 N3 N4 N5 --reason TEXTO',
     summary: 'registra números sorteados em outro lugar (um resultado público)',
-    detail: ['Só para um sorteio cujo horário já passou e que ainda não foi realizado.'],
+    detail: [
+      'Só para um sorteio cujo horário já passou e que ainda não foi realizado. O motivo diz de onde vêm',
+      'os números e fica no registro de auditoria.',
+    ],
     arity: 6,
-    async run(ctx, [numero, ...numbers]) {
+    async run(ctx, [numero, ...numbers], values, as) {
       const drawn = numbers.map((n) => wholeNumber(n, 'cada número sorteado'));
-      return json(await enterResult(ctx, wholeNumber(numero, 'NUMERO'), drawn));
+      const which = wholeNumber(numero, 'NUMERO');
+      return json(await enterResult(ctx, await as(), which, drawn, values.reason ?? ''));
     },
   },
   {
@@ -245,8 +267,8 @@ export const COMMANDS: readonly Command[] = [
       'minuto depois do horário, cada sorteio vencido; este comando serve para não esperar por isso.',
     ],
     arity: 1,
-    async run(ctx, [numero]) {
-      return json(await drawFromSeed(ctx, wholeNumber(numero, 'NUMERO')));
+    async run(ctx, [numero], _values, as) {
+      return json(await drawFromSeed(ctx, wholeNumber(numero, 'NUMERO'), await as()));
     },
   },
   {
@@ -255,7 +277,7 @@ export const COMMANDS: readonly Command[] = [
     summary: 'confere a semente publicada contra o compromisso e os números',
     arity: 1,
     async run(ctx, [numero]) {
-      return verification(await drawRecord(ctx, wholeNumber(numero, 'NUMERO')));
+      return verification(await drawVerification(ctx, wholeNumber(numero, 'NUMERO')));
     },
   },
   {
@@ -286,13 +308,11 @@ export const COMMANDS: readonly Command[] = [
       'precisa de --reason (o usuário lê) e devolve os pontos.',
     ],
     arity: 2,
-    async run(ctx, [id, status], values) {
-      if (!isPaymentStatus.Check(status) || status === 'pendente') {
+    async run(ctx, [id, status], values, as) {
+      if (!isPaymentStatus.Check(status))
         throw new UsageError('STATUS deve ser feito, completo ou rejeitado');
-      }
-      if (status === 'rejeitado' && !values.reason?.trim())
-        throw new UsageError('uma rejeição precisa de --reason TEXTO, que o usuário lê');
-      return json(await setPaymentStatus(ctx, id, status, { pin: values.pin, reason: values.reason }));
+      const options = { pin: values.pin, reason: values.reason };
+      return json(await setPaymentStatus(ctx, await as(), id, status, options));
     },
   },
   {
@@ -309,9 +329,9 @@ export const COMMANDS: readonly Command[] = [
     usage: 'ticket answer ID --text T [--close]',
     summary: 'responde um ticket aberto (a nova resposta substitui a anterior), e o fecha com --close',
     arity: 1,
-    async run(ctx, [id], values) {
+    async run(ctx, [id], values, as) {
       if (values.text === undefined) throw new UsageError('ticket answer precisa de --text T');
-      return answer(ctx, id, values.text, values.close === true);
+      return answer(ctx, await as(), id, values.text, values.close === true);
     },
   },
   {
@@ -330,7 +350,7 @@ export const COMMANDS: readonly Command[] = [
       'no navegador ficaria preso na tela de atualização. --force a aceita mesmo assim (um app novo nas lojas).',
     ],
     arity: 1,
-    async run(ctx, [version], values) {
+    async run(ctx, [version], values, as) {
       const wanted = parseVersion(version);
       if (newer(wanted, parseVersion(BUILD_VERSION)) && !values.force) {
         throw new DomainError(
@@ -338,7 +358,7 @@ export const COMMANDS: readonly Command[] = [
           `${version} é mais nova que o build servido (${BUILD_VERSION}): os usuários do navegador ficariam presos na tela de atualização. Use --force se é isso mesmo.`,
         );
       }
-      await setContent(ctx, 'version', { version: wanted });
+      await setContent(ctx, await as(), 'version', { version: wanted });
       return `versão definida como ${version}`;
     },
   },
@@ -353,10 +373,10 @@ export const COMMANDS: readonly Command[] = [
   },
   {
     words: 'content set',
-    usage: 'content set KEY ARQUIVO.json',
+    usage: 'content set KEY ARQUIVO.json [--reason TEXTO]',
     summary: 'publica um conteúdo, conferido pelo mesmo esquema que o app lê',
     arity: 2,
-    async run(ctx, [key, file]) {
+    async run(ctx, [key, file], values, as) {
       const what = contentKey(key);
       let value: unknown;
       try {
@@ -364,8 +384,56 @@ export const COMMANDS: readonly Command[] = [
       } catch (error) {
         throw new UsageError(`não foi possível ler ${file} como JSON: ${(error as Error).message}`);
       }
-      await setContent(ctx, what, value);
+      await setContent(ctx, await as(), what, value, values.reason ?? null);
       return `conteúdo ${what} atualizado`;
+    },
+  },
+  {
+    words: 'operator add',
+    usage: 'operator add EMAIL --role PAPEL',
+    summary: 'um operador do console; imprime sua senha inicial, uma única vez',
+    detail: [`PAPEL: ${OPERATOR_ROLES.join(', ')}. A senha se troca no console.`],
+    arity: 1,
+    async run(ctx, [email], values, as) {
+      return operatorAdd(ctx, await as(), email, values.role ?? '');
+    },
+  },
+  {
+    words: 'operator disable',
+    usage: 'operator disable EMAIL [--reason TEXTO]',
+    summary: 'encerra as sessões do operador e recusa suas entradas',
+    arity: 1,
+    async run(ctx, [email], values, as) {
+      return operatorDisable(ctx, await as(), email, values.reason);
+    },
+  },
+  {
+    words: 'operator list',
+    usage: 'operator list [--json]',
+    summary: 'os operadores do console',
+    arity: 0,
+    run: operatorList,
+  },
+  {
+    words: 'audit',
+    usage:
+      'audit [--operator EMAIL] [--action A] [--target-type T] [--target ID] [--from DATA] [--until DATA] [--before ID] [--json]',
+    summary: 'cada mudança feita por um operador, da mais nova, 50 por página',
+    detail: [
+      'As mudanças do comando ficam em nome do operador que ZUNOBI_OPERATOR nomeia (um e-mail), senão',
+      'de "cli:<usuário do sistema>".',
+    ],
+    arity: 0,
+    async run(ctx, _args, values) {
+      return auditListing(ctx, {
+        operator: values.operator,
+        action: values.action,
+        targetType: values['target-type'],
+        targetId: values.target,
+        from: values.from,
+        until: values.until,
+        before: values.before,
+      });
     },
   },
 ];

@@ -1,6 +1,9 @@
+import os from 'node:os';
 import { parseArgs } from 'node:util';
 import { visibleText } from '@zunobi/contract';
+import type { Actor } from '../domain/audit.ts';
 import type { Ctx } from '../domain/context.ts';
+import { LOCAL_PREFIX, localOperator } from '../domain/operators.ts';
 import { COMMANDS, type Command, type Listing, type Values } from './command-table.ts';
 import { UsageError } from './usage.ts';
 
@@ -22,6 +25,13 @@ const OPTIONS = {
   json: { type: 'boolean' },
   force: { type: 'boolean' },
   help: { type: 'boolean' },
+  role: { type: 'string' },
+  operator: { type: 'string' },
+  action: { type: 'string' },
+  'target-type': { type: 'string' },
+  target: { type: 'string' },
+  from: { type: 'string' },
+  before: { type: 'string' },
 } as const;
 
 const WIDTH = Math.max(...COMMANDS.map((c) => c.usage.length)) + 2;
@@ -47,16 +57,23 @@ function find(words: string[]): { command: Command; rest: string[] } | undefined
 
 const isListing = (value: string | Listing): value is Listing => typeof value !== 'string';
 
+/** Whom the command line acts as when ZUNOBI_OPERATOR names nobody: the system user running it. */
+export const defaultOperator = () => `${LOCAL_PREFIX}${os.userInfo().username}`;
+
 /**
- * Runs one operator command and answers its printable result, stored text made safe for a terminal
- * (a name or a message can hold escape or direction characters). Bad arguments raise UsageError;
- * a refusal of the domain (not found, not allowed now) its DomainError.
+ * Runs one operator command as `operator` (see `localOperator`) and answers its printable result,
+ * stored text made safe for a terminal (a name or a message can hold escape or direction
+ * characters). Bad arguments raise UsageError; a refusal of the domain (not found, not allowed now)
+ * its DomainError.
  */
-export async function runAdmin(ctx: Ctx, argv: string[]): Promise<string> {
-  return visibleText(await run(ctx, argv));
+export async function runAdmin(ctx: Ctx, argv: string[], operator = defaultOperator()): Promise<string> {
+  let actor: Actor | undefined;
+  // Made on the first change only: a read leaves no operator behind.
+  const as = async () => (actor ??= await localOperator(ctx, operator));
+  return visibleText(await run(ctx, argv, as));
 }
 
-async function run(ctx: Ctx, argv: string[]): Promise<string> {
+async function run(ctx: Ctx, argv: string[], as: () => Promise<Actor>): Promise<string> {
   // parseArgs would read "-100" as an option; a negative AMOUNT passes through it marked as text.
   const { values, positionals: marked } = parseArgs({
     args: argv.map((arg) => (/^-\d+$/.test(arg) ? `${NEGATIVE_MARK}${arg}` : arg)),
@@ -77,7 +94,7 @@ async function run(ctx: Ctx, argv: string[]): Promise<string> {
   const { command, rest } = found;
   if (values.help) return helpOf(command);
   if (rest.length !== command.arity) throw new UsageError(helpOf(command));
-  const result = await command.run(ctx, rest, values as Values);
+  const result = await command.run(ctx, rest, values as Values, as);
   if (!isListing(result)) {
     if (values.json) throw new UsageError(`${command.words} não é uma listagem: --json não se aplica`);
     return result;

@@ -1,4 +1,5 @@
 import { visibleField } from '@zunobi/contract';
+import type { Actor } from '../domain/audit.ts';
 import type { Ctx } from '../domain/context.ts';
 import { answerTicket, type OperatorTicket } from '../domain/tickets.ts';
 import { spTime } from '../domain/time.ts';
@@ -18,7 +19,13 @@ export function describeTicket(t: OperatorTicket): string {
   return lines.join('\n');
 }
 
-export async function answer(ctx: Ctx, id: string, text: string, close: boolean): Promise<string> {
-  const ticket = await answerTicket(ctx, id, text, close);
+export async function answer(
+  ctx: Ctx,
+  actor: Actor,
+  id: string,
+  text: string,
+  close: boolean,
+): Promise<string> {
+  const ticket = await answerTicket(ctx, actor, id, text, close);
   return `ticket ${ticket._id} respondido${ticket.status === 'fechado' ? ' e fechado' : ''}`;
 }

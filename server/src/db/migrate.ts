@@ -10,6 +10,7 @@ import { userLanguage } from '../../migrations/008_user_language.ts';
 import { failFast } from '../../migrations/009_fail_fast.ts';
 import { sealedSeeds } from '../../migrations/010_sealed_seeds.ts';
 import { limitCounts } from '../../migrations/011_limit_counts.ts';
+import { operators } from '../../migrations/012_operators.ts';
 import type { DB } from './schema.ts';
 
 // Kysely lists the tables and columns of every schema to find its own; a schema dropped meanwhile
@@ -18,7 +19,7 @@ import type { DB } from './schema.ts';
 const ATTEMPTS = 5;
 const CATALOG_RACES = new Set(['3F000', '42P01', '42703']);
 
-const MIGRATIONS: Record<string, Migration> = {
+export const MIGRATIONS: Record<string, Migration> = {
   '001_initial': initial,
   '002_draw_seeds': drawSeeds,
   '003_ranking_sums': rankingSums,
@@ -30,6 +31,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '009_fail_fast': failFast,
   '010_sealed_seeds': sealedSeeds,
   '011_limit_counts': limitCounts,
+  '012_operators': operators,
 };
 
 /**

@@ -1,5 +1,6 @@
 import { normalizeIP } from '@fastify/rate-limit';
 import { API_PREFIX } from '@zunobi/contract';
+import { CONSOLE_API_PREFIX } from '@zunobi/contract/console';
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { Ctx } from '../domain/context.ts';
 
@@ -61,17 +62,20 @@ export async function spendAddressBudget(
 }
 
 /**
- * Budgets over the API (the app's own files are never limited): a signed-in request spends its
- * account's, any other its client address's; a route with `addressBudget` has a tighter one of its own.
+ * Budgets over the app's API and the console's (the pages' own files are never limited): a signed-in
+ * request spends its account's or its operator's, any other its client address's; a route with
+ * `addressBudget` has a tighter one of its own.
  */
 export function registerRateLimits(app: FastifyInstance, ctx: Ctx): void {
   const general = spending(ctx, (request) =>
     request.userId
       ? { key: `account:${request.userId}`, perMinute: ctx.rateLimits.perAccount }
-      : { key: `address:${clientKey(request)}`, perMinute: ctx.rateLimits.perAddress },
+      : request.operator
+        ? { key: `operator:${request.operator.id}`, perMinute: ctx.rateLimits.perAccount }
+        : { key: `address:${clientKey(request)}`, perMinute: ctx.rateLimits.perAddress },
   );
   app.addHook('onRoute', (route) => {
-    if (!route.url.startsWith(API_PREFIX)) return;
+    if (!route.url.startsWith(API_PREFIX) && !route.url.startsWith(CONSOLE_API_PREFIX)) return;
     const own = route.config?.addressBudget;
     const url = route.url;
     const limit =

@@ -1,5 +1,4 @@
 import helmet from '@fastify/helmet';
-import { pageDirectivesFor } from '@zunobi/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
 /**
@@ -8,14 +7,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunc
  * icon files it fetches all come from this origin or are data: addresses. Registered inside the
  * scope of those files only, so no API request runs helmet's hooks.
  */
-export async function registerPageSecurityHeaders(pages: FastifyInstance, trackingId: string): Promise<void> {
+export async function registerPageSecurityHeaders(
+  pages: FastifyInstance,
+  directives: Record<string, string[]>,
+): Promise<void> {
   await pages.register(helmet, {
     hsts: false,
-    contentSecurityPolicy: {
-      useDefaults: false,
-      // The client built with a tracking id reports to analytics; the service is told the same id.
-      directives: pageDirectivesFor(trackingId),
-    },
+    contentSecurityPolicy: { useDefaults: false, directives },
   });
 }
 

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
+import { pageDirectivesFor } from '@zunobi/contract';
 import type { FastifyInstance } from 'fastify';
 import { REPO_ROOT } from '../settings.ts';
 import { registerPageSecurityHeaders } from './security.ts';
@@ -32,7 +33,8 @@ export async function registerStatic(
   trackingId: string,
 ): Promise<void> {
   await app.register(async (pages) => {
-    await registerPageSecurityHeaders(pages, trackingId);
+    // The client built with a tracking id reports to analytics; the service is told the same id.
+    await registerPageSecurityHeaders(pages, pageDirectivesFor(trackingId));
     await pages.register(fastifyStatic, {
       root: MEDIA_DIR,
       prefix: '/media/',
