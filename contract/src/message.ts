@@ -11,5 +11,8 @@ export const Message = Type.Object({
 });
 export type Message = Static<typeof Message>;
 
+export const MessageList = Type.Array(Message);
+export type MessageList = Static<typeof MessageList>;
+
 export const ReadMessageBody = Type.Object({ messageId: Type.String() }, { additionalProperties: false });
 export type ReadMessageBody = Static<typeof ReadMessageBody>;

@@ -1,4 +1,12 @@
-import type { AppInformation, UserRecord } from '@zunobi/contract';
+import {
+  API_PREFIX,
+  requests,
+  type AnswerOf,
+  type AppInformation,
+  type BodyOf,
+  type RequestName,
+} from '@zunobi/contract';
+import { Compile } from 'typebox/compile';
 
 const appInformation: AppInformation = {
   appVersion: '2.6.0',
@@ -12,14 +20,9 @@ const appInformation: AppInformation = {
   serial: '',
 };
 
-async function call<T>(
-  base: string,
-  method: string,
-  path: string,
-  body?: unknown,
-  token?: string,
-): Promise<T> {
-  const response = await fetch(`${base}/api/v1${path}`, {
+function fetchOf<N extends RequestName>(base: string, name: N, body: BodyOf<N>, token?: string) {
+  const { method, path } = requests[name];
+  return fetch(`${base}${API_PREFIX}${path}`, {
     method,
     headers: {
       ...(body ? { 'Content-Type': 'application/json' } : {}),
@@ -27,42 +30,53 @@ async function call<T>(
     },
     body: body ? JSON.stringify(body) : undefined,
   });
-  const answer = await response.json();
+}
+
+/** A request of the table whose success is checked against its answer schema. */
+async function call<N extends RequestName>(
+  base: string,
+  name: N,
+  body: BodyOf<N>,
+  token?: string,
+): Promise<AnswerOf<N>> {
+  const response = await fetchOf(base, name, body, token);
+  const answer: unknown = await response.json();
+  const { method, path, answer: schema } = requests[name];
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${JSON.stringify(answer)}`);
-  return answer as T;
+  const check = Compile(schema);
+  if (!check.Check(answer)) {
+    const [first] = check.Errors(answer);
+    throw new Error(
+      `${method} ${path} answered outside its schema: ${first?.message} ${JSON.stringify(answer)}`,
+    );
+  }
+  return answer as AnswerOf<N>;
 }
 
 /** The service as a second client: sets up accounts and reads back what the app did. */
 export function api(base: string) {
   return {
     register: (username: string, email: string, password: string, reference?: string) =>
-      call<UserRecord>(base, 'POST', '/users', {
+      call(base, 'register', {
         username,
         local: { email, password },
         ...(reference === undefined ? {} : { reference }),
         appInformation,
       }),
-    login: (email: string, password: string) =>
-      call<UserRecord>(base, 'POST', '/login', { email, password, appInformation }),
+    login: (email: string, password: string) => call(base, 'login', { email, password, appInformation }),
     /** A sign-in whose refusal is an answer to read, not a failure. */
     loginAnswer: async (email: string, password: string) => {
-      const response = await fetch(`${base}/api/v1/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email, password, appInformation }),
-      });
+      const response = await fetchOf(base, 'login', { email, password, appInformation });
       return { status: response.status, body: (await response.json()) as { message?: string } };
     },
-    information: (token: string) => call<UserRecord>(base, 'GET', '/users/information', undefined, token),
-    sendSms: (token: string, phoneNumber: string) =>
-      call(base, 'POST', '/users/send-sms', { phoneNumber }, token),
+    information: (token: string) => call(base, 'information', undefined, token),
+    sendSms: (token: string, phoneNumber: string) => call(base, 'sendSms', { phoneNumber }, token),
     checkSms: (token: string, phoneNumber: string, smsCode: string) =>
-      call(base, 'POST', '/users/check-sms', { phoneNumber, smsCode }, token),
+      call(base, 'checkSms', { phoneNumber, smsCode }, token),
     /** One claim of the tap loop, as the reward screen sends it. */
-    addPoint: (token: string, points: number) =>
-      call(base, 'POST', '/users/add-point', { points, appInformation }, token),
-    forgotPassword: (email: string) => call(base, 'POST', '/forgot-password', { email }),
+    addPoint: (token: string, points: number) => call(base, 'addPoint', { points, appInformation }, token),
+    forgotPassword: (email: string) => call(base, 'forgotPassword', { email }),
     resetPassword: (email: string, password: string, codigo: number) =>
-      call(base, 'POST', '/reset-password', { email, password, codigo }),
+      call(base, 'resetPassword', { email, password, codigo }),
   };
 }

@@ -8,6 +8,7 @@ import { migrate } from './db/migrate.ts';
 import { keepContentInMemory } from './domain/content.ts';
 import type { Ctx } from './domain/context.ts';
 import { tableOutbox, type Outbox } from './domain/outbox.ts';
+import { reportAnswerProblems, type AnswerProblem } from './plugins/answer-check.ts';
 import { registerAuth } from './plugins/auth.ts';
 import {
   answerClientError,
@@ -40,6 +41,8 @@ export interface Ports {
   clock?: Clock;
   /** Replaces the outbox table, e.g. with a real SMS gateway. */
   outbox?: Outbox;
+  /** Looks at every API answer before it is serialized (tests hold the routes to the contract with it). */
+  answerProblem?: AnswerProblem;
 }
 
 export interface App {
@@ -99,6 +102,7 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
       useApiSecurityHeaders(api);
       strictPathNumbers(api);
       registerApiFallback(api);
+      if (ports.answerProblem) reportAnswerProblems(api, API_PREFIX, ports.answerProblem);
       await api.register(contentRoutes(content));
       for (const routes of [
         accountRoutes,

@@ -1,47 +1,8 @@
-import {
-  AddPointAdsClickBody,
-  AddPointBody,
-  CheckSmsBody,
-  CreateJogoBody,
-  CreatePaymentBody,
-  ForgotPasswordBody,
-  LoginBody,
-  NewTicketBody,
-  ReadMessageBody,
-  RedeemCodeBody,
-  RegistrationBody,
-  requests,
-  ResetPasswordBody,
-  SendSmsBody,
-  type RequestDef,
-  type RequestName,
-} from '@zunobi/contract';
+import { requests, type RequestDef, type RequestName } from '@zunobi/contract';
 import { sql } from 'kysely';
-import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import { expect, it } from 'vitest';
 import { APP_INFORMATION, onEachDatabase, type Account, type Harness } from './harness.ts';
-
-type BodyRequest = {
-  [K in RequestName]: (typeof requests)[K]['method'] extends 'GET' ? never : K;
-}[RequestName];
-
-// Every request with a body, by its schema: a request added to the table without one here fails to compile.
-const BODIES = {
-  register: RegistrationBody,
-  login: LoginBody,
-  addPoint: AddPointBody,
-  addPointAdsClick: AddPointAdsClickBody,
-  forgotPassword: ForgotPasswordBody,
-  resetPassword: ResetPasswordBody,
-  readMessage: ReadMessageBody,
-  redeemCode: RedeemCodeBody,
-  createJogo: CreateJogoBody,
-  createPayment: CreatePaymentBody,
-  sendSms: SendSmsBody,
-  checkSms: CheckSmsBody,
-  createTicket: NewTicketBody,
-} satisfies Record<BodyRequest, TSchema>;
 
 interface JsonSchema {
   type?: string;
@@ -116,7 +77,8 @@ function fieldCases(schema: JsonSchema, base: Body, path: string[] = []): { name
 
 function casesFor(name: RequestName): Case[] {
   const json = (payload: unknown) => JSON.stringify(payload);
-  const withBody = name in BODIES;
+  const body = (requests[name] as RequestDef).body;
+  const withBody = body !== undefined;
   const cases: Case[] = [
     { name: 'broken JSON', payload: '{"a": ', refused: withBody },
     { name: 'a list for a body', payload: '[1]', refused: withBody },
@@ -131,8 +93,8 @@ function casesFor(name: RequestName): Case[] {
     },
   ];
   if (!withBody) return cases;
-  const schema = BODIES[name as BodyRequest] as JsonSchema;
-  const base = Value.Create(BODIES[name as BodyRequest]) as Body;
+  const schema = body as JsonSchema;
+  const base = Value.Create(body) as Body;
   return cases.concat(
     fieldCases(schema, base).map((c) => ({ name: c.name, payload: json(c.body), refused: true })),
   );

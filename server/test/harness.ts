@@ -10,6 +10,7 @@ import { buildServer, type App } from '../src/app.ts';
 import type { Clock } from '../src/clock.ts';
 import { adjustPoints } from '../src/domain/operator.ts';
 import { loadSettings, type DatabaseTarget, type Settings } from '../src/settings.ts';
+import { checkTableAnswer, tableAnswerProblem } from './answers.ts';
 
 export const PG_URL = process.env.ZUNOBI_TEST_DATABASE_URL;
 
@@ -49,7 +50,10 @@ export interface Account {
 export interface Harness extends App {
   clock: TestClock;
   settings: Settings;
-  /** JSON request with an optional bearer token, from 127.0.0.1 unless `address` says otherwise. */
+  /**
+   * JSON request with an optional bearer token, from 127.0.0.1 unless `address` says otherwise; a success
+   * of a request of the contract's table is checked against its answer schema.
+   */
   call(
     method: InjectOptions['method'],
     url: string,
@@ -82,16 +86,19 @@ async function makeHarness(
     clientDir: path.join(os.tmpdir(), 'zunobi-no-client'),
     ...overrides,
   };
-  const app = await buildServer(settings, { clock });
+  const app = await buildServer(settings, { clock, answerProblem: tableAnswerProblem });
 
-  const call: Harness['call'] = (method, url, options = {}) =>
-    app.server.inject({
+  const call: Harness['call'] = async (method, url, options = {}) => {
+    const response = await app.server.inject({
       method,
       url: `/api/v1${url}`,
       headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
       ...(options.address ? { remoteAddress: options.address } : {}),
       ...(options.body === undefined ? {} : { payload: options.body as object }),
     });
+    checkTableAnswer(String(method), url, response);
+    return response;
+  };
 
   const codeSentTo: Harness['codeSentTo'] = async (recipient) => {
     const row = await app.ctx.db

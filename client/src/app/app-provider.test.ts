@@ -40,7 +40,9 @@ describe('header families', () => {
   ] as const)('%s (%s) with token %s', async (name, _family, token, headers) => {
     const { ctx, platform } = createTestApp({ store: token ? { token } : {} });
     platform.http.ok(`${name === 'login' ? 'POST /login' : `GET /${name}`}`, {});
-    await ctx.api.send(name);
+    await (name === 'login'
+      ? ctx.api.send(name, { body: { email: 'ana@x.test', password: 'segredo1' } })
+      : ctx.api.send(name));
     expect(platform.http.sent[0]?.headers).toEqual(headers);
   });
 

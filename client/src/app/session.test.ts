@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../platform/fakes/index.ts';
 import { createTestApp } from '../test/harness.ts';
+import type { Api } from './http/api.ts';
 import { SESSION_ENDED } from './session.ts';
 
 const user = { username: 'ana', token: 't1', points: 10, profile: 'user', smsStatus: true };
@@ -49,12 +50,17 @@ describe('the end of a session', () => {
   });
 
   it.each([
-    ['a refused sign-in', 'POST /login', 401, () => 'login' as const],
-    ['a refusal of another status', 'GET /bonus', 403, () => 'bonus' as const],
-  ])('%s is no end of the session and reaches its caller as it came', async (_c, route, status, name) => {
+    [
+      'a refused sign-in',
+      'POST /login',
+      401,
+      (api: Api) => api.send('login', { body: { email: 'ana@x.test', password: 'errada' } }),
+    ],
+    ['a refusal of another status', 'GET /bonus', 403, (api: Api) => api.send('bonus')],
+  ])('%s is no end of the session and reaches its caller as it came', async (_c, route, status, send) => {
     const { ctx, platform } = await revoked();
     platform.http.fail(route, status, { message: 'Não' });
-    await expect(ctx.api.send(name(), { body: {} })).rejects.toEqual({ status, error: { message: 'Não' } });
+    await expect(send(ctx.api)).rejects.toEqual({ status, error: { message: 'Não' } });
     await settle();
     expect(ctx.nav.stack.map((e) => e.name)).toEqual(['HomePage']);
     expect(platform.store.data.get('token')).toBe('t1');

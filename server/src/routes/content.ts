@@ -1,22 +1,10 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import {
-  AppConfig,
-  PerguntaList,
-  requests,
-  TermsRecord,
-  VersionAnswer,
-  WhatsappInfo,
-} from '@zunobi/contract';
-import type { TSchema } from 'typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { requests, type RequestName } from '@zunobi/contract';
 import type { ContentKey, PublishedContent } from '../domain/content.ts';
 
-const ROUTES: [path: string, key: ContentKey, schema: TSchema][] = [
-  [requests.version.path, 'version', VersionAnswer],
-  [requests.config.path, 'config', AppConfig],
-  [requests.terms.path, 'terms', TermsRecord],
-  [requests.perguntas.path, 'perguntas', PerguntaList],
-  [requests.whatsapp.path, 'whatsapp', WhatsappInfo],
-];
+// Each request answers the content record of the same name.
+const ROUTES = ['version', 'config', 'terms', 'perguntas', 'whatsapp'] as const satisfies (RequestName &
+  ContentKey)[];
 
 /**
  * Every start of the app reads these, so each answer is serialized once per change of the content,
@@ -24,11 +12,12 @@ const ROUTES: [path: string, key: ContentKey, schema: TSchema][] = [
  * string, which node:http writes with the headers in one go; a Buffer costs a second write).
  */
 export const contentRoutes =
-  (content: PublishedContent): FastifyPluginAsyncTypebox =>
+  (content: PublishedContent): FastifyPluginAsync =>
   async (app) => {
-    for (const [path, key, schema] of ROUTES) {
+    for (const key of ROUTES) {
+      const { path, answer } = requests[key];
       let serialized: { revision: number; body: string } | undefined;
-      app.get(path, { schema: { response: { 200: schema } } }, (_request, reply) => {
+      app.get(path, { schema: { response: { 200: answer } } }, (_request, reply) => {
         const value = content.answer(key);
         if (serialized?.revision !== content.revision) {
           // Fastify types payloads as objects; the questions (an array) serialize the same way.

@@ -1,39 +1,20 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import {
-  CreateJogoAnswer,
-  CreateJogoBody,
-  JogoList,
-  JogosParams,
-  requests,
-  SorteioList,
-  SorteioOrNone,
-} from '@zunobi/contract';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx } from '../domain/context.ts';
 import { buyTicket, currentDraw, finalizedDraws, lastDraw, ticketsOf } from '../domain/draws.ts';
 import { authenticate } from '../plugins/auth.ts';
+import { tableRoute } from './table-route.ts';
 
 export const drawRoutes =
-  (ctx: Ctx): FastifyPluginAsyncTypebox =>
+  (ctx: Ctx): FastifyPluginAsync =>
   async (app) => {
     const onRequest = authenticate(ctx);
-    app.get(requests.sorteiosLast.path, { schema: { response: { 200: SorteioOrNone } } }, () =>
-      lastDraw(ctx),
+    tableRoute(app, 'sorteiosLast', {}, () => lastDraw(ctx));
+    tableRoute(app, 'sorteiosCurrent', {}, () => currentDraw(ctx));
+    tableRoute(app, 'sorteiosFinalized', {}, () => finalizedDraws(ctx));
+    tableRoute(app, 'jogosOfDraw', { onRequest }, (request) =>
+      ticketsOf(ctx, request.userId, request.params.numero),
     );
-    app.get(requests.sorteiosCurrent.path, { schema: { response: { 200: SorteioOrNone } } }, () =>
-      currentDraw(ctx),
-    );
-    app.get(requests.sorteiosFinalized.path, { schema: { response: { 200: SorteioList } } }, () =>
-      finalizedDraws(ctx),
-    );
-    app.get(
-      `${requests.jogosOfDraw.path}:numero`,
-      { onRequest, schema: { params: JogosParams, response: { 200: JogoList } } },
-      (request) => ticketsOf(ctx, request.userId, request.params.numero),
-    );
-    app.post(
-      requests.createJogo.path,
-      { onRequest, schema: { body: CreateJogoBody, response: { 201: CreateJogoAnswer } } },
-      async (request, reply) =>
-        reply.code(201).send(await buyTicket(ctx, request.userId, request.body.numeros)),
+    tableRoute(app, 'createJogo', { onRequest }, (request) =>
+      buyTicket(ctx, request.userId, request.body.numeros),
     );
   };

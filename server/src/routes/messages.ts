@@ -1,22 +1,15 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Message, ReadMessageBody, requests } from '@zunobi/contract';
-import { Type } from 'typebox';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx } from '../domain/context.ts';
 import { markRead, messagesFor } from '../domain/messages.ts';
 import { authenticate } from '../plugins/auth.ts';
+import { tableRoute } from './table-route.ts';
 
 export const messageRoutes =
-  (ctx: Ctx): FastifyPluginAsyncTypebox =>
+  (ctx: Ctx): FastifyPluginAsync =>
   async (app) => {
     const onRequest = authenticate(ctx);
-    app.get(
-      requests.messages.path,
-      { onRequest, schema: { response: { 200: Type.Array(Message) } } },
-      (request) => messagesFor(ctx, request.userId),
-    );
-    app.put(
-      requests.readMessage.path,
-      { onRequest, schema: { body: ReadMessageBody, response: { 200: Message } } },
-      (request) => markRead(ctx, request.userId, request.body.messageId),
+    tableRoute(app, 'messages', { onRequest }, (request) => messagesFor(ctx, request.userId));
+    tableRoute(app, 'readMessage', { onRequest }, (request) =>
+      markRead(ctx, request.userId, request.body.messageId),
     );
   };

@@ -1,24 +1,16 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { CreatePaymentBody, Payment, PaymentList, PaymentMethodList, requests } from '@zunobi/contract';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx } from '../domain/context.ts';
 import { paymentMethods, paymentsOf, requestPayout } from '../domain/payouts.ts';
 import { authenticate } from '../plugins/auth.ts';
+import { tableRoute } from './table-route.ts';
 
 export const paymentRoutes =
-  (ctx: Ctx): FastifyPluginAsyncTypebox =>
+  (ctx: Ctx): FastifyPluginAsync =>
   async (app) => {
     const onRequest = authenticate(ctx);
-    app.get(
-      requests.paymentMethods.path,
-      { onRequest, schema: { response: { 200: PaymentMethodList } } },
-      () => paymentMethods(ctx),
-    );
-    app.get(requests.payments.path, { onRequest, schema: { response: { 200: PaymentList } } }, (request) =>
-      paymentsOf(ctx, request.userId),
-    );
-    app.post(
-      requests.createPayment.path,
-      { onRequest, schema: { body: CreatePaymentBody, response: { 201: Payment } } },
-      async (request, reply) => reply.code(201).send(await requestPayout(ctx, request.userId, request.body)),
+    tableRoute(app, 'paymentMethods', { onRequest }, () => paymentMethods(ctx));
+    tableRoute(app, 'payments', { onRequest }, (request) => paymentsOf(ctx, request.userId));
+    tableRoute(app, 'createPayment', { onRequest }, (request) =>
+      requestPayout(ctx, request.userId, request.body),
     );
   };

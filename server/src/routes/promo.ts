@@ -1,20 +1,16 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { NoticeAnswer, PromoCodeList, RedeemCodeBody, requests } from '@zunobi/contract';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx } from '../domain/context.ts';
 import { CodeGuesses, myPromoCodes, redeemPromoCode } from '../domain/promo.ts';
 import { authenticate } from '../plugins/auth.ts';
+import { tableRoute } from './table-route.ts';
 
 export const promoRoutes =
-  (ctx: Ctx): FastifyPluginAsyncTypebox =>
+  (ctx: Ctx): FastifyPluginAsync =>
   async (app) => {
     const onRequest = authenticate(ctx);
     const guesses = new CodeGuesses(ctx.clock);
-    app.get(requests.myCodes.path, { onRequest, schema: { response: { 200: PromoCodeList } } }, (request) =>
-      myPromoCodes(ctx, request.userId),
-    );
-    app.post(
-      requests.redeemCode.path,
-      { onRequest, schema: { body: RedeemCodeBody, response: { 200: NoticeAnswer } } },
-      (request) => redeemPromoCode(ctx, guesses, request.userId, request.body.code),
+    tableRoute(app, 'myCodes', { onRequest }, (request) => myPromoCodes(ctx, request.userId));
+    tableRoute(app, 'redeemCode', { onRequest }, (request) =>
+      redeemPromoCode(ctx, guesses, request.userId, request.body.code),
     );
   };

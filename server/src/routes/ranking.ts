@@ -1,18 +1,12 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { DailyRanking, DailyWinners, MonthlyRanking, requests } from '@zunobi/contract';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx } from '../domain/context.ts';
 import { dailyRanking, dailyWinners, monthlyRanking } from '../domain/ranking.ts';
+import { tableRoute } from './table-route.ts';
 
 export const rankingRoutes =
-  (ctx: Ctx): FastifyPluginAsyncTypebox =>
+  (ctx: Ctx): FastifyPluginAsync =>
   async (app) => {
-    app.get(requests.rankingDaily.path, { schema: { response: { 200: DailyRanking } } }, () =>
-      dailyRanking(ctx),
-    );
-    app.get(requests.rankingWinners.path, { schema: { response: { 200: DailyWinners } } }, () =>
-      dailyWinners(ctx),
-    );
-    app.get(requests.rankingMonthly.path, { schema: { response: { 200: MonthlyRanking } } }, () =>
-      monthlyRanking(ctx),
-    );
+    tableRoute(app, 'rankingDaily', {}, () => dailyRanking(ctx));
+    tableRoute(app, 'rankingWinners', {}, () => dailyWinners(ctx));
+    tableRoute(app, 'rankingMonthly', {}, () => monthlyRanking(ctx));
   };

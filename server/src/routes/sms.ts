@@ -1,32 +1,25 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { CheckSmsBody, NoticeAnswer, requests, SendSmsBody } from '@zunobi/contract';
+import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx } from '../domain/context.ts';
 import { checkSms, sendSms } from '../domain/sms.ts';
 import { authenticate } from '../plugins/auth.ts';
 import { authLimit } from '../plugins/rate-limit.ts';
+import { tableRoute } from './table-route.ts';
 
 export const smsRoutes =
-  (ctx: Ctx): FastifyPluginAsyncTypebox =>
+  (ctx: Ctx): FastifyPluginAsync =>
   async (app) => {
     const onRequest = authenticate(ctx);
-    app.post(
-      requests.sendSms.path,
-      {
-        onRequest,
-        config: authLimit(ctx.authRateLimitPerMinute),
-        schema: { body: SendSmsBody, response: { 200: NoticeAnswer } },
-      },
+    tableRoute(
+      app,
+      'sendSms',
+      { onRequest, config: authLimit(ctx.authRateLimitPerMinute) },
       async (request) => {
         await sendSms(ctx, request.userId, request.body.phoneNumber);
         return { message: 'Código enviado por SMS' };
       },
     );
-    app.post(
-      requests.checkSms.path,
-      { onRequest, schema: { body: CheckSmsBody, response: { 200: NoticeAnswer } } },
-      async (request) => {
-        await checkSms(ctx, request.userId, request.body);
-        return { message: 'Número verificado' };
-      },
-    );
+    tableRoute(app, 'checkSms', { onRequest }, async (request) => {
+      await checkSms(ctx, request.userId, request.body);
+      return { message: 'Número verificado' };
+    });
   };

@@ -8,7 +8,7 @@ export type AfiliadoRow = Omit<Afiliado, 'referenceStatus'> & { referenceStatus:
 export class AfiliadosService {
   constructor(private readonly api: Api) {}
 
-  get() {
-    return this.api.send<AfiliadoRow[]>('afiliados');
+  get(): Promise<AfiliadoRow[]> {
+    return this.api.send('afiliados');
   }
 }

@@ -12,7 +12,7 @@ export class ConfigService {
 
   /** Sends the request alone, so that a caller can have the answer on its way before it is needed. */
   request() {
-    return this.api.send<AppConfig>('config');
+    return this.api.send('config');
   }
 
   /** `sent`: an answer already asked for with `request`, taken in place of a new request. */

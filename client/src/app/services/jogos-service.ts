@@ -1,4 +1,3 @@
-import type { CreateJogoAnswer, JogoList } from '@zunobi/contract';
 import type { Api } from '../http/api.ts';
 
 /** The signed-in user's tickets; keeps nothing, and failures reach the caller unchanged. */
@@ -6,10 +5,10 @@ export class JogosService {
   constructor(private readonly api: Api) {}
 
   get(sorteio: number) {
-    return this.api.send<JogoList>('jogosOfDraw', { pathSuffix: String(sorteio) });
+    return this.api.send('jogosOfDraw', { pathSuffix: String(sorteio) });
   }
 
   add(numeros: number[]) {
-    return this.api.send<CreateJogoAnswer>('createJogo', { body: { numeros } });
+    return this.api.send('createJogo', { body: { numeros } });
   }
 }

@@ -1,4 +1,3 @@
-import type { Message } from '@zunobi/contract';
 import type { Api } from '../http/api.ts';
 import type { MessageProvider } from '../store/memory-holders.ts';
 
@@ -9,14 +8,14 @@ export class MessageService {
   ) {}
 
   async get() {
-    const list = await this.api.send<Message[]>('messages');
+    const list = await this.api.send('messages');
     this.messages.setMessages(list);
     return list;
   }
 
   /** The opened message is already marked read in the held list, so the flag comes out right. */
   async readMessage(messageId: string) {
-    const answer = await this.api.send<unknown>('readMessage', { body: { messageId } });
+    const answer = await this.api.send('readMessage', { body: { messageId } });
     this.messages.checkUnreadMessage();
     return answer;
   }

@@ -1,4 +1,3 @@
-import type { NoticeAnswer, PromoCodeList } from '@zunobi/contract';
 import type { Api } from '../http/api.ts';
 
 /** The user's redeemed promo codes and the redemption; shows nothing, failures reach the caller unchanged. */
@@ -6,10 +5,10 @@ export class MeusCodigosService {
   constructor(private readonly api: Api) {}
 
   get() {
-    return this.api.send<PromoCodeList>('myCodes');
+    return this.api.send('myCodes');
   }
 
   add(code: string) {
-    return this.api.send<NoticeAnswer>('redeemCode', { body: { code } });
+    return this.api.send('redeemCode', { body: { code } });
   }
 }

@@ -1,4 +1,3 @@
-import type { PerguntaList } from '@zunobi/contract';
 import type { Api } from '../http/api.ts';
 
 /** The FAQ topics; the request carries no header at all. */
@@ -6,6 +5,6 @@ export class PerguntasService {
   constructor(private readonly api: Api) {}
 
   getPerguntas() {
-    return this.api.send<PerguntaList>('perguntas');
+    return this.api.send('perguntas');
   }
 }

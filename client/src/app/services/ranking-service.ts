@@ -8,15 +8,15 @@ export type RankingAnswer<T extends { data: RankingEntry[] }> = Omit<T, 'data'> 
 export class RankingService {
   constructor(private readonly api: Api) {}
 
-  getDailyPoints() {
-    return this.api.send<RankingAnswer<DailyRanking>>('rankingDaily');
+  getDailyPoints(): Promise<RankingAnswer<DailyRanking>> {
+    return this.api.send('rankingDaily');
   }
 
-  getWinnerDailyPoints() {
-    return this.api.send<RankingAnswer<DailyWinners>>('rankingWinners');
+  getWinnerDailyPoints(): Promise<RankingAnswer<DailyWinners>> {
+    return this.api.send('rankingWinners');
   }
 
-  getMonthlyPoints() {
-    return this.api.send<RankingAnswer<MonthlyRanking>>('rankingMonthly');
+  getMonthlyPoints(): Promise<RankingAnswer<MonthlyRanking>> {
+    return this.api.send('rankingMonthly');
   }
 }

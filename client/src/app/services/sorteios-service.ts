@@ -1,4 +1,3 @@
-import type { SorteioList, SorteioOrNone } from '@zunobi/contract';
 import type { Api } from '../http/api.ts';
 
 /** Reads the draws; keeps nothing, and failures reach the caller unchanged. */
@@ -6,14 +5,14 @@ export class SorteiosService {
   constructor(private readonly api: Api) {}
 
   getLastLottery() {
-    return this.api.send<SorteioOrNone>('sorteiosLast');
+    return this.api.send('sorteiosLast');
   }
 
   getCurrentLottery() {
-    return this.api.send<SorteioOrNone>('sorteiosCurrent');
+    return this.api.send('sorteiosCurrent');
   }
 
   getFinalizedLotteries() {
-    return this.api.send<SorteioList>('sorteiosFinalized');
+    return this.api.send('sorteiosFinalized');
   }
 }

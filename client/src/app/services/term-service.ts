@@ -7,7 +7,7 @@ export class TermService {
   constructor(private readonly api: Api) {}
 
   get() {
-    return this.api.send<TermsRecord>('terms');
+    return this.api.send('terms');
   }
 }
 

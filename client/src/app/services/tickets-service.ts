@@ -1,4 +1,4 @@
-import type { NewTicketBody, Ticket, TicketList } from '@zunobi/contract';
+import type { NewTicketBody } from '@zunobi/contract';
 import type { Api } from '../http/api.ts';
 
 /** The signed-in user's support tickets; failures reach the caller unchanged. */
@@ -6,10 +6,10 @@ export class TicketsService {
   constructor(private readonly api: Api) {}
 
   list() {
-    return this.api.send<TicketList>('tickets');
+    return this.api.send('tickets');
   }
 
   create(ticket: NewTicketBody) {
-    return this.api.send<Ticket>('createTicket', { body: ticket });
+    return this.api.send('createTicket', { body: ticket });
   }
 }

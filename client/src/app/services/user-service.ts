@@ -1,4 +1,4 @@
-import type { AddPointAnswer, AdsClickAnswer, AdType, RegistrationBody, UserRecord } from '@zunobi/contract';
+import type { AdType, RegistrationBody } from '@zunobi/contract';
 import type { AppProvider } from '../app-provider.ts';
 import type { Api } from '../http/api.ts';
 import type { BalanceProvider } from '../store/memory-holders.ts';
@@ -27,7 +27,7 @@ export class UserService {
   /** Creates the account; the answer is stored as the user, but no token. */
   async cadastrar(fields: RegistrationFields) {
     const body: RegistrationBody = { ...fields, appInformation: await this.app.getAppInformation() };
-    const user = await this.api.send<UserRecord>('register', { body });
+    const user = await this.api.send('register', { body });
     await this.users.setUser(user);
     return user;
   }
@@ -35,7 +35,7 @@ export class UserService {
   /** Signs in, storing the user before the token. */
   async login(email: string, password: string) {
     const body = { email, password, appInformation: await this.app.getAppInformation() };
-    const user = await this.api.send<UserRecord>('login', { body });
+    const user = await this.api.send('login', { body });
     await this.users.setUser(user);
     if (user.token) await this.users.setToken(user.token);
     this.balance.set(user.points);
@@ -43,14 +43,14 @@ export class UserService {
   }
 
   async information() {
-    const user = await this.api.send<UserRecord>('information');
+    const user = await this.api.send('information');
     this.balance.set(user.points);
     return user;
   }
 
   async addPoints(points: number) {
     const appInformation = await this.app.getAppInformation();
-    const answer = await this.api.send<AddPointAnswer>('addPoint', { body: { points, appInformation } });
+    const answer = await this.api.send('addPoint', { body: { points, appInformation } });
     this.balance.set(answer.balance);
     return answer;
   }
@@ -59,7 +59,7 @@ export class UserService {
   async addPointsAdsClick(adType: AdType, profile = 'user') {
     const appInformation = await this.app.getAppInformation();
     const body = { adType, profile, appInformation };
-    const answer = await this.api.send<AdsClickAnswer>('addPointAdsClick', { body });
+    const answer = await this.api.send('addPointAdsClick', { body });
     if (answer.isActivated) await this.refreshBalance();
     return answer;
   }

@@ -11,7 +11,7 @@ export class VersionService {
 
   /** Sends the request alone, so that a caller can have the answer on its way before it is needed. */
   request() {
-    return this.api.send<VersionAnswer>('version');
+    return this.api.send('version');
   }
 
   /** `sent`: an answer already asked for with `request`, taken in place of a new request. */

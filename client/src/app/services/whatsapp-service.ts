@@ -1,4 +1,3 @@
-import type { WhatsappInfo } from '@zunobi/contract';
 import type { Api } from '../http/api.ts';
 import type { WhatsappProvider } from '../store/whatsapp-provider.ts';
 
@@ -9,7 +8,7 @@ export class WhatsappService {
   ) {}
 
   async get() {
-    const answer = await this.api.send<WhatsappInfo>('whatsapp');
+    const answer = await this.api.send('whatsapp');
     this.holder.groups = answer.groups;
     this.holder.whatsappNumber = answer.number;
     return answer;

@@ -1,4 +1,3 @@
-import type { BonusAnswer } from '@zunobi/contract';
 import type { Api } from '../../app/http/api.ts';
 
 /** The hourly chest of the home screen; failures reach the caller unchanged. */
@@ -6,6 +5,6 @@ export class BonusService {
   constructor(private readonly api: Api) {}
 
   getRequestdBonus() {
-    return this.api.send<BonusAnswer>('bonus');
+    return this.api.send('bonus');
   }
 }
