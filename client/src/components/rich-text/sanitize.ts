@@ -1,0 +1,25 @@
+import DOMPurify from 'dompurify';
+
+/**
+ * Beyond script, what the defaults keep would let a text restyle or cover the app (a style element or
+ * attribute) or ask for input it sends elsewhere (a form): none of it belongs in a text.
+ */
+const CONFIG = {
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
+  FORBID_ATTR: ['style'],
+};
+
+/** Our own instance, so its hook touches no other sanitising. */
+const purifier = DOMPurify();
+// An operator's picture that says nothing about itself is decoration to a screen reader, not an unnamed image.
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+});
+
+/**
+ * A rich text from the service as the app shows it. The operator's console previews a message through
+ * this same function, so what the operator sees is what the user will see.
+ */
+export function sanitizeRichText(html: string): string {
+  return purifier.sanitize(html, CONFIG);
+}

@@ -1,0 +1,29 @@
+import { sanitizeRichText } from '@zunobi/client/rich-text';
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import type { Draft } from '../app/draft.ts';
+import { TextField } from './fields.tsx';
+
+/**
+ * A message's title and rich text, with the text shown as the app will show it: through the app's own
+ * sanitizer, so what the operator sees is what the user gets.
+ */
+export const MessageFields = observer(function MessageFields({
+  draft,
+}: {
+  draft: Draft<{ title: string; html: string }>;
+}) {
+  const { title, html } = draft.values;
+  const clean = useMemo(() => sanitizeRichText(html), [html]);
+  return (
+    <>
+      <TextField draft={draft} name="title" label="Título" />
+      <TextField draft={draft} name="html" label="Texto (HTML)" multiline rows={5} />
+      <section className="preview" aria-labelledby={`${draft.id}-preview`}>
+        <h3 id={`${draft.id}-preview`}>Prévia, como o usuário verá</h3>
+        <p className="preview-title">{title || 'Sem título'}</p>
+        <div className="rich" dangerouslySetInnerHTML={{ __html: clean }} />
+      </section>
+    </>
+  );
+});
