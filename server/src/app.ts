@@ -1,5 +1,6 @@
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import { API_PREFIX } from '@zunobi/contract';
+import { CONSOLE_API_PREFIX } from '@zunobi/contract/console';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { seedIfEmpty } from '../seed/demo.ts';
 import { systemClock, type Clock } from './clock.ts';
@@ -32,6 +33,7 @@ import { promoRoutes } from './routes/promo.ts';
 import { rankingRoutes } from './routes/ranking.ts';
 import { smsRoutes } from './routes/sms.ts';
 import { ticketRoutes } from './routes/tickets.ts';
+import { consoleRoutes } from './routes/console/index.ts';
 import { startScheduler, type Scheduler } from './scheduler.ts';
 import type { Settings } from './settings.ts';
 
@@ -120,5 +122,6 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
     },
     { prefix: API_PREFIX },
   );
+  await server.register(consoleRoutes(ctx, settings.publicUrl), { prefix: CONSOLE_API_PREFIX });
   return { server, ctx, scheduler };
 }

@@ -30,6 +30,8 @@ export interface Settings {
   dailyTapLimit: number;
   /** The hourly chest gives a random whole number of points in this range. */
   bonusPoints: { min: number; max: number };
+  /** The operator (an e-mail) the admin command acts as; unset: "cli:" and the system user. */
+  adminOperator: string | undefined;
 }
 
 export class SettingsError extends Error {}
@@ -101,7 +103,16 @@ export function loadSettings(env: Env = process.env): Settings {
     // At one tap every 2.5 s that is about seven hours without a pause, advertisements not counted.
     dailyTapLimit: integer(env, 'ZUNOBI_DAILY_TAP_LIMIT', 10_000, 1, 1_000_000),
     bonusPoints: bonusPoints(env),
+    adminOperator: adminOperator(env),
   };
+}
+
+function adminOperator(env: Env): string | undefined {
+  const name = env.ZUNOBI_OPERATOR?.trim();
+  if (!name) return undefined;
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(name))
+    throw new SettingsError('ZUNOBI_OPERATOR must be the e-mail of an operator');
+  return name;
 }
 
 function bonusPoints(env: Env): Settings['bonusPoints'] {

@@ -60,7 +60,7 @@ onEachDatabase('published content', (h) => {
       expect((await h().call('GET', '/terms/app')).body).toBe(terms);
       expect((await h().call('GET', '/config')).json().termVersion).toBe(1);
 
-      await setContent(other, 'whatsapp', { groups: [], number: '5511999990000' });
+      await setContent(other, h().actor, 'whatsapp', { groups: [], number: '5511999990000' });
       await vi.waitFor(
         async () => expect((await h().call('GET', '/whatsapp')).json().number).toBe('5511999990000'),
         { timeout: 3 * CONTENT_POLL_MS, interval: 20 },

@@ -5,6 +5,14 @@ import { drawTimes } from '../src/domain/draws.ts';
 import { onEachDatabase, type Account } from './harness.ts';
 
 const range = (from: number) => Array.from({ length: 15 }, (_, i) => from + i);
+const result = (numero: number, ...numbers: string[]) => [
+  'draw',
+  'result',
+  String(numero),
+  ...numbers,
+  '--reason',
+  'resultado oficial',
+];
 
 describe('draw schedule', () => {
   it.each([
@@ -69,15 +77,13 @@ onEachDatabase('a draw from tickets to prizes', (h) => {
     await buy(b, range(1));
     await buy(c, range(16));
 
-    await expect(
-      runAdmin(h().ctx, ['draw', 'result', String(current.numero), '1', '2', '3', '4', '5']),
-    ).rejects.toThrow(/ainda está aberto/);
+    await expect(runAdmin(h().ctx, result(current.numero, '1', '2', '3', '4', '5'))).rejects.toThrow(
+      /ainda está aberto/,
+    );
     h().clock.set(current.proximoSorteio);
     expect((await buy(c, range(31))).json().sorteio).toBe(current.numero + 1);
 
-    const outcome = JSON.parse(
-      await runAdmin(h().ctx, ['draw', 'result', String(current.numero), '5', '4', '3', '2', '1']),
-    );
+    const outcome = JSON.parse(await runAdmin(h().ctx, result(current.numero, '5', '4', '3', '2', '1')));
     expect(outcome).toMatchObject({ winners: 2, share: 500_000, carriedOver: 0 });
     expect(await h().points(a.id)).toBe(2000 + 500_000);
     expect(await h().points(b.id)).toBe(2000 + 500_000);
@@ -107,9 +113,7 @@ onEachDatabase('a draw from tickets to prizes', (h) => {
     const next = (await h().call('GET', '/sorteios-current')).json();
     expect(next).toMatchObject({ numero: current.numero + 1, totalPontos: 1000, acumulado: 0 });
     h().clock.set(next.proximoSorteio);
-    const unwon = JSON.parse(
-      await runAdmin(h().ctx, ['draw', 'result', String(next.numero), '1', '2', '3', '4', '5']),
-    );
+    const unwon = JSON.parse(await runAdmin(h().ctx, result(next.numero, '1', '2', '3', '4', '5')));
     expect(unwon).toMatchObject({ winners: 0, share: 0, carriedOver: 1000 });
     expect((await h().call('GET', '/sorteios-current')).json()).toMatchObject({
       numero: next.numero + 1,

@@ -8,7 +8,9 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe } from 'vitest';
 import { buildServer, type App } from '../src/app.ts';
 import type { Clock } from '../src/clock.ts';
+import type { Actor } from '../src/domain/audit.ts';
 import { adjustPoints } from '../src/domain/operator.ts';
+import { localOperator } from '../src/domain/operators.ts';
 import { loadSettings, type DatabaseTarget, type Settings } from '../src/settings.ts';
 import { checkTableAnswer, tableAnswerProblem } from './answers.ts';
 
@@ -50,6 +52,8 @@ export interface Account {
 export interface Harness extends App {
   clock: TestClock;
   settings: Settings;
+  /** The command line's own operator, for changes a test makes as an operator. */
+  actor: Actor;
   /**
    * JSON request with an optional bearer token, from 127.0.0.1 unless `address` says otherwise; a success
    * of a request of the contract's table is checked against its answer schema.
@@ -87,6 +91,7 @@ async function makeHarness(
     ...overrides,
   };
   const app = await buildServer(settings, { clock, answerProblem: tableAnswerProblem });
+  const actor = await localOperator(app.ctx, 'cli:test');
 
   const call: Harness['call'] = async (method, url, options = {}) => {
     const response = await app.server.inject({
@@ -139,7 +144,7 @@ async function makeHarness(
       });
       if (checked.statusCode !== 200) throw new Error(`verification failed: ${checked.body}`);
     }
-    if (options.points) await adjustPoints(app.ctx, email, options.points, 'test balance');
+    if (options.points) await adjustPoints(app.ctx, actor, created.id, options.points, 'test balance');
     return created;
   };
 
@@ -156,7 +161,7 @@ async function makeHarness(
     return rows.reduce((sum, r) => sum + r.delta, 0);
   };
 
-  return { ...app, clock, settings, call, account, codeSentTo, points, ledgerSum };
+  return { ...app, clock, settings, actor, call, account, codeSentTo, points, ledgerSum };
 }
 
 interface Variant {

@@ -95,7 +95,7 @@ onEachDatabase('payouts', (h) => {
     await runAdmin(h().ctx, ['payment', 'status', payment._id, 'completo', '--pin', 'FF-1234']);
     await expect(
       runAdmin(h().ctx, ['payment', 'status', payment._id, 'rejeitado', '--reason', 'tarde']),
-    ).rejects.toThrow(/Não é possível/);
+    ).rejects.toThrow(/já está "completo"/);
 
     const [listed] = (await h().call('GET', '/payments', { token: user.token })).json();
     expect(listed).toMatchObject({ status: 'completo', pin: 'FF-1234' });
@@ -111,8 +111,8 @@ onEachDatabase('payouts', (h) => {
     const payment = (await request(user.token, picpay)).json();
     const reject = (...more: string[]) =>
       runAdmin(h().ctx, ['payment', 'status', payment._id, 'rejeitado', ...more]);
-    await expect(reject()).rejects.toThrow(/--reason/);
-    await expect(reject('--reason', '   ')).rejects.toThrow(/--reason/);
+    await expect(reject()).rejects.toThrow(/precisa de um motivo/);
+    await expect(reject('--reason', '   ')).rejects.toThrow(/precisa de um motivo/);
     await expect(reject('--reason', 'x', '--pin', 'x')).rejects.toThrow(/cartões-presente/);
     expect(await h().points(user.id)).toBe(10_000);
 
@@ -122,7 +122,7 @@ onEachDatabase('payouts', (h) => {
       reject('--reason', 'Usuário @fulano não existe no PicPay'),
     ]);
     expect(twice.map((t) => t.status).sort()).toEqual(['fulfilled', 'rejected']);
-    await expect(reject('--reason', 'de novo')).rejects.toThrow(/Não é possível/);
+    await expect(reject('--reason', 'de novo')).rejects.toThrow(/já está "rejeitado"/);
     expect(await h().points(user.id)).toBe(50_000);
     expect(await h().ledgerSum(user.id)).toBe(50_000);
     const reasons = await h()
@@ -206,8 +206,9 @@ onEachDatabase('payouts', (h) => {
     const shown = JSON.parse(await runAdmin(h().ctx, ['user', 'show', user.email]));
     expect(shown.payoutHold).toMatchObject({ reason: 'Cliques automáticos em análise' });
 
-    expect(await runAdmin(h().ctx, ['user', 'release', user.email])).toContain('released');
-    expect(await runAdmin(h().ctx, ['user', 'release', user.email])).toContain('were not on hold');
+    const release = () => runAdmin(h().ctx, ['user', 'release', user.email, '--reason', 'análise concluída']);
+    expect(await release()).toContain('released');
+    expect(await release()).toContain('were not on hold');
     expect((await request(user.token, picpay)).statusCode).toBe(201);
     expect(await h().points(user.id)).toBe(60_250);
   });

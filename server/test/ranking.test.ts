@@ -45,7 +45,7 @@ onEachDatabase(
         body: { adType: 'banner', profile: 'user', appInformation: APP_INFORMATION },
       });
       const chest = (await h().call('GET', '/bonus', { token: d.token })).json().points as number;
-      await adjustPoints(h().ctx, e.email, 5000, 'test credit');
+      await adjustPoints(h().ctx, h().actor, e.id, 5000, 'test credit');
       const today = await daily(h());
       expect(today.data).toEqual(
         [

@@ -7,8 +7,10 @@ const Age = Type.Union([Type.Integer({ minimum: 0 }), Type.Null()], {
 /** The day at a glance, São Paulo's day; amounts are points, dollars at the app's rate. */
 export const TodaySummary = Type.Object({
   day: Type.String(),
-  credits: Type.Object({ points: Type.Integer(), rows: Type.Integer() }),
+  /** What users earned playing today (taps, ads, the chest, codes), how many taps, by how many users. */
+  credits: Type.Object({ points: Type.Integer(), taps: Type.Integer(), users: Type.Integer() }),
   newUsers: Type.Integer(),
+  /** Requested and not yet paid or rejected (pendente and feito). */
   payoutsWaiting: Type.Object({
     count: Type.Integer(),
     points: Type.Integer(),
@@ -26,6 +28,7 @@ export const TodaySummary = Type.Object({
     }),
     Type.Null(),
   ]),
+  /** Accounts whose payouts are stopped. */
   holds: Type.Integer(),
 });
 export type TodaySummary = Static<typeof TodaySummary>;

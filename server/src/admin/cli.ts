@@ -15,8 +15,9 @@ function isOperatorMistake(error: unknown): boolean {
 
 let ctx: Ctx | undefined;
 try {
-  ctx = await openContext(loadSettings(), {}, { info: () => {} });
-  console.log(await runAdmin(ctx, process.argv.slice(2)));
+  const settings = loadSettings();
+  ctx = await openContext(settings, {}, { info: () => {} });
+  console.log(await runAdmin(ctx, process.argv.slice(2), settings.adminOperator));
 } catch (error) {
   if (!isOperatorMistake(error)) throw error;
   console.error(visibleText((error as Error).message));

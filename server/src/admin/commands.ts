@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import { parseArgs } from 'node:util';
 import { checkDraw, numbersFromSeed, PaymentStatus, type Sorteio } from '@zunobi/contract';
 import { Compile } from 'typebox/compile';
@@ -7,6 +8,8 @@ import type { Ctx } from '../domain/context.ts';
 import { drawFromSeed, drawRecord, enterResult, listDraws } from '../domain/draws.ts';
 import { sendMessage } from '../domain/messages.ts';
 import { adjustPoints, ledgerOf, userByEmail } from '../domain/operator.ts';
+import { LOCAL_PREFIX, localOperator } from '../domain/operators.ts';
+import type { Actor } from '../domain/audit.ts';
 import { latestOutbox } from '../domain/outbox.ts';
 import {
   holdPayouts,
@@ -21,16 +24,20 @@ import { visibleText } from '@zunobi/contract';
 
 export class UsageError extends Error {}
 
+/** Whom the command line acts as when ZUNOBI_OPERATOR names nobody: the system user running it. */
+export const defaultOperator = () => `${LOCAL_PREFIX}${os.userInfo().username}`;
+
 export const USAGE = `Usage: npm run admin -- <command>
   outbox                                      latest SMS and e-mails
   user show EMAIL                             account, balance, payout hold and latest ledger rows
   user hold EMAIL --reason TEXT               stop the account's payouts (balance and earning go on)
-  user release EMAIL                          lift the payout hold
+  user release EMAIL --reason TEXT            lift the payout hold
   points EMAIL AMOUNT --reason TEXT           operator adjustment (negative takes points)
   message send --title T --html H [--to EMAIL]   broadcast, or to one user
   promo add CODE POINTS [--uses N] [--until DATE]
   draw list
-  draw result NUMERO N1 N2 N3 N4 N5           numbers drawn elsewhere
+  draw result NUMERO N1 N2 N3 N4 N5 --reason TEXT
+                                              numbers drawn elsewhere, and where from
   draw run NUMERO                             draw now from the draw's own seed
   draw verify NUMERO                          check the published seed against commitment and numbers
   payment list [--status S]                   the queue, oldest first
@@ -79,14 +86,18 @@ function verification(draw: Sorteio): string {
 }
 
 /**
- * Runs one operator command and answers its printable result, stored text made safe for a terminal
- * (a name or a message can hold escape or direction characters); bad arguments raise UsageError.
+ * Runs one operator command as `operator` (see `localOperator`) and answers its printable result,
+ * stored text made safe for a terminal (a name or a message can hold escape or direction
+ * characters); bad arguments raise UsageError.
  */
-export async function runAdmin(ctx: Ctx, argv: string[]): Promise<string> {
-  return visibleText(await run(ctx, argv));
+export async function runAdmin(ctx: Ctx, argv: string[], operator = defaultOperator()): Promise<string> {
+  let actor: Actor | undefined;
+  // Made on the first change only: a read leaves no operator behind.
+  const as = async () => (actor ??= await localOperator(ctx, operator));
+  return visibleText(await run(ctx, argv, as));
 }
 
-async function run(ctx: Ctx, argv: string[]): Promise<string> {
+async function run(ctx: Ctx, argv: string[], as: () => Promise<Actor>): Promise<string> {
   // parseArgs would read "-100" as an option; a negative AMOUNT passes through it marked as text.
   const { values, positionals: marked } = parseArgs({
     args: argv.map((arg) => (/^-\d+$/.test(arg) ? `${NEGATIVE_MARK}${arg}` : arg)),
@@ -118,13 +129,9 @@ async function run(ctx: Ctx, argv: string[]): Promise<string> {
     }
     case 'points': {
       expect(positionals, 3, 'points EMAIL AMOUNT --reason TEXT');
-      if (!values.reason) throw new UsageError('points needs --reason TEXT');
-      const balance = await adjustPoints(
-        ctx,
-        positionals[1],
-        wholeNumber(positionals[2], 'AMOUNT'),
-        values.reason,
-      );
+      const amount = wholeNumber(positionals[2], 'AMOUNT');
+      const user = await userByEmail(ctx, positionals[1]);
+      const balance = await adjustPoints(ctx, await as(), user.id, amount, values.reason ?? '');
       return `balance of ${positionals[1]}: ${balance}`;
     }
     case 'config':
@@ -141,25 +148,33 @@ async function run(ctx: Ctx, argv: string[]): Promise<string> {
     }
     case 'user hold': {
       expect(rest, 1, 'user hold EMAIL --reason TEXT');
-      if (!values.reason?.trim()) throw new UsageError('user hold needs --reason TEXT');
-      await holdPayouts(ctx, (await userByEmail(ctx, rest[0])).id, values.reason);
-      return `payouts of ${rest[0]} on hold: ${values.reason.trim()}`;
+      const hold = await holdPayouts(
+        ctx,
+        await as(),
+        (await userByEmail(ctx, rest[0])).id,
+        values.reason ?? '',
+      );
+      return `payouts of ${rest[0]} on hold: ${hold.reason}`;
     }
     case 'user release': {
-      expect(rest, 1, 'user release EMAIL');
-      const released = await releasePayouts(ctx, (await userByEmail(ctx, rest[0])).id);
+      expect(rest, 1, 'user release EMAIL --reason TEXT');
+      const user = await userByEmail(ctx, rest[0]);
+      const released = await releasePayouts(ctx, await as(), user.id, values.reason ?? '');
       return released ? `payouts of ${rest[0]} released` : `payouts of ${rest[0]} were not on hold`;
     }
     case 'message send': {
       expect(rest, 0, 'message send --title T --html H [--to EMAIL]');
-      if (!values.title || !values.html) throw new UsageError('message send needs --title and --html');
       const userId = values.to ? (await userByEmail(ctx, values.to)).id : null;
-      const id = await sendMessage(ctx, { title: values.title, html: values.html, userId });
+      const id = await sendMessage(ctx, await as(), {
+        title: values.title ?? '',
+        html: values.html ?? '',
+        userId,
+      });
       return `message ${id} sent to ${values.to ?? 'everybody'}`;
     }
     case 'promo add': {
       expect(rest, 2, 'promo add CODE POINTS [--uses N] [--until DATE]');
-      await addPromoCode(ctx, {
+      await addPromoCode(ctx, await as(), {
         code: rest[0],
         points: wholeNumber(rest[1], 'POINTS'),
         maxUses: values.uses === undefined ? undefined : wholeNumber(values.uses, '--uses'),
@@ -176,13 +191,14 @@ async function run(ctx: Ctx, argv: string[]): Promise<string> {
         )
         .join('\n');
     case 'draw result': {
-      expect(rest, 6, 'draw result NUMERO N1 N2 N3 N4 N5');
+      expect(rest, 6, 'draw result NUMERO N1 N2 N3 N4 N5 --reason TEXT');
       const numbers = rest.slice(1).map((n) => wholeNumber(n, 'each drawn number'));
-      return json(await enterResult(ctx, wholeNumber(rest[0], 'NUMERO'), numbers));
+      const numero = wholeNumber(rest[0], 'NUMERO');
+      return json(await enterResult(ctx, await as(), numero, numbers, values.reason ?? ''));
     }
     case 'draw run':
       expect(rest, 1, 'draw run NUMERO');
-      return json(await drawFromSeed(ctx, wholeNumber(rest[0], 'NUMERO')));
+      return json(await drawFromSeed(ctx, wholeNumber(rest[0], 'NUMERO'), await as()));
     case 'draw verify':
       expect(rest, 1, 'draw verify NUMERO');
       return verification(await drawRecord(ctx, wholeNumber(rest[0], 'NUMERO')));
@@ -200,12 +216,10 @@ async function run(ctx: Ctx, argv: string[]): Promise<string> {
     }
     case 'payment status': {
       expect(rest, 2, 'payment status ID STATUS [--pin PIN] [--reason TEXT]');
-      if (!isPaymentStatus.Check(rest[1]) || rest[1] === 'pendente') {
+      if (!isPaymentStatus.Check(rest[1]))
         throw new UsageError('STATUS must be feito, completo or rejeitado');
-      }
-      if (rest[1] === 'rejeitado' && !values.reason?.trim())
-        throw new UsageError('a rejection needs --reason TEXT, which the user sees');
-      return json(await setPaymentStatus(ctx, rest[0], rest[1], { pin: values.pin, reason: values.reason }));
+      const options = { pin: values.pin, reason: values.reason };
+      return json(await setPaymentStatus(ctx, await as(), rest[0], rest[1], options));
     }
     case 'ticket list':
       expect(rest, 0, 'ticket list');
@@ -213,10 +227,10 @@ async function run(ctx: Ctx, argv: string[]): Promise<string> {
     case 'ticket answer':
       expect(rest, 1, 'ticket answer ID --text T [--close]');
       if (values.text === undefined) throw new UsageError('ticket answer needs --text T');
-      return answer(ctx, rest[0], values.text, values.close === true);
+      return answer(ctx, await as(), rest[0], values.text, values.close === true);
     case 'version set': {
       expect(rest, 1, 'version set X.Y.Z');
-      await setContent(ctx, 'version', { version: parseVersion(rest[0]) });
+      await setContent(ctx, await as(), 'version', { version: parseVersion(rest[0]) });
       return `version set to ${rest[0]}`;
     }
     case 'content show':
@@ -231,7 +245,7 @@ async function run(ctx: Ctx, argv: string[]): Promise<string> {
       } catch (error) {
         throw new UsageError(`cannot read ${rest[1]} as JSON: ${(error as Error).message}`);
       }
-      await setContent(ctx, key, value);
+      await setContent(ctx, await as(), key, value, values.reason ?? null);
       return `content ${key} updated`;
     }
   }

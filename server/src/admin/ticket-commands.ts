@@ -1,3 +1,4 @@
+import type { Actor } from '../domain/audit.ts';
 import type { Ctx } from '../domain/context.ts';
 import { answerTicket, operatorTickets, type OperatorTicket } from '../domain/tickets.ts';
 
@@ -19,7 +20,13 @@ export async function listTickets(ctx: Ctx): Promise<string> {
   return tickets.length ? tickets.map(describe).join('\n') : 'no tickets';
 }
 
-export async function answer(ctx: Ctx, id: string, text: string, close: boolean): Promise<string> {
-  const ticket = await answerTicket(ctx, id, text, close);
+export async function answer(
+  ctx: Ctx,
+  actor: Actor,
+  id: string,
+  text: string,
+  close: boolean,
+): Promise<string> {
+  const ticket = await answerTicket(ctx, actor, id, text, close);
   return `ticket ${ticket._id} answered${ticket.status === 'fechado' ? ' and closed' : ''}`;
 }

@@ -5,6 +5,7 @@ import { rankingSums } from '../../migrations/003_ranking_sums.ts';
 import { paymentTrail } from '../../migrations/004_payment_trail.ts';
 import { tickets } from '../../migrations/005_tickets.ts';
 import { loginThrottle } from '../../migrations/006_login_throttle.ts';
+import { operators } from '../../migrations/008_operators.ts';
 import type { DB } from './schema.ts';
 
 // Kysely lists the tables and columns of every schema to find its own; a schema dropped meanwhile
@@ -20,6 +21,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '004_payment_trail': paymentTrail,
   '005_tickets': tickets,
   '006_login_throttle': loginThrottle,
+  '008_operators': operators,
 };
 
 /**

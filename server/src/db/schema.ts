@@ -36,6 +36,8 @@ export interface LedgerTable {
   /** São Paulo calendar day of the change, YYYY-MM-DD. */
   day: string;
   created_at: string;
+  /** The operator who made an adjustment; null on every other change. */
+  operator_id: ColumnType<string | null, string | null | undefined, never>;
 }
 
 export interface ReferralsTable {
@@ -124,6 +126,8 @@ export interface PromoCodesTable {
   uses: Generated<number>;
   expires_at: string | null;
   created_at: string;
+  /** When an operator stopped it; redemptions are refused from then on. */
+  disabled_at: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface PromoRedemptionsTable {
@@ -195,12 +199,15 @@ export interface PaymentHistoryTable {
   status: string;
   updated_at: string;
   reason: string | null;
+  /** Who moved the payout; null for the user's own request and rows from before operators. */
+  operator_id: ColumnType<string | null, string | null | undefined, never>;
 }
 
 export interface PayoutHoldsTable {
   user_id: string;
   reason: string;
   created_at: string;
+  operator_id: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface RankingAwardsTable {
@@ -240,6 +247,51 @@ export interface TicketsTable {
   closed_at: string | null;
 }
 
+export type OperatorRoleColumn = 'suporte' | 'financeiro' | 'admin';
+
+export interface OperatorsTable {
+  id: string;
+  email: string;
+  /** Null for a command line's own operator, which never signs in. */
+  password_hash: string | null;
+  role: OperatorRoleColumn;
+  disabled: Generated<Flag>;
+  created_at: string;
+  changed_at: string;
+}
+
+/** An operator's console session: only the token's SHA-256 is kept. */
+export interface OperatorSessionsTable {
+  token_hash: string;
+  operator_id: string;
+  created_at: string;
+  /** Last use; the session ends after an idle spell. */
+  seen_at: string;
+  /** The absolute end, however much it is used. */
+  expires_at: string;
+}
+
+export interface OperatorSignInPlacesTable {
+  operator_id: string;
+  address: string;
+  first_at: string;
+  last_at: string;
+}
+
+/** One change made by an operator; triggers refuse every UPDATE and DELETE. */
+export interface AuditLogTable {
+  id: string;
+  at: string;
+  operator_id: string;
+  action: string;
+  target_type: string;
+  target_id: string;
+  reason: string | null;
+  /** JSON. */
+  before: string | null;
+  after: string | null;
+}
+
 export interface DB {
   users: UsersTable;
   tokens: TokensTable;
@@ -266,4 +318,8 @@ export interface DB {
   ranking_sums: RankingSumsTable;
   ranking_settled_days: RankingSettledDaysTable;
   tickets: TicketsTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  operator_sign_in_places: OperatorSignInPlacesTable;
+  audit_log: AuditLogTable;
 }

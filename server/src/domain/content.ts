@@ -1,27 +1,12 @@
-import {
-  AppConfig,
-  PerguntaList,
-  TermsRecord,
-  VersionAnswer,
-  WhatsappInfo,
-  type Anuncio,
-} from '@zunobi/contract';
-import type { Static, TSchema } from 'typebox';
+import type { AppConfig, TermsRecord, Anuncio } from '@zunobi/contract';
+import { CONTENT, type ContentKey, type ContentValue } from '@zunobi/contract/console';
 import { Compile } from 'typebox/compile';
+import { inTransaction } from '../db/transaction.ts';
+import { recordAudit, type Actor } from './audit.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
 
-/** Operator-editable records, each kept whole as JSON under its key and checked on the way in. */
-export const CONTENT = {
-  config: AppConfig,
-  version: VersionAnswer,
-  terms: TermsRecord,
-  perguntas: PerguntaList,
-  whatsapp: WhatsappInfo,
-} satisfies Record<string, TSchema>;
-
-export type ContentKey = keyof typeof CONTENT;
-export type ContentValue<K extends ContentKey> = Static<(typeof CONTENT)[K]>;
+export { CONTENT, type ContentKey, type ContentValue };
 
 const checkers = Object.fromEntries(Object.entries(CONTENT).map(([k, s]) => [k, Compile(s)])) as {
   [K in ContentKey]: ReturnType<typeof Compile<(typeof CONTENT)[K]>>;
@@ -49,14 +34,46 @@ export async function getContent<K extends ContentKey>(ctx: Ctx, key: K): Promis
   return JSON.parse(row.value) as ContentValue<K>;
 }
 
-export async function setContent<K extends ContentKey>(ctx: Ctx, key: K, value: unknown): Promise<void> {
+/** The record as stored, with when it last changed; null when it was never set. */
+export async function storedContent(ctx: Ctx, key: ContentKey) {
+  const row = await ctx.db
+    .selectFrom('content')
+    .select(['value', 'updated_at'])
+    .where('key', '=', key)
+    .executeTakeFirst();
+  return { key, value: row ? (JSON.parse(row.value) as unknown) : null, updatedAt: row?.updated_at ?? null };
+}
+
+/**
+ * Replaces a record with one its schema holds, the old and new ones on the trail; this process
+ * answers it at once, every other one within its content poll.
+ */
+export async function setContent<K extends ContentKey>(
+  ctx: Ctx,
+  actor: Actor,
+  key: K,
+  value: unknown,
+  reason: string | null = null,
+): Promise<void> {
   const checked = checkContent(key, value);
-  const row = { key, value: JSON.stringify(checked), updated_at: ctx.clock.now().toISOString() };
-  await ctx.db
-    .insertInto('content')
-    .values(row)
-    .onConflict((oc) => oc.column('key').doUpdateSet({ value: row.value, updated_at: row.updated_at }))
-    .execute();
+  const at = ctx.clock.now();
+  const row = { key, value: JSON.stringify(checked), updated_at: at.toISOString() };
+  await inTransaction(ctx.db, async (tx) => {
+    const before = await tx.selectFrom('content').select('value').where('key', '=', key).executeTakeFirst();
+    await tx
+      .insertInto('content')
+      .values(row)
+      .onConflict((oc) => oc.column('key').doUpdateSet({ value: row.value, updated_at: row.updated_at }))
+      .execute();
+    await recordAudit(tx, actor, at, {
+      action: 'content.set',
+      targetType: 'content',
+      targetId: key,
+      reason: reason?.trim() || null,
+      before: before ? (JSON.parse(before.value) as unknown) : null,
+      after: checked,
+    });
+  });
   await inMemory.get(ctx)?.reload();
 }
 

@@ -5,6 +5,7 @@ import {
   GUARANTEED_PRIZE_POINTS,
   JOGO_NUMBERS,
   JOGO_PRICE_POINTS,
+  checkDraw,
   numbersFromSeed,
   SEED_BYTES,
   seedCommitment,
@@ -13,9 +14,11 @@ import {
   type Sorteio,
   type SorteioList,
 } from '@zunobi/contract';
+import type { DrawVerification } from '@zunobi/contract/console';
 import { sql, type Selectable } from 'kysely';
 import type { SorteiosTable } from '../db/schema.ts';
 import { inTransaction, type Tx } from '../db/transaction.ts';
+import { recordAudit, requiredReason, type Actor } from './audit.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
 import { credit, debit } from './ledger.ts';
@@ -256,6 +259,8 @@ async function settle(
   ctx: Ctx,
   numero: number,
   pick: (row: Row) => { numeros: number[]; origem: OrigemNumeros },
+  /** The operator who settles it by hand, with the words the trail keeps. */
+  by?: { actor: Actor; reason: string | null },
 ): Promise<DrawOutcome> {
   await ensureUpcoming(ctx);
   const now = ctx.clock.now();
@@ -309,27 +314,52 @@ async function settle(
     }
     const carriedOver = winners.length > 0 ? prize - share * winners.length : pot;
     await carryOver(tx, numero, carriedOver);
-    return { numero, numeros: drawn, winners: winners.length, share, carriedOver };
+    const outcome = { numero, numeros: drawn, winners: winners.length, share, carriedOver };
+    if (by) {
+      await recordAudit(tx, by.actor, now, {
+        action: origem === 'operador' ? 'draw.result' : 'draw.run',
+        targetType: 'draw',
+        targetId: String(numero),
+        reason: by.reason,
+        before: { drawn: false },
+        after: { ...outcome, origem },
+      });
+    }
+    return outcome;
   });
 }
 
-/** Numbers the operator took from a public result. */
-export async function enterResult(ctx: Ctx, numero: number, numeros: number[]): Promise<DrawOutcome> {
+/**
+ * Numbers the operator took from a public result, for a closed draw not yet drawn; the reason
+ * (where the numbers come from) stays on the trail, and the record says the operator chose them.
+ */
+export async function enterResult(
+  ctx: Ctx,
+  actor: Actor,
+  numero: number,
+  numeros: number[],
+  reason: string,
+): Promise<DrawOutcome> {
   if (!distinctInRange(numeros, JOGO_NUMBERS.drawn)) {
     throw new DomainError(
       400,
       `Informe ${JOGO_NUMBERS.drawn} números diferentes de ${JOGO_NUMBERS.min} a ${JOGO_NUMBERS.max}`,
     );
   }
-  return settle(ctx, numero, () => ({ numeros, origem: 'operador' }));
+  const words = requiredReason(reason, 'Informe de onde vêm os números');
+  return settle(ctx, numero, () => ({ numeros, origem: 'operador' }), { actor, reason: words });
 }
 
-/** The numbers the draw's own seed yields, so anyone can redo the draw once the seed is out. */
-export function drawFromSeed(ctx: Ctx, numero: number): Promise<DrawOutcome> {
-  return settle(ctx, numero, (row) => {
+/**
+ * The numbers the draw's own seed yields, so anyone can redo the draw once the seed is out; the
+ * scheduler's draw, or an operator's (`actor`) who does not wait for it.
+ */
+export function drawFromSeed(ctx: Ctx, numero: number, actor?: Actor): Promise<DrawOutcome> {
+  const pick = (row: Row) => {
     if (!row.semente) throw new DomainError(409, `Sorteio #${numero} não tem semente`);
-    return { numeros: numbersFromSeed(row.semente), origem: 'semente' };
-  });
+    return { numeros: numbersFromSeed(row.semente), origem: 'semente' as const };
+  };
+  return settle(ctx, numero, pick, actor && { actor, reason: null });
 }
 
 /**
@@ -363,4 +393,17 @@ export async function drawRecord(ctx: Ctx, numero: number): Promise<Sorteio> {
   const row = await ctx.db.selectFrom('sorteios').selectAll().where('numero', '=', numero).executeTakeFirst();
   if (!row) throw new DomainError(404, `Sorteio #${numero} não existe`);
   return toSorteio(row, ctx.clock.now());
+}
+
+/** What the public record of a draw proves, from the record alone, as the app checks it. */
+export async function drawVerification(ctx: Ctx, numero: number): Promise<DrawVerification> {
+  const draw = await drawRecord(ctx, numero);
+  return {
+    numero,
+    check: checkDraw(draw),
+    commitment: draw.compromisso ?? null,
+    seed: draw.semente ?? null,
+    drawn: draw.numerosSorteio,
+    fromSeed: draw.semente ? numbersFromSeed(draw.semente) : null,
+  };
 }

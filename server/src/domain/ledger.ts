@@ -29,6 +29,8 @@ export interface Change {
   reason: LedgerReason;
   ref?: string;
   at: Date;
+  /** The operator who made the change, when one did. */
+  operatorId?: string;
 }
 
 const ranked = (reason: LedgerReason) => EARNED_REASONS.includes(reason);
@@ -46,6 +48,7 @@ async function record(tx: Tx, change: Change): Promise<void> {
       ref: change.ref ?? null,
       day,
       created_at: at,
+      operator_id: change.operatorId ?? null,
     })
     .execute();
   if (!ranked(change.reason)) return;

@@ -15,7 +15,8 @@ const PER_ADDRESS = 5;
  * than from one, and none of them can lock the owner out.
  */
 const PER_EMAIL = 5;
-const PLACE_KEPT_MS = 90 * 24 * HOUR;
+/** How long a place an account signed in from counts as its own. */
+export const PLACE_KEPT_MS = 90 * 24 * HOUR;
 
 const refusal = () => new DomainError(429, 'Muitas tentativas de login. Tente novamente em alguns minutos');
 
@@ -26,7 +27,14 @@ const refusal = () => new DomainError(429, 'Muitas tentativas de login. Tente no
  */
 export async function claimSignIn(
   db: Kysely<DB>,
-  attempt: { email: string; address: string; userId: string | undefined; now: Date },
+  attempt: {
+    email: string;
+    address: string;
+    userId: string | undefined;
+    now: Date;
+    /** Whether the address is one the account signed in from; a user's own places when left out. */
+    knownPlace?: (tx: Tx) => Promise<boolean>;
+  },
 ): Promise<void> {
   const at = attempt.now.toISOString();
   const since = new Date(attempt.now.getTime() - WINDOW_MS).toISOString();
@@ -50,7 +58,8 @@ export async function claimSignIn(
       .where('email', '=', attempt.email)
       .executeTakeFirstOrThrow();
     if (Number(failures.here ?? 0) >= PER_ADDRESS) throw refusal();
-    if (Number(failures.all) >= PER_EMAIL && !(await knownPlace(tx, attempt))) throw refusal();
+    const known = attempt.knownPlace ?? ((t: Tx) => knownPlace(t, attempt));
+    if (Number(failures.all) >= PER_EMAIL && !(await known(tx))) throw refusal();
     await tx
       .insertInto('login_failures')
       .values({ id: randomUUID(), email: attempt.email, address: attempt.address, created_at: at })
@@ -99,9 +108,10 @@ export async function recordPlace(
     .values({ user_id: place.userId, address: place.address, first_at: at, last_at: at, ...device })
     .onConflict((oc) => oc.columns(['user_id', 'address']).doUpdateSet({ last_at: at, ...device }))
     .execute();
-  await db
-    .deleteFrom('login_failures')
-    .where('email', '=', place.email)
-    .where('address', '=', place.address)
-    .execute();
+  await forgiveFailures(db, place.email, place.address);
+}
+
+/** A sign-in forgives the failures from its own address only. */
+export async function forgiveFailures(db: Kysely<DB>, email: string, address: string): Promise<void> {
+  await db.deleteFrom('login_failures').where('email', '=', email).where('address', '=', address).execute();
 }

@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Message } from '@zunobi/contract';
+import { inTransaction } from '../db/transaction.ts';
+import { recordAudit, type Actor } from './audit.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
 import { checkText } from './text.ts';
@@ -54,20 +56,34 @@ export async function markRead(ctx: Ctx, userId: string, messageId: string): Pro
 /** `userId` null sends to everybody. */
 export async function sendMessage(
   ctx: Ctx,
+  actor: Actor,
   input: { title: string; html: string; userId: string | null },
 ): Promise<string> {
-  checkText(input.title, 'O título');
+  const title = checkText(input.title, 'O título').trim();
   checkText(input.html, 'A mensagem', { multiline: true });
+  if (!title) throw new DomainError(400, 'Informe o título da mensagem');
+  if (!input.html.trim()) throw new DomainError(400, 'Escreva a mensagem');
   const id = randomUUID();
-  await ctx.db
-    .insertInto('messages')
-    .values({
-      id,
-      user_id: input.userId,
-      title: input.title,
-      html: input.html,
-      created_at: ctx.clock.now().toISOString(),
-    })
-    .execute();
+  const at = ctx.clock.now();
+  await inTransaction(ctx.db, async (tx) => {
+    if (input.userId !== null) {
+      const user = await tx
+        .selectFrom('users')
+        .select('id')
+        .where('id', '=', input.userId)
+        .executeTakeFirst();
+      if (!user) throw new DomainError(404, 'Usuário não encontrado');
+    }
+    await tx
+      .insertInto('messages')
+      .values({ id, user_id: input.userId, title, html: input.html, created_at: at.toISOString() })
+      .execute();
+    await recordAudit(tx, actor, at, {
+      action: input.userId === null ? 'message.broadcast' : 'message.send',
+      targetType: input.userId === null ? 'message' : 'user',
+      targetId: input.userId ?? id,
+      after: { messageId: id, title },
+    });
+  });
   return id;
 }

@@ -1,9 +1,9 @@
 import { inTransaction } from '../db/transaction.ts';
 import { normalEmail } from './accounts.ts';
+import { recordAudit, requiredReason, type Actor } from './audit.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
 import { balance, credit, debit } from './ledger.ts';
-import { checkText } from './text.ts';
 
 export async function userByEmail(ctx: Ctx, email: string) {
   const user = await ctx.db
@@ -16,20 +16,43 @@ export async function userByEmail(ctx: Ctx, email: string) {
 }
 
 /** An operator's correction of a balance, ledgered with its reason; it cannot take a balance below zero. */
-export async function adjustPoints(ctx: Ctx, email: string, amount: number, note: string): Promise<number> {
+export async function adjustPoints(
+  ctx: Ctx,
+  actor: Actor,
+  userId: string,
+  amount: number,
+  reason: string,
+): Promise<number> {
   if (!Number.isSafeInteger(amount) || amount === 0)
-    throw new DomainError(400, 'AMOUNT must be a non-zero whole number');
-  if (!note.trim()) throw new DomainError(400, '--reason is required');
-  checkText(note, 'O motivo');
-  const user = await userByEmail(ctx, email);
+    throw new DomainError(400, 'A quantidade de pontos deve ser um número inteiro diferente de zero');
+  const note = requiredReason(reason);
   const at = ctx.clock.now();
   return inTransaction(ctx.db, async (tx) => {
+    const before = await tx
+      .selectFrom('users')
+      .select(['points', 'username'])
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    if (!before) throw new DomainError(404, 'Usuário não encontrado');
+    const change = { userId, reason: 'operator', ref: note, at, operatorId: actor.operatorId } as const;
     if (amount > 0) {
-      await credit(tx, { userId: user.id, delta: amount, reason: 'operator', ref: note, at });
-    } else if (!(await debit(tx, { userId: user.id, amount: -amount, reason: 'operator', ref: note, at }))) {
-      throw new DomainError(400, `The balance of ${email} is below ${-amount}`);
+      await credit(tx, { ...change, delta: amount });
+    } else if (!(await debit(tx, { ...change, amount: -amount }))) {
+      throw new DomainError(
+        400,
+        `O saldo de ${before.username} é de ${before.points} pontos, menos que os ${-amount} a tirar`,
+      );
     }
-    return balance(tx, user.id);
+    const points = await balance(tx, userId);
+    await recordAudit(tx, actor, at, {
+      action: 'user.points',
+      targetType: 'user',
+      targetId: userId,
+      reason: note,
+      before: { points: before.points },
+      after: { points },
+    });
+    return points;
   });
 }
 

@@ -9,10 +9,12 @@ import {
   type PaymentMethodList,
   type PaymentStatus,
 } from '@zunobi/contract';
+import type { Hold } from '@zunobi/contract/console';
 import { inTransaction, type Tx } from '../db/transaction.ts';
 import { mediaAddress } from './content.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
+import { recordAudit, requiredReason, type Actor } from './audit.ts';
 import { balance, credit, debit } from './ledger.ts';
 import { checkText } from './text.ts';
 
@@ -41,7 +43,7 @@ const STEP: Record<string, number> = { pendente: 0, feito: 1, completo: 2, rejei
 
 async function paymentsWhere(
   db: Ctx['db'] | Tx,
-  filter: { userId?: string; id?: string; status?: PaymentStatus; oldestFirst?: boolean },
+  filter: { userId?: string; id?: string; status?: PaymentStatus; wallet?: string; oldestFirst?: boolean },
 ): Promise<PaymentList> {
   let query = db
     .selectFrom('payments')
@@ -51,6 +53,7 @@ async function paymentsWhere(
   if (filter.userId) query = query.where('user_id', '=', filter.userId);
   if (filter.id) query = query.where('id', '=', filter.id);
   if (filter.status) query = query.where('status', '=', filter.status);
+  if (filter.wallet) query = query.where('wallet', '=', filter.wallet);
   const payments = await query.limit(200).execute();
   if (payments.length === 0) return [];
   const history = await db
@@ -86,19 +89,32 @@ async function paymentsWhere(
 
 export const paymentsOf = (ctx: Ctx, userId: string) => paymentsWhere(ctx.db, { userId });
 /** The operator's queue: oldest first, so the longest wait is worked on first. */
-export const paymentQueue = (ctx: Ctx, status?: PaymentStatus) =>
-  paymentsWhere(ctx.db, { status, oldestFirst: true });
+export const paymentQueue = (ctx: Ctx, status?: PaymentStatus, wallet?: string) =>
+  paymentsWhere(ctx.db, { status, wallet, oldestFirst: true });
+
+export async function paymentById(ctx: Ctx, id: string): Promise<Payment> {
+  const [payment] = await paymentsWhere(ctx.db, { id });
+  if (!payment) throw new DomainError(404, `Saque ${id} não existe`);
+  return payment;
+}
 
 async function addHistory(
   tx: Tx,
   paymentId: string,
   status: PaymentStatus,
   at: Date,
-  reason: string | null = null,
+  change: { reason?: string | null; actor?: Actor } = {},
 ): Promise<void> {
   await tx
     .insertInto('payment_history')
-    .values({ id: randomUUID(), payment_id: paymentId, status, updated_at: at.toISOString(), reason })
+    .values({
+      id: randomUUID(),
+      payment_id: paymentId,
+      status,
+      updated_at: at.toISOString(),
+      reason: change.reason ?? null,
+      operator_id: change.actor?.operatorId ?? null,
+    })
     .execute();
 }
 
@@ -108,30 +124,76 @@ const POINTS = new Intl.NumberFormat('pt-BR');
 const refundNote = (reason: string, points: number) =>
   `${reason} — ${POINTS.format(points)} pontos devolvidos ao seu saldo`;
 
-/** Stops an account's payouts; its balance and its earning go on as before. */
-export async function holdPayouts(ctx: Ctx, userId: string, reason: string): Promise<void> {
-  const text = reason.trim();
-  if (!text) throw new DomainError(400, '--reason is required');
-  const row = { user_id: userId, reason: text, created_at: ctx.clock.now().toISOString() };
-  await ctx.db
-    .insertInto('payout_holds')
-    .values(row)
-    .onConflict((oc) => oc.column('user_id').doUpdateSet({ reason: text, created_at: row.created_at }))
-    .execute();
+async function userExists(tx: Tx, userId: string): Promise<void> {
+  const found = await tx.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
+  if (!found) throw new DomainError(404, 'Usuário não encontrado');
 }
 
-/** False when the account had no hold. */
-export async function releasePayouts(ctx: Ctx, userId: string): Promise<boolean> {
-  const gone = await ctx.db.deleteFrom('payout_holds').where('user_id', '=', userId).executeTakeFirst();
-  return gone.numDeletedRows > 0n;
+/**
+ * Stops an account's payouts, or gives a hold in place new words; its balance and its earning go
+ * on as before. The reason is what the user reads when a payout is refused.
+ */
+export async function holdPayouts(ctx: Ctx, actor: Actor, userId: string, reason: string): Promise<Hold> {
+  const text = requiredReason(reason);
+  const at = ctx.clock.now();
+  const row = { user_id: userId, reason: text, created_at: at.toISOString(), operator_id: actor.operatorId };
+  return inTransaction(ctx.db, async (tx) => {
+    await userExists(tx, userId);
+    const before = await payoutHold(tx, userId);
+    await tx
+      .insertInto('payout_holds')
+      .values(row)
+      .onConflict((oc) =>
+        oc
+          .column('user_id')
+          .doUpdateSet({ reason: text, created_at: row.created_at, operator_id: row.operator_id }),
+      )
+      .execute();
+    await recordAudit(tx, actor, at, {
+      action: 'user.hold',
+      targetType: 'user',
+      targetId: userId,
+      reason: text,
+      before: before ? { hold: before.reason } : { hold: null },
+      after: { hold: text },
+    });
+    return { reason: text, createdAt: row.created_at, operatorId: actor.operatorId };
+  });
 }
 
-export async function payoutHold(db: Ctx['db'] | Tx, userId: string) {
-  return db
+/** False, with nothing on the trail, when the account had no hold. */
+export async function releasePayouts(
+  ctx: Ctx,
+  actor: Actor,
+  userId: string,
+  reason: string,
+): Promise<boolean> {
+  const text = requiredReason(reason);
+  const at = ctx.clock.now();
+  return inTransaction(ctx.db, async (tx) => {
+    await userExists(tx, userId);
+    const before = await payoutHold(tx, userId);
+    const gone = await tx.deleteFrom('payout_holds').where('user_id', '=', userId).executeTakeFirst();
+    if (!before || gone.numDeletedRows === 0n) return false;
+    await recordAudit(tx, actor, at, {
+      action: 'user.release',
+      targetType: 'user',
+      targetId: userId,
+      reason: text,
+      before: { hold: before.reason },
+      after: { hold: null },
+    });
+    return true;
+  });
+}
+
+export async function payoutHold(db: Ctx['db'] | Tx, userId: string): Promise<Hold | undefined> {
+  const row = await db
     .selectFrom('payout_holds')
-    .select(['reason', 'created_at'])
+    .select(['reason', 'created_at', 'operator_id'])
     .where('user_id', '=', userId)
     .executeTakeFirst();
+  return row && { reason: row.reason, createdAt: row.created_at, operatorId: row.operator_id };
 }
 
 /** Only an offered option can be asked for, and its price is debited with the request. */
@@ -202,23 +264,52 @@ const NEXT: Record<PaymentStatus, readonly PaymentStatus[]> = {
   rejeitado: [],
 };
 
+/** The trail's name of each move. */
+const ACTION: Record<Exclude<PaymentStatus, 'pendente'>, string> = {
+  feito: 'payout.approve',
+  completo: 'payout.pay',
+  rejeitado: 'payout.reject',
+};
+
+/**
+ * Why a move is not possible from where the payout is now, saying who put it there and when: of two
+ * operators acting on one payout at once, the second learns what the first did.
+ */
+async function refusedMove(tx: Tx, id: string, from: PaymentStatus, to: PaymentStatus): Promise<DomainError> {
+  const last = await tx
+    .selectFrom('payment_history')
+    .leftJoin('operators', 'operators.id', 'payment_history.operator_id')
+    .select(['payment_history.updated_at', 'operators.email'])
+    .where('payment_history.payment_id', '=', id)
+    .where('payment_history.status', '=', from)
+    .orderBy('payment_history.updated_at', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  const by = last?.email ? ` por ${last.email}` : '';
+  const when = last ? ` em ${last.updated_at}` : '';
+  return new DomainError(409, `O saque já está "${from}" (mudado${by}${when}); não pode passar a "${to}"`);
+}
+
 /** Operator move of a payout, with its words; a rejection needs them and gives the points back. */
 export async function setPaymentStatus(
   ctx: Ctx,
+  actor: Actor,
   id: string,
   status: PaymentStatus,
   options: { pin?: string; reason?: string } = {},
 ): Promise<Payment> {
-  const { pin } = options;
-  const reason = options.reason?.trim() || null;
-  if (status === 'rejeitado' && !reason) throw new DomainError(400, 'Uma rejeição precisa de --reason');
+  const pin = options.pin?.trim() || undefined;
+  const reason = options.reason === undefined ? null : checkText(options.reason, 'O motivo').trim() || null;
+  if (status === 'pendente') throw new DomainError(400, 'Um saque não volta a ficar pendente');
+  if (status === 'rejeitado' && !reason)
+    throw new DomainError(400, 'Uma rejeição precisa de um motivo, que o usuário lê');
+  if (pin !== undefined) checkText(pin, 'O PIN');
   const now = ctx.clock.now();
   return inTransaction(ctx.db, async (tx) => {
     const payment = await tx.selectFrom('payments').selectAll().where('id', '=', id).executeTakeFirst();
-    if (!payment) throw new DomainError(404, `Pagamento ${id} não existe`);
+    if (!payment) throw new DomainError(404, `Saque ${id} não existe`);
     const from = payment.status as PaymentStatus;
-    if (!NEXT[from].includes(status))
-      throw new DomainError(409, `Não é possível passar de "${from}" para "${status}"`);
+    if (!NEXT[from].includes(status)) throw await refusedMove(tx, id, from, status);
     const giftCard = GIFT_CARD_WALLETS.includes(payment.wallet);
     if (pin !== undefined && !giftCard) throw new DomainError(400, 'Só cartões-presente recebem PIN');
     if (giftCard && status === 'completo' && !pin)
@@ -229,10 +320,29 @@ export async function setPaymentStatus(
       .where('id', '=', id)
       .where('status', '=', from)
       .executeTakeFirst();
-    if (moved.numUpdatedRows !== 1n)
-      throw new DomainError(409, 'O pagamento mudou ao mesmo tempo; tente de novo');
+    if (moved.numUpdatedRows !== 1n) {
+      // Another operator's move committed between the read and this update.
+      const current = await tx
+        .selectFrom('payments')
+        .select('status')
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+      throw await refusedMove(tx, id, current.status as PaymentStatus, status);
+    }
     const refund = status === 'rejeitado' && reason ? refundNote(reason, payment.requested_amount) : null;
-    await addHistory(tx, id, status, now, refund ?? reason);
+    await addHistory(tx, id, status, now, { reason: refund ?? reason, actor });
+    await recordAudit(tx, actor, now, {
+      action: ACTION[status],
+      targetType: 'payment',
+      targetId: id,
+      reason,
+      before: { status: from },
+      after: {
+        status,
+        ...(pin ? { pin: 'informado' } : {}),
+        ...(refund ? { refunded: payment.requested_amount } : {}),
+      },
+    });
     if (refund) {
       await credit(tx, {
         userId: payment.user_id,

@@ -1,7 +1,10 @@
 import type { PromoCodeList } from '@zunobi/contract';
-import { sql } from 'kysely';
+import type { ConsolePromoCode } from '@zunobi/contract/console';
+import { sql, type Selectable } from 'kysely';
 import type { Clock } from '../clock.ts';
+import type { PromoCodesTable } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
+import { recordAudit, type Actor } from './audit.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
 import { credit } from './ledger.ts';
@@ -9,10 +12,33 @@ import { credit } from './ledger.ts';
 export const normalCode = (code: string) => code.trim().toUpperCase();
 const CODE_SHAPE = /^[A-Z0-9_-]{3,40}$/;
 
+const promoRecord = (row: Selectable<PromoCodesTable>): ConsolePromoCode => ({
+  code: row.code,
+  points: row.points,
+  maxUses: row.max_uses,
+  uses: row.uses,
+  expiresAt: row.expires_at,
+  createdAt: row.created_at,
+  disabledAt: row.disabled_at,
+});
+
+/** Every code, newest first, with its uses. */
+export async function listPromoCodes(ctx: Ctx): Promise<ConsolePromoCode[]> {
+  const rows = await ctx.db
+    .selectFrom('promo_codes')
+    .selectAll()
+    .orderBy('created_at', 'desc')
+    .orderBy('code')
+    .limit(500)
+    .execute();
+  return rows.map(promoRecord);
+}
+
 export async function addPromoCode(
   ctx: Ctx,
+  actor: Actor,
   input: { code: string; points: number; maxUses?: number; until?: Date },
-): Promise<void> {
+): Promise<ConsolePromoCode> {
   const code = normalCode(input.code);
   if (!CODE_SHAPE.test(code))
     throw new DomainError(400, 'O código usa de 3 a 40 letras, números, "-" ou "_"');
@@ -21,18 +47,72 @@ export async function addPromoCode(
   if (input.maxUses !== undefined && (!Number.isSafeInteger(input.maxUses) || input.maxUses <= 0)) {
     throw new DomainError(400, 'O limite de usos deve ser um inteiro positivo');
   }
-  const inserted = await ctx.db
-    .insertInto('promo_codes')
-    .values({
-      code,
-      points: input.points,
-      max_uses: input.maxUses ?? null,
-      expires_at: input.until?.toISOString() ?? null,
-      created_at: ctx.clock.now().toISOString(),
-    })
-    .onConflict((oc) => oc.doNothing())
-    .executeTakeFirst();
-  if (inserted.numInsertedOrUpdatedRows !== 1n) throw new DomainError(409, `O código ${code} já existe`);
+  if (input.until !== undefined && Number.isNaN(input.until.getTime()))
+    throw new DomainError(400, 'A validade não é uma data');
+  const at = ctx.clock.now();
+  const row: Selectable<PromoCodesTable> = {
+    code,
+    points: input.points,
+    max_uses: input.maxUses ?? null,
+    uses: 0,
+    expires_at: input.until?.toISOString() ?? null,
+    created_at: at.toISOString(),
+    disabled_at: null,
+  };
+  await inTransaction(ctx.db, async (tx) => {
+    const inserted = await tx
+      .insertInto('promo_codes')
+      .values({ ...row })
+      .onConflict((oc) => oc.doNothing())
+      .executeTakeFirst();
+    if (inserted.numInsertedOrUpdatedRows !== 1n) throw new DomainError(409, `O código ${code} já existe`);
+    await recordAudit(tx, actor, at, {
+      action: 'promo.add',
+      targetType: 'promo',
+      targetId: code,
+      after: { points: row.points, maxUses: row.max_uses, expiresAt: row.expires_at },
+    });
+  });
+  return promoRecord(row);
+}
+
+/** Stops a code: redemptions are refused from now on, the ones made stay. */
+export async function disablePromoCode(
+  ctx: Ctx,
+  actor: Actor,
+  raw: string,
+  reason: string | null,
+): Promise<ConsolePromoCode> {
+  const code = normalCode(raw);
+  const at = ctx.clock.now();
+  return inTransaction(ctx.db, async (tx) => {
+    const row = await tx
+      .updateTable('promo_codes')
+      .set({ disabled_at: at.toISOString() })
+      .where('code', '=', code)
+      .where('disabled_at', 'is', null)
+      .returningAll()
+      .executeTakeFirst();
+    if (!row) {
+      const found = await tx
+        .selectFrom('promo_codes')
+        .select('code')
+        .where('code', '=', code)
+        .executeTakeFirst();
+      throw found
+        ? new DomainError(409, `O código ${code} já está desativado`)
+        : new DomainError(404, `O código ${code} não existe`);
+    }
+    await recordAudit(tx, actor, at, {
+      action: 'promo.disable',
+      targetType: 'promo',
+      targetId: code,
+      reason: reason?.trim() || null,
+      before: { disabled: false },
+      after: { disabled: true },
+    });
+    return promoRecord(row);
+  });
 }
 
 /** Unknown codes a user may try in a minute before every redemption is refused for the rest of it. */
@@ -101,6 +181,7 @@ export async function redeemPromoCode(
     known();
     if (promo.expires_at !== null && promo.expires_at <= nowIso)
       throw new DomainError(400, 'Este código expirou');
+    if (promo.disabled_at !== null) throw new DomainError(400, 'Este código foi desativado');
     const first = await tx
       .insertInto('promo_redemptions')
       .values({ code, user_id: userId, created_at: nowIso })

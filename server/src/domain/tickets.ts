@@ -2,6 +2,7 @@ import { textProblem, ticketProblem, tidyTicket, type NewTicketBody, type Ticket
 import type { Selectable } from 'kysely';
 import type { TicketsTable } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
+import { recordAudit, type Actor } from './audit.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
 import { orderedId } from './ids.ts';
@@ -72,38 +73,60 @@ export async function ticketsOf(ctx: Ctx, userId: string): Promise<Ticket[]> {
 }
 
 export interface OperatorTicket extends Ticket {
+  userId: string;
   username: string;
 }
 
+const withAuthors = (ctx: Ctx) =>
+  ctx.db
+    .selectFrom('tickets')
+    .innerJoin('users', 'users.id', 'tickets.user_id')
+    .selectAll('tickets')
+    .select('users.username');
+
+const operatorRecord = (row: Selectable<TicketsTable> & { username: string }): OperatorTicket => ({
+  ...record(row),
+  userId: row.user_id,
+  username: row.username,
+});
+
 /** Every open ticket, oldest first, then the latest closed ones, oldest first too. */
 export async function operatorTickets(ctx: Ctx): Promise<OperatorTicket[]> {
-  const base = () =>
-    ctx.db
-      .selectFrom('tickets')
-      .innerJoin('users', 'users.id', 'tickets.user_id')
-      .selectAll('tickets')
-      .select('users.username');
-  const open = await base()
+  const open = await withAuthors(ctx)
     .where('tickets.status', '=', 'aberto')
     .orderBy('tickets.created_at')
     .orderBy('tickets.id')
     .execute();
-  const closed = await base()
+  const closed = await withAuthors(ctx)
     .where('tickets.status', '=', 'fechado')
     .orderBy('tickets.closed_at', 'desc')
     .orderBy('tickets.id', 'desc')
     .limit(CLOSED_SHOWN)
     .execute();
-  return [...open, ...closed.reverse()].map((row) => ({ ...record(row), username: row.username }));
+  return [...open, ...closed.reverse()].map(operatorRecord);
+}
+
+export async function operatorTicket(ctx: Ctx, id: string): Promise<OperatorTicket> {
+  const row = await withAuthors(ctx).where('tickets.id', '=', id).executeTakeFirst();
+  if (!row) throw new DomainError(404, `Ticket ${id} não encontrado`);
+  return operatorRecord(row);
 }
 
 /** Puts the operator's reply on an open ticket, replacing an earlier one; `close` also closes it. */
-export async function answerTicket(ctx: Ctx, id: string, answer: string, close: boolean): Promise<Ticket> {
+export async function answerTicket(
+  ctx: Ctx,
+  actor: Actor,
+  id: string,
+  answer: string,
+  close: boolean,
+): Promise<Ticket> {
   const text = tidyTicket({ title: '', text: answer }).text;
   const problem = textProblem(text, 'a resposta');
   if (problem) throw new DomainError(400, problem);
-  const at = ctx.clock.now().toISOString();
+  const now = ctx.clock.now();
+  const at = now.toISOString();
   return inTransaction(ctx.db, async (tx) => {
+    const before = await tx.selectFrom('tickets').select('answer').where('id', '=', id).executeTakeFirst();
     const updated = await tx
       .updateTable('tickets')
       .set({ answer: text, answered_at: at, ...(close ? { status: 'fechado', closed_at: at } : {}) })
@@ -116,6 +139,13 @@ export async function answerTicket(ctx: Ctx, id: string, answer: string, close: 
         ? new DomainError(409, `O ticket ${id} já está fechado`)
         : new DomainError(404, `Ticket ${id} não encontrado`);
     }
+    await recordAudit(tx, actor, now, {
+      action: close ? 'ticket.close' : 'ticket.answer',
+      targetType: 'ticket',
+      targetId: id,
+      before: { status: 'aberto', answer: before?.answer ?? null },
+      after: { status: close ? 'fechado' : 'aberto', answer: text },
+    });
     return record(await tx.selectFrom('tickets').selectAll().where('id', '=', id).executeTakeFirstOrThrow());
   });
 }

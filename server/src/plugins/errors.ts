@@ -13,6 +13,8 @@ const BY_CODE: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Tamanho da requisição inválido',
   FST_ERR_BAD_URL: 'Endereço inválido',
   FST_ERR_MAX_PARAM_LENGTH: 'Endereço longo demais',
+  FST_CSRF_MISSING_SECRET: 'Falta a proteção contra envio de outro site (CSRF); recarregue a página',
+  FST_CSRF_INVALID_TOKEN: 'A proteção contra envio de outro site (CSRF) não confere; recarregue a página',
 };
 
 const BY_STATUS: Record<number, string> = {

@@ -1,6 +1,5 @@
 import {
   requests,
-  successStatus,
   type AnswerOf,
   type BodyOf,
   type ParamsOf,
@@ -14,10 +13,53 @@ import type {
   RouteHandlerMethod,
   RouteShorthandOptions,
 } from 'fastify';
+import type { TSchema } from 'typebox';
 
 export type TableRequest<N extends RequestName> = FastifyRequest<{ Body: BodyOf<N>; Params: ParamsOf<N> }>;
 
-type Options = Pick<RouteShorthandOptions, 'onRequest' | 'config' | 'bodyLimit'>;
+export type Options = Pick<RouteShorthandOptions, 'onRequest' | 'preHandler' | 'config' | 'bodyLimit'>;
+
+/** What a request table's entry says of a route, in the app's table and in the console's alike. */
+export interface EntryShape {
+  readonly method: RequestDef['method'] | 'DELETE';
+  readonly body?: TSchema;
+  readonly params?: TSchema;
+  readonly query?: TSchema;
+  readonly answer: TSchema;
+  readonly status?: 201;
+}
+
+/**
+ * Registers an entry's route at `url`: its body, parameter and query schemas for validation, its
+ * answer schema for serialization at the success status, and the handler.
+ */
+export function entryRoute(
+  app: FastifyInstance,
+  def: EntryShape,
+  url: string,
+  options: Options,
+  handler: RouteHandlerMethod,
+): void {
+  const status = def.status ?? 200;
+  app.route({
+    ...options,
+    method: def.method,
+    url,
+    schema: {
+      ...(def.body && { body: def.body }),
+      ...(def.params && { params: def.params }),
+      ...(def.query && { querystring: def.query }),
+      response: { [status]: def.answer },
+    },
+    handler:
+      status === 200
+        ? handler
+        : function (request, reply) {
+            void reply.code(status);
+            return handler.call(this, request, reply);
+          },
+  });
+}
 
 /**
  * Registers the route of one request of the contract's table: its method and path, its body and
@@ -31,25 +73,7 @@ export function tableRoute<N extends RequestName>(
   handler: (request: TableRequest<N>, reply: FastifyReply) => AnswerOf<N> | Promise<AnswerOf<N>>,
 ): void {
   const def: RequestDef = requests[name];
-  const status = successStatus(def);
   const params = Object.keys(def.params?.properties ?? {}).map((key) => `:${key}`);
   // Fastify's route generics cannot follow a generic name; the entry's schemas check what the types say.
-  const typed = handler as unknown as RouteHandlerMethod;
-  app.route({
-    ...options,
-    method: def.method,
-    url: def.path + params.join('/'),
-    schema: {
-      ...(def.body && { body: def.body }),
-      ...(def.params && { params: def.params }),
-      response: { [status]: def.answer },
-    },
-    handler:
-      status === 200
-        ? typed
-        : function (request, reply) {
-            void reply.code(status);
-            return typed.call(this, request, reply);
-          },
-  });
+  entryRoute(app, def, def.path + params.join('/'), options, handler as unknown as RouteHandlerMethod);
 }
