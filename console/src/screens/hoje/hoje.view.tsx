@@ -26,7 +26,9 @@ export const HojeView = observer(function HojeView({ model }: { model: HojeModel
         <ul className="figures" aria-label={`Resumo de ${s.day}`}>
           <Figure title="Créditos" href={false}>
             <strong>{formatPoints(s.credits.points)} pontos</strong>
-            <span>{formatPoints(s.credits.rows)} lançamentos</span>
+            <span>
+              {formatPoints(s.credits.taps)} toques · {formatPoints(s.credits.users)} usuários
+            </span>
           </Figure>
           <Figure title="Novos usuários" href={links.users && hrefOf('usuarios')}>
             <strong>{formatPoints(s.newUsers)}</strong>
