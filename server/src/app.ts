@@ -97,7 +97,7 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
   registerErrorHandling(server);
   registerAuth(server);
   await registerRateLimits(server, settings.rateLimitPerMinute, ctx.clock);
-  await registerStatic(server, settings.clientDir, settings.consoleDir);
+  await registerStatic(server, settings.clientDir);
 
   await server.register(
     async (api) => {

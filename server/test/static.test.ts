@@ -25,15 +25,7 @@ for (const [name, text] of Object.entries(FILES)) {
     fs.writeFileSync(`${file}.gz`, gzipSync(text));
   }
 }
-// The console's build in small, beside it.
-const consoleDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zunobi-console-'));
-fs.mkdirSync(path.join(consoleDir, 'assets'));
-fs.writeFileSync(path.join(consoleDir, 'index.html'), '<!doctype html><title>Zunobi Console</title>');
-fs.writeFileSync(path.join(consoleDir, 'assets', 'index-Cq9_x1zZ.js'), 'console.log("console");');
-afterAll(() => {
-  fs.rmSync(clientDir, { recursive: true, force: true });
-  fs.rmSync(consoleDir, { recursive: true, force: true });
-});
+afterAll(() => fs.rmSync(clientDir, { recursive: true, force: true }));
 
 const DECODE: Record<string, (b: Buffer) => Buffer> = {
   br: brotliDecompressSync,
@@ -88,18 +80,6 @@ onEachDatabase(
       }
       expect((await get('/nada.js')).json()).toEqual({ message: 'Não encontrado' });
     });
-
-    it("serves the console's own build under /admin/, apart from the app's", async () => {
-      expect((await get('/admin')).headers.location).toBe('/admin/');
-      const page = await get('/admin/');
-      expect(page.body).toContain('Zunobi Console');
-      expect(page.headers['cache-control']).toBe('no-cache');
-      expect(page.headers['content-security-policy']).toContain("script-src 'self'");
-      const script = await get('/admin/assets/index-Cq9_x1zZ.js');
-      expect(script.body).toBe('console.log("console");');
-      expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-      expect((await get('/assets/index-Cq9_x1zZ.js')).statusCode).toBe(404);
-    });
   },
-  { settings: { clientDir, consoleDir } },
+  { settings: { clientDir } },
 );

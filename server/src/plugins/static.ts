@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import { CONSOLE_PAGE_PREFIX } from '@zunobi/contract/console';
 import type { FastifyInstance } from 'fastify';
 import { REPO_ROOT } from '../settings.ts';
 import { registerPageSecurityHeaders } from './security.ts';
@@ -22,33 +21,12 @@ export function clientCacheControl(relativePath: string): string {
   return HASHED.test(relativePath.replace(ENCODED, '').split(path.sep).join('/')) ? FOREVER : REVALIDATE;
 }
 
-/** One built front end at `prefix`: each file as brotli, gzip or as it is, cached by whether its name is hashed. */
-async function builtFiles(pages: FastifyInstance, root: string, prefix: string): Promise<void> {
-  await pages.register(fastifyStatic, {
-    root,
-    prefix,
-    decorateReply: false,
-    preCompressed: true,
-    cacheControl: false,
-    // Given as "/admin", the plugin also sends "/admin" on to "/admin/".
-    redirect: prefix !== '/',
-    setHeaders: (reply, file) => reply.header('cache-control', clientCacheControl(path.relative(root, file))),
-  });
-}
-
-const built = (dir: string) => fs.existsSync(path.join(dir, 'index.html'));
-
 /**
- * The built client at "/" and the operator's console at "/admin/", each file sent as brotli, gzip or
- * as it is by the request's Accept-Encoding (the builds write the compressed copies beside the
- * files), and the server's own pictures (promotions, payout methods) at "/media/"; all with the page
- * security headers.
+ * The built client at "/", each file sent as brotli, gzip or as it is by the request's
+ * Accept-Encoding (the build writes the compressed copies beside the files), and the server's own
+ * pictures (promotions, payout methods) at "/media/"; all with the page security headers.
  */
-export async function registerStatic(
-  app: FastifyInstance,
-  clientDir: string,
-  consoleDir: string,
-): Promise<void> {
+export async function registerStatic(app: FastifyInstance, clientDir: string): Promise<void> {
   await app.register(async (pages) => {
     await registerPageSecurityHeaders(pages);
     await pages.register(fastifyStatic, {
@@ -58,9 +36,16 @@ export async function registerStatic(
       // The Android app shows these pictures from its own origin.
       setHeaders: (reply) => reply.header('cross-origin-resource-policy', 'cross-origin'),
     });
-    if (built(consoleDir)) await builtFiles(pages, consoleDir, CONSOLE_PAGE_PREFIX.replace(/\/$/, ''));
-    if (built(clientDir)) {
-      await builtFiles(pages, clientDir, '/');
+    if (fs.existsSync(path.join(clientDir, 'index.html'))) {
+      await pages.register(fastifyStatic, {
+        root: clientDir,
+        prefix: '/',
+        decorateReply: false,
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (reply, file) =>
+          reply.header('cache-control', clientCacheControl(path.relative(clientDir, file))),
+      });
       return;
     }
     pages.get('/', (_request, reply) =>
