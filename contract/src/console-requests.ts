@@ -43,6 +43,7 @@ export * from './console/common.ts';
 export * from './console/content.ts';
 export * from './console/draws.ts';
 export * from './console/operator.ts';
+export * from './console/page-policy.ts';
 export * from './console/payouts.ts';
 export * from './console/promo.ts';
 export * from './console/support.ts';

@@ -23,6 +23,7 @@ import { checkingText } from './plugins/text-guard.ts';
 import { registerRateLimits } from './plugins/rate-limit.ts';
 import { useApiSecurityHeaders } from './plugins/security.ts';
 import { registerStatic } from './plugins/static.ts';
+import { registerConsolePages } from './plugins/console-pages.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { contentRoutes } from './routes/content.ts';
 import { drawRoutes } from './routes/draws.ts';
@@ -98,6 +99,7 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
   registerAuth(server);
   await registerRateLimits(server, settings.rateLimitPerMinute, ctx.clock);
   await registerStatic(server, settings.clientDir);
+  await registerConsolePages(server, ctx, settings.consoleDir);
 
   await server.register(
     async (api) => {

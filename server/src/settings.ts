@@ -14,6 +14,8 @@ export interface Settings {
   port: number;
   database: DatabaseTarget;
   clientDir: string;
+  /** The operator's console as built, served at /admin/ when it holds an index.html. */
+  consoleDir: string;
   /** Prefix for media addresses in the configuration; empty keeps them relative to the origin. */
   publicUrl: string;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
@@ -93,6 +95,9 @@ export function loadSettings(env: Env = process.env): Settings {
     clientDir: env.ZUNOBI_CLIENT_DIR
       ? fromStartDir(env, env.ZUNOBI_CLIENT_DIR)
       : path.join(REPO_ROOT, 'client', 'dist'),
+    consoleDir: env.ZUNOBI_CONSOLE_DIR
+      ? fromStartDir(env, env.ZUNOBI_CONSOLE_DIR)
+      : path.join(REPO_ROOT, 'console', 'dist'),
     publicUrl,
     logLevel: logLevel as Settings['logLevel'],
     logFormat,

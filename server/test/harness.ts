@@ -88,6 +88,7 @@ async function makeHarness(
     rateLimitPerMinute: 100_000,
     authRateLimitPerMinute: 100_000,
     clientDir: path.join(os.tmpdir(), 'zunobi-no-client'),
+    consoleDir: path.join(os.tmpdir(), 'zunobi-no-console'),
     ...overrides,
   };
   const app = await buildServer(settings, { clock, answerProblem: tableAnswerProblem });

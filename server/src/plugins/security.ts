@@ -8,14 +8,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunc
  * icon files it fetches all come from this origin or are data: addresses. Registered inside the
  * scope of those files only, so no API request runs helmet's hooks.
  */
-export async function registerPageSecurityHeaders(pages: FastifyInstance): Promise<void> {
+export async function registerPageSecurityHeaders(
+  pages: FastifyInstance,
+  // The client built with a tracking id reports to analytics; its builder's environment says so.
+  directives: Record<string, string[]> = pageDirectivesFor(process.env.ZUNOBI_TRACKING_ID),
+): Promise<void> {
   await pages.register(helmet, {
     hsts: false,
-    contentSecurityPolicy: {
-      useDefaults: false,
-      // The client built with a tracking id reports to analytics; its builder's environment says so.
-      directives: pageDirectivesFor(process.env.ZUNOBI_TRACKING_ID),
-    },
+    contentSecurityPolicy: { useDefaults: false, directives },
   });
 }
 
