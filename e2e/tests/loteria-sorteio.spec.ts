@@ -52,7 +52,7 @@ test('the service draws at the time and the operator enters a result: winning ti
   const byOperator = Array.from({ length: 15 }, (_, i) => i + 1);
   expect(await buy(server.url, user.token!, byOperator)).toBe(4);
   reachTime(4);
-  await server.admin('draw', 'result', '4', '5', '4', '3', '2', '1');
+  await server.admin('draw', 'result', '4', '5', '4', '3', '2', '1', '--reason', 'resultado oficial');
   db.close();
   expect(await server.admin('draw', 'verify', '3')).toMatch(/^#3 verificado/);
   expect((await api(server.url).information(user.token!)).points).toBe(3000 + 2 * 1_000_000);

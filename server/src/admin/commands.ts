@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import { parseArgs } from 'node:util';
-import { checkDraw, numbersFromSeed, PaymentStatus, type Sorteio } from '@zunobi/contract';
+import { PaymentStatus } from '@zunobi/contract';
 import { Compile } from 'typebox/compile';
 import { getContent, isContentKey, parseVersion, setContent, CONTENT } from '../domain/content.ts';
 import type { Ctx } from '../domain/context.ts';
-import { drawFromSeed, drawRecord, enterResult, listDraws } from '../domain/draws.ts';
+import { drawFromSeed, drawVerification, enterResult, listDraws } from '../domain/draws.ts';
 import { sendMessage } from '../domain/messages.ts';
 import { adjustPoints, ledgerOf, userByEmail } from '../domain/operator.ts';
 import { LOCAL_PREFIX, localOperator } from '../domain/operators.ts';
@@ -18,7 +18,9 @@ import {
   releasePayouts,
   setPaymentStatus,
 } from '../domain/payouts.ts';
-import { addPromoCode } from '../domain/promo.ts';
+import { addPromoCode, disablePromoCode } from '../domain/promo.ts';
+import { OPERATOR_ROLES, type DrawVerification } from '@zunobi/contract/console';
+import { auditListing, operatorAdd, operatorDisable, operatorList } from './operator-commands.ts';
 import { answer, listTickets } from './ticket-commands.ts';
 import { visibleText } from '@zunobi/contract';
 
@@ -35,6 +37,7 @@ export const USAGE = `Usage: npm run admin -- <command>
   points EMAIL AMOUNT --reason TEXT           operator adjustment (negative takes points)
   message send --title T --html H [--to EMAIL]   broadcast, or to one user
   promo add CODE POINTS [--uses N] [--until DATE]
+  promo disable CODE [--reason TEXT]          refuse the code's redemptions from now on
   draw list
   draw result NUMERO N1 N2 N3 N4 N5 --reason TEXT
                                               numbers drawn elsewhere, and where from
@@ -47,7 +50,14 @@ export const USAGE = `Usage: npm run admin -- <command>
   ticket answer ID --text T [--close]         reply to an open ticket, and close it
   config show
   version set X.Y.Z                           version the app compares with its own
-  content show KEY | content set KEY FILE.json   KEY: ${Object.keys(CONTENT).join(', ')}`;
+  content show KEY | content set KEY FILE.json [--reason TEXT]   KEY: ${Object.keys(CONTENT).join(', ')}
+  operator add EMAIL --role ROLE              a console operator (ROLE: ${OPERATOR_ROLES.join(', ')}); prints its password
+  operator disable EMAIL [--reason TEXT]      ends its sessions and refuses its sign-ins
+  operator list [--json]
+  audit [--operator EMAIL] [--action A] [--target-type T] [--target ID] [--from DATE] [--until DATE]
+        [--before ID] [--json]                every operator change, newest first
+
+Changes are made as the operator ZUNOBI_OPERATOR names (an e-mail), else as "cli:<system user>".`;
 
 const isPaymentStatus = Compile(PaymentStatus);
 const NEGATIVE_MARK = '\u0000';
@@ -72,14 +82,13 @@ function expect(positionals: string[], count: number, usage: string): void {
 const json = (value: unknown) => JSON.stringify(value, null, 2);
 
 /** Says what the public record proves, from the record alone, as the app checks it. */
-function verification(draw: Sorteio): string {
-  const check = checkDraw(draw);
-  const lines = [`#${draw.numero} ${check}`, `commitment ${draw.compromisso ?? '-'}`];
-  if (draw.semente) {
+function verification(draw: DrawVerification): string {
+  const lines = [`#${draw.numero} ${draw.check}`, `commitment ${draw.commitment ?? '-'}`];
+  if (draw.seed) {
     lines.push(
-      `seed       ${draw.semente}`,
-      `drawn      ${draw.numerosSorteio.join(' ')}`,
-      `from seed  ${numbersFromSeed(draw.semente).join(' ')}`,
+      `seed       ${draw.seed}`,
+      `drawn      ${draw.drawn.join(' ')}`,
+      `from seed  ${draw.fromSeed?.join(' ') ?? '-'}`,
     );
   }
   return lines.join('\n');
@@ -114,6 +123,14 @@ async function run(ctx: Ctx, argv: string[], as: () => Promise<Actor>): Promise<
       text: { type: 'string' },
       close: { type: 'boolean' },
       status: { type: 'string' },
+      role: { type: 'string' },
+      json: { type: 'boolean' },
+      operator: { type: 'string' },
+      action: { type: 'string' },
+      'target-type': { type: 'string' },
+      target: { type: 'string' },
+      from: { type: 'string' },
+      before: { type: 'string' },
     },
   });
   const positionals = marked.map((p) => (p.startsWith(NEGATIVE_MARK) ? p.slice(NEGATIVE_MARK.length) : p));
@@ -137,6 +154,21 @@ async function run(ctx: Ctx, argv: string[], as: () => Promise<Actor>): Promise<
     case 'config':
       if (sub !== 'show') break;
       return json(await getContent(ctx, 'config'));
+    case 'audit':
+      expect(positionals, 1, 'audit [--operator EMAIL] [--action A] [--target ID] [--json]');
+      return auditListing(
+        ctx,
+        {
+          operator: values.operator,
+          action: values.action,
+          targetType: values['target-type'],
+          targetId: values.target,
+          from: values.from,
+          until: values.until,
+          before: values.before,
+        },
+        values.json === true,
+      );
   }
 
   switch (words) {
@@ -182,6 +214,20 @@ async function run(ctx: Ctx, argv: string[], as: () => Promise<Actor>): Promise<
       });
       return `promo code ${rest[0].toUpperCase()} added`;
     }
+    case 'promo disable': {
+      expect(rest, 1, 'promo disable CODE [--reason TEXT]');
+      const code = await disablePromoCode(ctx, await as(), rest[0], values.reason ?? null);
+      return `promo code ${code.code} disabled`;
+    }
+    case 'operator add':
+      expect(rest, 1, 'operator add EMAIL --role ROLE');
+      return operatorAdd(ctx, await as(), rest[0], values.role ?? '');
+    case 'operator disable':
+      expect(rest, 1, 'operator disable EMAIL [--reason TEXT]');
+      return operatorDisable(ctx, await as(), rest[0], values.reason);
+    case 'operator list':
+      expect(rest, 0, 'operator list [--json]');
+      return operatorList(ctx, values.json === true);
     case 'draw list':
       expect(rest, 0, 'draw list');
       return (await listDraws(ctx))
@@ -201,7 +247,7 @@ async function run(ctx: Ctx, argv: string[], as: () => Promise<Actor>): Promise<
       return json(await drawFromSeed(ctx, wholeNumber(rest[0], 'NUMERO'), await as()));
     case 'draw verify':
       expect(rest, 1, 'draw verify NUMERO');
-      return verification(await drawRecord(ctx, wholeNumber(rest[0], 'NUMERO')));
+      return verification(await drawVerification(ctx, wholeNumber(rest[0], 'NUMERO')));
     case 'payment list': {
       expect(rest, 0, 'payment list [--status S]');
       const status = values.status;

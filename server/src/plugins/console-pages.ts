@@ -18,7 +18,11 @@ const PAGE_PATH = /^\/admin\/(?:[^.]*)$/;
  * app's page headers and the console's own policy; 503 while no operator exists. Every path under
  * "/admin/" without a file extension answers the page, so the console may name its screens in paths.
  */
-export async function registerConsolePages(app: FastifyInstance, ctx: Ctx, consoleDir: string): Promise<void> {
+export async function registerConsolePages(
+  app: FastifyInstance,
+  ctx: Ctx,
+  consoleDir: string,
+): Promise<void> {
   app.get('/admin', (_request, reply) => reply.redirect('/admin/'));
   await app.register(
     async (pages) => {
