@@ -10,9 +10,13 @@ import { TextField } from './fields.tsx';
  */
 export const MessageFields = observer(function MessageFields({
   draft,
+  level,
 }: {
   draft: Draft<{ title: string; html: string }>;
+  /** The preview's heading level, under the form's own heading or the screen's. */
+  level: 2 | 3;
 }) {
+  const Heading = level === 2 ? 'h2' : 'h3';
   const { title, html } = draft.values;
   const clean = useMemo(() => sanitizeRichText(html), [html]);
   return (
@@ -20,7 +24,7 @@ export const MessageFields = observer(function MessageFields({
       <TextField draft={draft} name="title" label="Título" />
       <TextField draft={draft} name="html" label="Texto (HTML)" multiline rows={5} />
       <section className="preview" aria-labelledby={`${draft.id}-preview`}>
-        <h3 id={`${draft.id}-preview`}>Prévia, como o usuário verá</h3>
+        <Heading id={`${draft.id}-preview`}>Prévia, como o usuário verá</Heading>
         <p className="preview-title">{title || 'Sem título'}</p>
         <div className="rich" dangerouslySetInnerHTML={{ __html: clean }} />
       </section>

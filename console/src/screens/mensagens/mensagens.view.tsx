@@ -30,7 +30,7 @@ export const MensagensView = observer(function MensagensView({ model }: { model:
         {draft.values.to === 'one' && (
           <TextField draft={draft} name="recipient" label="Usuário (e-mail ou nome de usuário)" />
         )}
-        <MessageFields draft={draft} />
+        <MessageFields draft={draft} level={2} />
         <StatusLine status={model.status} />
         <button type="submit" disabled={model.status.busy}>
           Enviar

@@ -125,7 +125,7 @@ const Account = observer(function Account({ model }: { model: UsuarioModel }) {
           {model.may.message && (
             <form className="actions" onSubmit={submit(() => model.sendMessage())}>
               <h2>Enviar mensagem</h2>
-              <MessageFields draft={model.message} />
+              <MessageFields draft={model.message} level={3} />
               <button type="submit" disabled={model.status.busy}>
                 Enviar
               </button>
