@@ -20,6 +20,4 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
  * A rich text from the service as the app shows it. The operator's console previews a message through
  * this same function, so what the operator sees is what the user will see.
  */
-export function sanitizeRichText(html: string): string {
-  return purifier.sanitize(html, CONFIG);
-}
+export const sanitizeRichText = (html: string): string => purifier.sanitize(html, CONFIG);
