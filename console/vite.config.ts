@@ -14,5 +14,6 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
   },
-  server: { host: '127.0.0.1', proxy: { '/admin/api': 'http://127.0.0.1:8080' } },
+  // Beside the app's own development server on 5173.
+  server: { host: '127.0.0.1', port: 5174, proxy: { '/admin/api': 'http://127.0.0.1:8080' } },
 });
