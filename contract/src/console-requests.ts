@@ -1,4 +1,5 @@
 import type { Static, TObject, TSchema } from 'typebox';
+import type { PartOf } from './entry-types.ts';
 import { NoticeAnswer } from './answers.ts';
 import { Payment } from './payment.ts';
 import { AuditPage, AuditQuery } from './console/audit.ts';
@@ -81,7 +82,9 @@ export type ConsoleRequestDef =
  * - A session is a cookie the sign-in sets (HttpOnly, SameSite=Strict, Secure over https, path
  *   "/admin"); a page sends it by itself, so requests are made with `credentials: 'same-origin'`.
  * - Every POST and PUT, the sign-in too, carries `CSRF_HEADER` with the token of `csrf`, which also
- *   sets the secret cookie it is checked against; fetch it once the page loads and again after sign-in.
+ *   sets the secret cookie it is checked against; fetch it once the page loads (it stays good across
+ *   sign-in and sign-out while that cookie lives).
+ * - A session ends after 30 minutes without a request and 12 hours after sign-in (401 then).
  * - Refusals answer `{ message }` in Portuguese: 400 bad input, 401 not signed in (or the session is
  *   over), 403 a role that may not, or a missing or wrong CSRF token, 404, 409 the record changed
  *   meanwhile (another operator came first; the message says what it is now), 429 too many sign-in
@@ -279,23 +282,17 @@ type Entry<N extends ConsoleRequestName> = (typeof consoleRequests)[N];
 
 /** What a console request sends; undefined for a read. */
 export type ConsoleBodyOf<N extends ConsoleRequestName> = N extends ConsoleRequestName
-  ? Entry<N> extends { body: infer S extends TSchema }
-    ? Static<S>
-    : undefined
+  ? PartOf<Entry<N>, 'body'>
   : never;
 
 /** Its path parameters; undefined for a request without them. */
 export type ConsoleParamsOf<N extends ConsoleRequestName> = N extends ConsoleRequestName
-  ? Entry<N> extends { params: infer S extends TSchema }
-    ? Static<S>
-    : undefined
+  ? PartOf<Entry<N>, 'params'>
   : never;
 
 /** Its query string's fields; undefined for a request without them. */
 export type ConsoleQueryOf<N extends ConsoleRequestName> = N extends ConsoleRequestName
-  ? Entry<N> extends { query: infer S extends TSchema }
-    ? Static<S>
-    : undefined
+  ? PartOf<Entry<N>, 'query'>
   : never;
 
 /** What a success answers. */

@@ -1,4 +1,5 @@
 import type { Static, TObject, TSchema } from 'typebox';
+import type { PartOf } from './entry-types.ts';
 import { AfiliadoList } from './afiliado.ts';
 import { AddPointAnswer, NoticeAnswer } from './answers.ts';
 import { BonusAnswer } from './bonus.ts';
@@ -168,18 +169,10 @@ export type RequestName = keyof typeof requests;
 type Entry<N extends RequestName> = (typeof requests)[N];
 
 /** What a request sends; undefined for one without a body. */
-export type BodyOf<N extends RequestName> = N extends RequestName
-  ? Entry<N> extends { body: infer S extends TSchema }
-    ? Static<S>
-    : undefined
-  : never;
+export type BodyOf<N extends RequestName> = N extends RequestName ? PartOf<Entry<N>, 'body'> : never;
 
 /** Its path parameters; undefined for a request without them. */
-export type ParamsOf<N extends RequestName> = N extends RequestName
-  ? Entry<N> extends { params: infer S extends TSchema }
-    ? Static<S>
-    : undefined
-  : never;
+export type ParamsOf<N extends RequestName> = N extends RequestName ? PartOf<Entry<N>, 'params'> : never;
 
 /** What a success answers. */
 export type AnswerOf<N extends RequestName> = Static<Entry<N>['answer']>;

@@ -32,7 +32,7 @@ export interface Settings {
   dailyTapLimit: number;
   /** The hourly chest gives a random whole number of points in this range. */
   bonusPoints: { min: number; max: number };
-  /** The operator (an e-mail) the admin command acts as; unset: "cli:" and the system user. */
+  /** The operator the admin command acts as: an operator's e-mail, or "cli:NAME"; unset: "cli:" and the system user. */
   adminOperator: string | undefined;
 }
 
@@ -113,11 +113,7 @@ export function loadSettings(env: Env = process.env): Settings {
 }
 
 function adminOperator(env: Env): string | undefined {
-  const name = env.ZUNOBI_OPERATOR?.trim();
-  if (!name) return undefined;
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(name))
-    throw new SettingsError('ZUNOBI_OPERATOR must be the e-mail of an operator');
-  return name;
+  return env.ZUNOBI_OPERATOR?.trim() || undefined;
 }
 
 function bonusPoints(env: Env): Settings['bonusPoints'] {

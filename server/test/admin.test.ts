@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import { runAdmin, UsageError } from '../src/admin/commands.ts';
 import { DomainError } from '../src/domain/errors.ts';
+import { picpay } from './payout-options.ts';
 import { onEachDatabase } from './harness.ts';
 
 onEachDatabase('admin commands', (h) => {
@@ -24,12 +25,7 @@ onEachDatabase('admin commands', (h) => {
     const user = await h().account({ points: 50_000, verified: true });
     const payout = await h().call('POST', '/payments', {
       token: user.token,
-      body: {
-        wallet: 'PicPay',
-        walletEmail: '@fulano',
-        requestedAmount: 40000,
-        description: 'Transferência de US$ 1,00',
-      },
+      body: picpay,
     });
     expect(payout.statusCode).toBe(201);
     for (const [argv, message] of [

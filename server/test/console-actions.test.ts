@@ -2,20 +2,8 @@ import { expect, it, vi } from 'vitest';
 import { buildServer } from '../src/app.ts';
 import { CONTENT_POLL_MS } from '../src/domain/content.ts';
 import { signedInOperator, type ConsoleClient } from './console-client.ts';
+import { freeFire, picpay } from './payout-options.ts';
 import { onEachDatabase, type Account } from './harness.ts';
-
-const picpay = {
-  wallet: 'PicPay',
-  walletEmail: '@fulano',
-  requestedAmount: 40000,
-  description: 'Transferência de US$ 1,00',
-};
-const freeFire = {
-  wallet: 'FreeFire',
-  walletEmail: 'eu@example.com',
-  requestedAmount: 40000,
-  description: '100 diamantes',
-};
 
 onEachDatabase('the console: its actions and their trail', (h) => {
   let money: ConsoleClient;

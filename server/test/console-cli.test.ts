@@ -3,6 +3,7 @@ import { expect, it } from 'vitest';
 import { runAdmin } from '../src/admin/commands.ts';
 import { DomainError } from '../src/domain/errors.ts';
 import { consoleBrowser } from './console-client.ts';
+import { picpay } from './payout-options.ts';
 import { onEachDatabase } from './harness.ts';
 
 const LOCAL = `cli:${os.userInfo().username}`;
@@ -26,6 +27,7 @@ onEachDatabase('the console from the command line', (h) => {
       [['operator', 'add', 'ana@zunobi.example', '--role', 'admin'], /Já existe/],
       [['operator', 'add', 'bia@zunobi.example', '--role', 'dono'], /suporte, financeiro, admin/],
       [['operator', 'add', 'bia', '--role', 'admin'], /E-mail inválido/],
+      [['operator', 'add', 'cli:bia@zunobi.example', '--role', 'admin'], /E-mail inválido/],
     ] as const) {
       const attempt = runAdmin(h().ctx, [...argv]);
       await expect(attempt).rejects.toBeInstanceOf(DomainError);
@@ -78,12 +80,7 @@ onEachDatabase('the console from the command line', (h) => {
     const user = await h().account({ verified: true, points: 40_000 });
     const made = await h().call('POST', '/payments', {
       token: user.token,
-      body: {
-        wallet: 'PicPay',
-        walletEmail: '@ana',
-        requestedAmount: 40000,
-        description: 'Transferência de US$ 1,00',
-      },
+      body: picpay,
     });
     const id = made.json()._id;
     await runAdmin(h().ctx, ['payment', 'status', id, 'rejeitado', '--reason', 'conta inexistente']);

@@ -2,20 +2,8 @@ import { expect, it } from 'vitest';
 import type { Kysely } from 'kysely';
 import { paymentTrail } from '../migrations/004_payment_trail.ts';
 import { runAdmin } from '../src/admin/commands.ts';
+import { freeFire, picpay } from './payout-options.ts';
 import { onEachDatabase } from './harness.ts';
-
-const picpay = {
-  wallet: 'PicPay',
-  walletEmail: '@fulano',
-  requestedAmount: 40000,
-  description: 'Transferência de US$ 1,00',
-};
-const freeFire = {
-  wallet: 'FreeFire',
-  walletEmail: 'eu@example.com',
-  requestedAmount: 40000,
-  description: '100 diamantes',
-};
 
 onEachDatabase('payouts', (h) => {
   const request = (token: string, body: object) => h().call('POST', '/payments', { token, body });

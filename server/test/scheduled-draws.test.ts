@@ -153,7 +153,18 @@ onEachDatabase('a draw the service runs itself', (h) => {
   it('shows a draw the operator entered as such, seed revealed but not the source of the numbers', async () => {
     const draw = await current(h());
     h().clock.set(draw.proximoSorteio);
-    await runAdmin(h().ctx, ['draw', 'result', String(draw.numero), '80', '1', '2', '3', '4']);
+    await runAdmin(h().ctx, [
+      'draw',
+      'result',
+      String(draw.numero),
+      '80',
+      '1',
+      '2',
+      '3',
+      '4',
+      '--reason',
+      'resultado oficial',
+    ]);
     const last: Sorteio = (await h().call('GET', '/sorteios-last')).json();
     expect(last).toMatchObject({ numerosSorteio: [1, 2, 3, 4, 80], origemNumeros: 'operador' });
     expect(last.semente).toBe(await seedOf(h(), draw.numero));

@@ -14,7 +14,7 @@ import type { DB } from './schema.ts';
 const ATTEMPTS = 5;
 const CATALOG_RACES = new Set(['3F000', '42P01', '42703']);
 
-const MIGRATIONS: Record<string, Migration> = {
+export const MIGRATIONS: Record<string, Migration> = {
   '001_initial': initial,
   '002_draw_seeds': drawSeeds,
   '003_ranking_sums': rankingSums,

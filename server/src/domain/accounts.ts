@@ -21,7 +21,7 @@ import { MINUTE } from './time.ts';
 import { issueToken, revokeAll } from './tokens.ts';
 
 const USERNAME = /^[\p{L}\p{N}._-]{3,30}$/u;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 200;
 const RESET_TTL_MS = 30 * MINUTE;
@@ -29,9 +29,9 @@ const RESET_TTL_MS = 30 * MINUTE;
 export const normalEmail = (email: string) => email.trim().toLowerCase();
 const usernameKey = (username: string) => username.normalize('NFC').toLowerCase();
 
-function checkPassword(password: string): void {
-  if (password.length < MIN_PASSWORD) {
-    throw new DomainError(400, `A senha deve ter no mínimo ${MIN_PASSWORD} caracteres`);
+export function checkPassword(password: string, min = MIN_PASSWORD): void {
+  if (password.length < min) {
+    throw new DomainError(400, `A senha deve ter no mínimo ${min} caracteres`);
   }
   if (password.length > MAX_PASSWORD) throw new DomainError(400, 'A senha é longa demais');
 }

@@ -3,17 +3,15 @@ import { OPERATOR_ROLES, type Operator, type OperatorRole } from '@zunobi/contra
 import type { Selectable } from 'kysely';
 import type { OperatorsTable } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
-import { normalEmail } from './accounts.ts';
+import { checkPassword, EMAIL, normalEmail } from './accounts.ts';
 import { recordAudit, type Actor } from './audit.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { checkText } from './text.ts';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** Longer than a user's: an operator's password opens other people's money. */
 export const OPERATOR_MIN_PASSWORD = 12;
-const MAX_PASSWORD = 200;
 /** 120 random bits, 20 characters a person can type. */
 const INITIAL_PASSWORD_BYTES = 15;
 
@@ -33,12 +31,6 @@ function checkRole(role: string): OperatorRole {
   if (!(OPERATOR_ROLES as readonly string[]).includes(role))
     throw new DomainError(400, `O papel deve ser ${OPERATOR_ROLES.join(', ')}`);
   return role as OperatorRole;
-}
-
-export function checkOperatorPassword(password: string): void {
-  if (password.length < OPERATOR_MIN_PASSWORD)
-    throw new DomainError(400, `A senha deve ter no mínimo ${OPERATOR_MIN_PASSWORD} caracteres`);
-  if (password.length > MAX_PASSWORD) throw new DomainError(400, 'A senha é longa demais');
 }
 
 export async function listOperators(ctx: Ctx): Promise<Operator[]> {
@@ -68,7 +60,9 @@ export async function addOperator(
   input: { email: string; role: string },
 ): Promise<{ operator: Operator; password: string }> {
   const email = normalEmail(checkText(input.email, 'O e-mail'));
-  if (email.length > 254 || !EMAIL.test(email)) throw new DomainError(400, 'E-mail inválido');
+  // "cli:" names the command line's own operators.
+  if (email.length > 254 || !EMAIL.test(email) || email.startsWith(LOCAL_PREFIX))
+    throw new DomainError(400, 'E-mail inválido');
   const role = checkRole(input.role);
   const password = randomBytes(INITIAL_PASSWORD_BYTES).toString('base64url');
   const passwordHash = await hashPassword(password);
@@ -157,7 +151,7 @@ export async function changeOperatorPassword(
     .executeTakeFirstOrThrow();
   if (!row.password_hash || !(await verifyPassword(input.current, row.password_hash)))
     throw new DomainError(400, 'A senha atual não confere');
-  checkOperatorPassword(input.next);
+  checkPassword(input.next, OPERATOR_MIN_PASSWORD);
   if (input.next === input.current) throw new DomainError(400, 'A nova senha é igual à atual');
   const passwordHash = await hashPassword(input.next);
   const now = ctx.clock.now();

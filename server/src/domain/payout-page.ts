@@ -17,11 +17,10 @@ async function withOwners(ctx: Ctx, payments: Payment[]): Promise<ConsolePayout[
       payments.map((p) => p._id),
     )
     .execute();
-  const byId = new Map(owners.map((o) => [o.id, o]));
-  return payments.map((p) => {
-    const owner = byId.get(p._id);
-    return { ...p, userId: owner?.userId ?? '', username: owner?.username ?? '', email: owner?.email ?? '' };
-  });
+  type Owner = Omit<(typeof owners)[number], 'id'>;
+  const byId = new Map(owners.map(({ id, ...owner }): [string, Owner] => [id, owner]));
+  // Every payment has its user (a foreign key), so each finds its owner.
+  return payments.map((p) => ({ ...p, ...(byId.get(p._id) as Owner) }));
 }
 
 /** The operator's queue, oldest first, by status and method (the wallet). */

@@ -17,7 +17,7 @@ import type { TSchema } from 'typebox';
 
 export type TableRequest<N extends RequestName> = FastifyRequest<{ Body: BodyOf<N>; Params: ParamsOf<N> }>;
 
-export type Options = Pick<RouteShorthandOptions, 'onRequest' | 'preHandler' | 'config' | 'bodyLimit'>;
+export type Options = Pick<RouteShorthandOptions, 'onRequest' | 'config' | 'bodyLimit'>;
 
 /** What a request table's entry says of a route, in the app's table and in the console's alike. */
 export interface EntryShape {
