@@ -40,7 +40,7 @@ describe('the console request helper', () => {
     expect(service.sent.every((s) => s.method === 'GET' && !(CSRF_HEADER in s.headers))).toBe(true);
   });
 
-  it('sends every change with the CSRF token, fetched once and again after a sign-in', async () => {
+  it('sends every change, the sign-in too, with the CSRF token fetched once', async () => {
     const operator = { id: 'o1', email: 'a@b.c', role: 'admin' };
     const service = scripted([200, { id: 'h' }], [200, operator], [200, { points: 5 }]);
     const api = new ConsoleApi(service.fetch);
@@ -51,8 +51,9 @@ describe('the console request helper', () => {
     expect(changes.map((s) => [s.method, s.url, s.headers[CSRF_HEADER], s.body])).toEqual([
       ['POST', '/admin/api/users/u1/hold', 't1', { reason: 'r' }],
       ['POST', '/admin/api/session', 't1', { email: 'a@b.c', password: 'p' }],
-      ['POST', '/admin/api/users/u1/points', 't2', { amount: 5, reason: 'r' }],
+      ['POST', '/admin/api/users/u1/points', 't1', { amount: 5, reason: 'r' }],
     ]);
+    expect(service.sent.filter((s) => s.url.endsWith('/csrf'))).toHaveLength(1);
   });
 
   it("refuses with the service's own words, and a 401 ends the session only where one was needed", async () => {

@@ -52,9 +52,8 @@ function queryString(query: object | undefined): string {
 
 /**
  * The console's requests, typed by their entries in the contract's table. The session is the cookie
- * the page sends by itself; every change carries the CSRF token, fetched before the first one and again
- * after each sign-in or sign-out, which start a new session. A 401 on a signed-in request says the
- * session is over.
+ * the page sends by itself; every change carries the CSRF token, fetched before the first one (it
+ * holds across sign-in and sign-out). A 401 on a signed-in request says the session is over.
  */
 export class ConsoleApi {
   private token: Promise<string> | undefined;
@@ -89,7 +88,6 @@ export class ConsoleApi {
       if (response.status === 401 && def.access !== 'public') this.signedOut();
       throw failureOf(response.status, answer);
     }
-    if (name === 'signIn' || name === 'signOut') this.token = undefined;
     return answer as ConsoleAnswerOf<N>;
   }
 
