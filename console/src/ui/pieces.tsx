@@ -41,7 +41,7 @@ export const ScreenHeading = observer(function ScreenHeading({
 }) {
   return (
     <header className="screen-heading">
-      <h1>{title}</h1>
+      <h1 tabIndex={-1}>{title}</h1>
       {children}
       {status?.busy && <span className="busy">Carregando…</span>}
     </header>

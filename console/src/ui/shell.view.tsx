@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { Draft } from '../app/draft.ts';
 import { screensFor } from '../app/screens.ts';
 import type { Shell } from '../app/shell.ts';
@@ -26,6 +27,17 @@ const ThemeChoiceView = observer(function ThemeChoiceView({ theme }: { theme: Th
     </label>
   );
 });
+
+/** A newly opened screen: keyboard and screen reader land on its title, as on a new page. */
+function ScreenFrame({ screenKey, children }: { screenKey: string; children: ReactNode }) {
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => frame.current?.querySelector<HTMLElement>('h1')?.focus({ preventScroll: true }), []);
+  return (
+    <div ref={frame} data-screen={screenKey}>
+      {children}
+    </div>
+  );
+}
 
 export const ShellView = observer(function ShellView({
   shell,
@@ -80,9 +92,9 @@ export const ShellView = observer(function ShellView({
       <main className="content">
         {shell.unknown && <p>Esta tela não existe ou não está disponível para o seu papel.</p>}
         {screen && (
-          <div key={screen.turn} data-screen={screen.key}>
+          <ScreenFrame key={screen.turn} screenKey={screen.key}>
             <screen.View model={screen.model} />
-          </div>
+          </ScreenFrame>
         )}
       </main>
     </div>
