@@ -107,7 +107,10 @@ test.describe('at 1280x800', () => {
   });
 });
 
-test('at 390x844, every screen an admin has, and the own password changed', async ({ page, server }) => {
+test('at 390x844, every screen an admin has, the own password changed, an operator added and disabled', async ({
+  page,
+  server,
+}) => {
   const password = await signInAdmin(page, server);
   await walkEveryScreen(page, '390');
 
@@ -128,4 +131,28 @@ test('at 390x844, every screen an admin has, and the own password changed', asyn
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
   await keepScreenshot(page, 'console-entrar-390');
   await signInConsole(page, server, 'chefe@zunobi.test', 'uma senha nova e longa');
+
+  // An operator made in the console signs in with the password shown once, until an admin disables it.
+  await page.getByRole('link', { name: 'Minha conta' }).click();
+  await conta.getByLabel('E-mail do operador').fill('nova@zunobi.test');
+  await conta.getByLabel('Papel').selectOption('suporte');
+  await conta.getByRole('button', { name: 'Criar operador' }).click();
+  const shown = await conta
+    .getByText(/Senha inicial de nova@zunobi.test/)
+    .locator('code')
+    .innerText();
+  const other = await page
+    .context()
+    .browser()!
+    .newPage({ viewport: { width: 390, height: 844 } });
+  await signInConsole(other, server, 'nova@zunobi.test', shown);
+  await conta.getByRole('button', { name: 'Desativar nova@zunobi.test' }).click();
+  await conta.getByLabel('Motivo da desativação do operador').fill('Saiu da equipe');
+  await conta.getByRole('button', { name: 'Desativar operador' }).click();
+  await expect(conta.getByRole('status')).toHaveText('Operador desativado; suas sessões terminaram.');
+  await keepScreenshot(page, 'console-operadores-390');
+  await other.getByRole('link', { name: 'Auditoria' }).click();
+  await expect(other.getByRole('button', { name: 'Entrar' })).toBeVisible();
+  await expect(other.getByText('Sua sessão terminou. Entre de novo.')).toBeVisible();
+  await other.close();
 });
