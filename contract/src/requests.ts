@@ -43,6 +43,8 @@ export type Method = 'GET' | 'POST' | 'PUT';
 interface Shapes {
   readonly path: string;
   readonly headers: HeaderFamily;
+  /** A money request: it carries an `Idempotency-Key` made once per user action, and a retry reuses it. */
+  readonly idempotent?: true;
   /** Status of a success; 200 when left out. */
   readonly status?: 201;
   /** Path parameters, in order after `path`. */
@@ -54,6 +56,9 @@ interface Shapes {
 export type RequestDef =
   | (Shapes & { readonly method: 'GET'; readonly body?: undefined })
   | (Shapes & { readonly method: Exclude<Method, 'GET'>; readonly body: TSchema });
+
+/** The header of an idempotent request, as Node names it (lower case). */
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
 
 export const API_PREFIX = '/api/v1';
 
@@ -106,6 +111,7 @@ export const requests = {
     method: 'POST',
     path: '/my-codes',
     headers: 'token',
+    idempotent: true,
     body: RedeemCodeBody,
     answer: NoticeAnswer,
   },
@@ -118,6 +124,7 @@ export const requests = {
     method: 'POST',
     path: '/jogos',
     headers: 'token',
+    idempotent: true,
     status: 201,
     body: CreateJogoBody,
     answer: CreateJogoAnswer,
@@ -126,6 +133,7 @@ export const requests = {
     method: 'POST',
     path: '/payments',
     headers: 'token',
+    idempotent: true,
     status: 201,
     body: CreatePaymentBody,
     answer: Payment,

@@ -155,7 +155,7 @@ test.describe('the installed app', () => {
     const client = swappableClient('demo');
     const server = await startServer('demo', client.dir);
     try {
-      await server.admin('version', 'set', '2.7.0');
+      await server.admin('version', 'set', '2.7.0', '--force');
       await page.goto(server.url);
       await expect(page.getByRole('button', { name: 'ATUALIZAR' })).toBeVisible();
       await shellKept(page);

@@ -27,7 +27,7 @@ test.describe('start-up', () => {
   });
 
   test('an out-of-date app lands on the about screen with the update button', async ({ page, server }) => {
-    await server.admin('version', 'set', '2.7.0');
+    await server.admin('version', 'set', '2.7.0', '--force');
     await page.goto(server.url);
     await expect(page.getByText('Uma nova versão está disponível.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'ATUALIZAR' })).toBeVisible();

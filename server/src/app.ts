@@ -8,7 +8,8 @@ import { connect, type Database } from './db/connect.ts';
 import { migrate } from './db/migrate.ts';
 import { keepContentInMemory } from './domain/content.ts';
 import type { Ctx } from './domain/context.ts';
-import { tableOutbox, type Outbox } from './domain/outbox.ts';
+import { senderIdle } from './domain/outbox.ts';
+import { gatewaysFor } from './gateways/from-settings.ts';
 import { reportAnswerProblems, type AnswerProblem } from './plugins/answer-check.ts';
 import { registerAuth } from './plugins/auth.ts';
 import {
@@ -26,6 +27,7 @@ import { registerStatic } from './plugins/static.ts';
 import { registerConsolePages } from './plugins/console-pages.ts';
 import { accountRoutes } from './routes/accounts.ts';
 import { contentRoutes } from './routes/content.ts';
+import { registerHealth } from './routes/health.ts';
 import { drawRoutes } from './routes/draws.ts';
 import { messageRoutes } from './routes/messages.ts';
 import { paymentRoutes } from './routes/payments.ts';
@@ -42,8 +44,6 @@ const BODY_LIMIT_BYTES = 16 * 1024;
 
 export interface Ports {
   clock?: Clock;
-  /** Replaces the outbox table, e.g. with a real SMS gateway. */
-  outbox?: Outbox;
   /** Looks at every API answer before it is serialized (tests hold the routes to the contract with it). */
   answerProblem?: AnswerProblem;
 }
@@ -56,7 +56,10 @@ export interface App {
 
 /** Opens the database (migrated and seeded on first use) and builds the domain context. */
 export async function openContext(settings: Settings, ports: Ports = {}, log: Ctx['log']): Promise<Ctx> {
-  const database: Database = connect(settings.database);
+  const database: Database = connect(settings.database, undefined, {
+    limits: settings.limits,
+    report: log.error,
+  });
   await migrate(database.db, settings.database.kind === 'postgres' ? settings.database.schema : undefined);
   const clock = ports.clock ?? systemClock;
   if (await seedIfEmpty(database.db, clock)) log.info('database seeded with the demo content');
@@ -64,7 +67,7 @@ export async function openContext(settings: Settings, ports: Ports = {}, log: Ct
     ...database,
     clock,
     log,
-    outbox: ports.outbox ?? tableOutbox(database.db, clock, log),
+    gateways: await gatewaysFor(settings.delivery),
     publicUrl: settings.publicUrl,
     authRateLimitPerMinute: settings.authRateLimitPerMinute,
     rules: {
@@ -78,19 +81,36 @@ export async function openContext(settings: Settings, ports: Ports = {}, log: Ct
 
 /** The whole service, not yet listening: tests call it and inject requests. */
 export async function buildServer(settings: Settings, ports: Ports = {}): Promise<App> {
+  const hops = settings.trustProxy;
+  const { limits } = settings;
   const server = Fastify({
     ...loggerOptions(settings),
     bodyLimit: BODY_LIMIT_BYTES,
+    requestTimeout: limits.requestMs,
+    handlerTimeout: limits.handlerMs,
+    http: {
+      // Node arms its request timer only from the options it is created with, not from Fastify's
+      // later assignment; it looks for late requests this often (its 30 s default would double it).
+      requestTimeout: limits.requestMs,
+      connectionsCheckingInterval: Math.min(1000, limits.requestMs),
+    },
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
+    // A number of proxies: the nearest that many hops are believed, the next address is the client.
+    trustProxy: typeof hops === 'number' ? (_address: string, hop: number) => hop < hops : hops,
   }).setValidatorCompiler(checkingText(TypeBoxValidatorCompiler));
-  const ctx = await openContext(settings, ports, { info: (message) => server.log.info(message) });
+  const ctx = await openContext(settings, ports, {
+    info: (message) => server.log.info(message),
+    error: (message) => server.log.error(message),
+  });
   const content = await keepContentInMemory(ctx);
   const scheduler = startScheduler(ctx, {
+    deadlineMs: limits.jobMs,
     onError: (job, err) => server.log.error({ err }, `job ${job} failed`),
   });
   server.addHook('onClose', async () => {
     await scheduler.stop();
+    await senderIdle(ctx);
     await content.stop();
     await ctx.db.destroy();
   });
@@ -98,6 +118,7 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
   registerErrorHandling(server);
   registerAuth(server);
   await registerRateLimits(server, settings.rateLimitPerMinute, ctx.clock);
+  registerHealth(server, ctx);
   await registerStatic(server, settings.clientDir);
   await registerConsolePages(server, ctx, settings.consoleDir);
 

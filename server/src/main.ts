@@ -1,7 +1,6 @@
 import { buildServer } from './app.ts';
 import { loadSettings, SettingsError } from './settings.ts';
 
-const HOST = '127.0.0.1';
 // A browser holding a connection open can keep a graceful close waiting; Ctrl-C must still stop.
 const CLOSE_DEADLINE_MS = 5000;
 
@@ -14,7 +13,7 @@ try {
       void server.close().then(() => process.exit(0));
     });
   }
-  await server.listen({ host: HOST, port: settings.port });
+  await server.listen({ host: settings.host, port: settings.port });
   const where = settings.database.kind === 'sqlite' ? settings.database.file : 'PostgreSQL (DATABASE_URL)';
   server.log.info(`database: ${where}`);
 } catch (error) {

@@ -1,6 +1,9 @@
 import type { Ctx } from './domain/context.ts';
 import { drawDueDraws } from './domain/draws.ts';
+import { deliverQueued } from './domain/outbox.ts';
+import { pruneExpired } from './domain/pruning.ts';
 import { payDailyPrizes } from './domain/ranking.ts';
+import { LIMITS } from './limits.ts';
 
 /**
  * Work the service does on its own. A job must be idempotent and claim its work through the
@@ -15,6 +18,9 @@ export interface Job {
 export const JOBS: readonly Job[] = [
   { name: 'draws', run: drawDueDraws },
   { name: 'daily ranking prizes', run: payDailyPrizes },
+  // Retries; a new message is sent at once by the request that queued it.
+  { name: 'outbox', run: deliverQueued },
+  { name: 'expired rows', run: pruneExpired },
 ];
 
 /** Often enough that a draw is settled within a minute after its time. */
@@ -30,19 +36,21 @@ export interface Scheduler {
 export interface SchedulerOptions {
   jobs?: readonly Job[];
   periodMs?: number;
+  /** A job still running after this is reported as failed and the tick goes on without it. */
+  deadlineMs?: number;
   onError(job: string, error: unknown): void;
 }
 
 /** Ticks at once and then every `periodMs`; the jobs read the time from the clock port. */
 export function startScheduler(ctx: Ctx, options: SchedulerOptions): Scheduler {
-  const { jobs = JOBS, periodMs = TICK_MS, onError } = options;
+  const { jobs = JOBS, periodMs = TICK_MS, deadlineMs = LIMITS.jobMs, onError } = options;
   let running: Promise<void> | undefined;
   let stopped = false;
 
   const runAll = async () => {
     for (const job of jobs) {
       try {
-        await job.run(ctx);
+        await withDeadline(job.run(ctx), deadlineMs);
       } catch (error) {
         onError(job.name, error);
       }
@@ -68,4 +76,16 @@ export function startScheduler(ctx: Ctx, options: SchedulerOptions): Scheduler {
       while (running) await running;
     },
   };
+}
+
+/**
+ * A hung job would stop every later tick. Past its deadline it is left behind (it may still finish:
+ * jobs claim their work in the database, so the next tick running it again is safe).
+ */
+function withDeadline(running: Promise<unknown>, deadlineMs: number): Promise<unknown> {
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`did not finish within ${deadlineMs} ms`)), deadlineMs);
+  });
+  return Promise.race([running, deadline]).finally(() => clearTimeout(timer));
 }

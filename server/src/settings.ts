@@ -1,5 +1,7 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { LIMITS, type Limits } from './limits.ts';
 
 /**
  * The repository root, whatever the working directory the process was started in: this module sits
@@ -10,8 +12,20 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
 export type DatabaseTarget =
   { kind: 'sqlite'; file: string } | { kind: 'postgres'; url: string; schema?: string };
 
+export type Delivery = {
+  email: { kind: 'table' } | { kind: 'smtp'; url: string; from: string };
+  sms:
+    | { kind: 'table' }
+    | { kind: 'http'; url: string; token: string }
+    | { kind: 'twilio'; accountSid: string; authToken: string; from: string };
+};
+
 export interface Settings {
   port: number;
+  /** Address to listen on. */
+  host: string;
+  /** Whose X-Forwarded-For to believe: false, a number of proxies in front, or their addresses. */
+  trustProxy: false | number | string;
   database: DatabaseTarget;
   clientDir: string;
   /** The operator's console as built, served at /admin/ when it holds an index.html. */
@@ -32,6 +46,9 @@ export interface Settings {
   dailyTapLimit: number;
   /** The hourly chest gives a random whole number of points in this range. */
   bonusPoints: { min: number; max: number };
+  /** Where SMS and e-mail leave; the outbox table alone when nothing is set. */
+  delivery: Delivery;
+  limits: Limits;
   /** The operator the admin command acts as: an operator's e-mail, or "cli:NAME"; unset: "cli:" and the system user. */
   adminOperator: string | undefined;
 }
@@ -91,6 +108,8 @@ export function loadSettings(env: Env = process.env): Settings {
   }
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
+    host: host(env),
+    trustProxy: trustProxy(env),
     database: database(env),
     clientDir: env.ZUNOBI_CLIENT_DIR
       ? fromStartDir(env, env.ZUNOBI_CLIENT_DIR)
@@ -108,12 +127,99 @@ export function loadSettings(env: Env = process.env): Settings {
     // At one tap every 2.5 s that is about seven hours without a pause, advertisements not counted.
     dailyTapLimit: integer(env, 'ZUNOBI_DAILY_TAP_LIMIT', 10_000, 1, 1_000_000),
     bonusPoints: bonusPoints(env),
+    delivery: { email: emailDelivery(env), sms: smsDelivery(env) },
+    limits: LIMITS,
     adminOperator: adminOperator(env),
   };
 }
 
 function adminOperator(env: Env): string | undefined {
   return env.ZUNOBI_OPERATOR?.trim() || undefined;
+}
+
+function host(env: Env): string {
+  const value = env.ZUNOBI_HOST?.trim() || '127.0.0.1';
+  if (!isIP(value) && value !== 'localhost') {
+    throw new SettingsError('ZUNOBI_HOST must be an IP address to listen on, such as 127.0.0.1 or 0.0.0.0');
+  }
+  return value;
+}
+
+/** Believing every X-Forwarded-For would let any client pick its own address, so the proxies are named. */
+function trustProxy(env: Env): Settings['trustProxy'] {
+  const value = env.ZUNOBI_TRUST_PROXY?.trim() ?? '';
+  if (value === '' || value === 'off') return false;
+  if (/^\d+$/.test(value)) return integer(env, 'ZUNOBI_TRUST_PROXY', 0, 1, 10);
+  const proxies = value.split(',').map((p) => p.trim());
+  const valid = (p: string) => {
+    const [address, bits, extra] = p.split('/');
+    return isIP(address) !== 0 && extra === undefined && (bits === undefined || /^\d{1,3}$/.test(bits));
+  };
+  if (!proxies.every(valid)) {
+    throw new SettingsError(
+      'ZUNOBI_TRUST_PROXY must be off, the number of proxies in front (1 to 10) or their addresses, such as 10.0.0.0/8,127.0.0.1',
+    );
+  }
+  return proxies.join(',');
+}
+
+function required(env: Env, name: string, why: string): string {
+  const value = env[name]?.trim();
+  if (!value) throw new SettingsError(`${name} is needed ${why}`);
+  return value;
+}
+
+function emailDelivery(env: Env): Delivery['email'] {
+  const url = env.ZUNOBI_SMTP_URL?.trim();
+  if (!url) return { kind: 'table' };
+  if (!/^smtps?:\/\/[^/\s]+/.test(url)) {
+    throw new SettingsError(
+      'ZUNOBI_SMTP_URL must be smtp://user:password@host:587 or smtps://user:password@host:465',
+    );
+  }
+  const from = required(
+    env,
+    'ZUNOBI_MAIL_FROM',
+    'with ZUNOBI_SMTP_URL (such as "Zunobi <no-reply@example.com>")',
+  );
+  if (!/^([^<>]*<)?[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+>?$/.test(from)) {
+    throw new SettingsError('ZUNOBI_MAIL_FROM must be an address such as "Zunobi <no-reply@example.com>"');
+  }
+  return { kind: 'smtp', url, from };
+}
+
+const SMS_GATEWAYS = ['table', 'http', 'twilio'] as const;
+
+function smsDelivery(env: Env): Delivery['sms'] {
+  const kind = env.ZUNOBI_SMS_GATEWAY || (env.ZUNOBI_SMS_URL ? 'http' : 'table');
+  if (!(SMS_GATEWAYS as readonly string[]).includes(kind)) {
+    throw new SettingsError(`ZUNOBI_SMS_GATEWAY must be one of ${SMS_GATEWAYS.join(', ')}`);
+  }
+  if (kind === 'http') {
+    const url = required(env, 'ZUNOBI_SMS_URL', 'for the http SMS gateway');
+    if (!/^https?:\/\/[^/\s]+/.test(url))
+      throw new SettingsError('ZUNOBI_SMS_URL must be an http:// or https:// address');
+    return { kind, url, token: required(env, 'ZUNOBI_SMS_TOKEN', 'for the http SMS gateway') };
+  }
+  if (kind === 'twilio') {
+    const accountSid = required(env, 'ZUNOBI_TWILIO_ACCOUNT_SID', 'for the twilio SMS gateway');
+    if (!/^AC[0-9a-f]{32}$/.test(accountSid)) {
+      throw new SettingsError('ZUNOBI_TWILIO_ACCOUNT_SID must be AC followed by 32 hexadecimal digits');
+    }
+    const from = required(env, 'ZUNOBI_TWILIO_FROM', 'for the twilio SMS gateway');
+    if (!/^(\+[1-9]\d{7,14}|MG[0-9a-f]{32})$/.test(from)) {
+      throw new SettingsError(
+        'ZUNOBI_TWILIO_FROM must be a number such as +5511912345678 or a messaging service MG…',
+      );
+    }
+    return {
+      kind,
+      accountSid,
+      authToken: required(env, 'ZUNOBI_TWILIO_AUTH_TOKEN', 'for the twilio SMS gateway'),
+      from,
+    };
+  }
+  return { kind: 'table' };
 }
 
 function bonusPoints(env: Env): Settings['bonusPoints'] {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { pruneExpired } from '../src/domain/pruning.ts';
 import { APP_INFORMATION, onEachDatabase } from './harness.ts';
 
 onEachDatabase('accounts', (h) => {
@@ -108,6 +109,26 @@ onEachDatabase('sign-in throttle', (h) => {
     return found;
   };
   const times = (n: number, address: string) => Array.from({ length: n }, () => address);
+
+  it('keeps no row of an e-mail once its failures have expired', async () => {
+    const email = `nunca-mais-${Date.now()}@example.com`;
+    await statuses(email, 'errada', times(2, STRANGER));
+    await h().call('POST', '/reset-password', { body: { email, password: 'novasenha1', codigo: 123456 } });
+    const left = async () =>
+      Promise.all(
+        (['login_failures', 'login_locks', 'reset_failures'] as const).map(
+          async (table) =>
+            (await h().ctx.db.selectFrom(table).select('email').where('email', '=', email).execute()).length,
+        ),
+      );
+    expect(await left()).toEqual([2, 1, 1]);
+    h().clock.advance(15 * 60_000 + 1);
+    await pruneExpired(h().ctx);
+    expect(await left()).toEqual([0, 0, 1]);
+    h().clock.advance(24 * 60 * 60_000);
+    await pruneExpired(h().ctx);
+    expect(await left()).toEqual([0, 0, 0]);
+  });
 
   it('lets the owner in from their own address while a stranger guesses from another', async () => {
     const owner = await h().account(); // registered and signed in from the harness's 127.0.0.1
@@ -231,6 +252,29 @@ onEachDatabase('password recovery', (h) => {
     const blocked = await reset(user.email, code);
     expect(blocked.statusCode).toBe(429);
     expect((await signIn(user.email, user.password)).statusCode).toBe(200);
+  });
+
+  it('caps wrong codes per e-mail across codes for a day, and still lets the owner sign in', async () => {
+    const user = await h().account();
+    const wrongTo = async (tries: number) => {
+      await forgot(user.email);
+      const code = await h().codeSentTo(user.email);
+      for (let i = 0; i < tries; i++) await reset(user.email, code === 999999 ? 100000 : code + 1);
+      h().clock.advance(61_000);
+    };
+    await wrongTo(5);
+    await wrongTo(5);
+    await forgot(user.email);
+    const fresh = await h().codeSentTo(user.email);
+    const capped = await reset(user.email, fresh);
+    expect(capped.statusCode).toBe(429);
+    expect(capped.json()).toEqual({
+      message: 'Muitos códigos errados para este e-mail nas últimas 24 horas. Tente de novo amanhã',
+    });
+    expect((await signIn(user.email, user.password)).statusCode).toBe(200);
+    h().clock.advance(24 * 60 * 60_000);
+    await forgot(user.email);
+    expect((await reset(user.email, await h().codeSentTo(user.email))).statusCode).toBe(200);
   });
 
   it('refuses a code that the app could not read as a number', async () => {

@@ -36,14 +36,14 @@ onEachDatabase('published content', (h) => {
 
   it('answers version 2.6.0 until the operator publishes a newer one', async () => {
     expect((await h().call('GET', '/version')).json()).toEqual({ version: [2, 6, 0] });
-    await runAdmin(h().ctx, ['version', 'set', '2.7.0']);
+    await runAdmin(h().ctx, ['version', 'set', '2.7.0', '--force']);
     expect((await h().call('GET', '/version')).json()).toEqual({ version: [2, 7, 0] });
     await expect(runAdmin(h().ctx, ['version', 'set', '2.7'])).rejects.toThrow(/2\.6\.0/);
   });
 
   it('takes up content another process sets within a poll, and never a record that fails its schema', async () => {
     const terms = (await h().call('GET', '/terms/app')).body;
-    const other = await openContext(h().settings, {}, { info: () => {} });
+    const other = await openContext(h().settings, {}, { info: () => {}, error: () => {} });
     try {
       // Written past the checks, as by hand; committed before the version, so the poll that takes
       // the version has read it too.
@@ -52,7 +52,7 @@ onEachDatabase('published content', (h) => {
         .set({ value: JSON.stringify({ term: 7 }) })
         .where('key', '=', 'terms')
         .execute();
-      await runAdmin(other, ['version', 'set', '2.8.0']);
+      await runAdmin(other, ['version', 'set', '2.8.0', '--force']);
       await vi.waitFor(
         async () => expect((await h().call('GET', '/version')).json()).toEqual({ version: [2, 8, 0] }),
         { timeout: 3 * CONTENT_POLL_MS, interval: 20 },

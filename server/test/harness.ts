@@ -61,7 +61,7 @@ export interface Harness extends App {
   call(
     method: InjectOptions['method'],
     url: string,
-    options?: { token?: string; body?: unknown; address?: string },
+    options?: { token?: string; body?: unknown; address?: string; headers?: Record<string, string> },
   ): Promise<LightMyRequestResponse>;
   /** A fresh signed-in account; `verified` also verifies a phone number. */
   account(options?: { reference?: string; verified?: boolean; points?: number }): Promise<Account>;
@@ -98,7 +98,7 @@ async function makeHarness(
     const response = await app.server.inject({
       method,
       url: `/api/v1${url}`,
-      headers: options.token ? { authorization: `Bearer ${options.token}` } : {},
+      headers: { ...options.headers, ...(options.token ? { authorization: `Bearer ${options.token}` } : {}) },
       ...(options.address ? { remoteAddress: options.address } : {}),
       ...(options.body === undefined ? {} : { payload: options.body as object }),
     });
@@ -209,34 +209,38 @@ const variants: Variant[] = [
 
 /**
  * Runs the same tests on a fresh SQLite file and, when ZUNOBI_TEST_DATABASE_URL is set, on a fresh
- * PostgreSQL schema. The clock starts at `start` (default: a Wednesday morning in São Paulo).
+ * PostgreSQL schema. The clock starts at `start` (default: a Wednesday morning in São Paulo); `only`
+ * keeps one database, for what exists on that one alone.
  */
 export function onEachDatabase(
   title: string,
   body: (h: () => Harness) => void,
-  options: { start?: string; settings?: Partial<Settings> } = {},
+  options: { start?: string; settings?: Partial<Settings>; only?: Variant['name'] } = {},
 ): void {
   for (const variant of variants) {
-    describe.skipIf(variant.skip)(`${title} [${variant.name}]`, () => {
-      let harness: Harness | undefined;
-      let drop = async () => {};
-      beforeAll(async () => {
-        const opened = await variant.open();
-        drop = opened.drop;
-        harness = await makeHarness(
-          opened.target,
-          options.start ?? '2026-12-23T12:00:00.000Z',
-          options.settings ?? {},
-        );
-      });
-      afterAll(async () => {
-        await harness?.server.close();
-        await drop();
-      });
-      body(() => {
-        if (!harness) throw new Error('harness not ready');
-        return harness;
-      });
-    });
+    describe.skipIf(variant.skip || (options.only !== undefined && options.only !== variant.name))(
+      `${title} [${variant.name}]`,
+      () => {
+        let harness: Harness | undefined;
+        let drop = async () => {};
+        beforeAll(async () => {
+          const opened = await variant.open();
+          drop = opened.drop;
+          harness = await makeHarness(
+            opened.target,
+            options.start ?? '2026-12-23T12:00:00.000Z',
+            options.settings ?? {},
+          );
+        });
+        afterAll(async () => {
+          await harness?.server.close();
+          await drop();
+        });
+        body(() => {
+          if (!harness) throw new Error('harness not ready');
+          return harness;
+        });
+      },
+    );
   }
 }

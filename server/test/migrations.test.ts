@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { initial } from '../migrations/001_initial.ts';
 import { drawSeeds } from '../migrations/002_draw_seeds.ts';
 import { loginThrottle } from '../migrations/006_login_throttle.ts';
-import { operators } from '../migrations/008_operators.ts';
+import { outboxDelivery } from '../migrations/007_outbox_delivery.ts';
+import { operators } from '../migrations/010_operators.ts';
 import { connect } from '../src/db/connect.ts';
 import { migrate, MIGRATIONS } from '../src/db/migrate.ts';
 import type { DB } from '../src/db/schema.ts';
@@ -70,12 +71,46 @@ describe.each(MIGRATION_DATABASES)('a database from before sign-in places [%s]',
   });
 });
 
+describe.each(MIGRATION_DATABASES)('a database from before the sender job [%s]', (_name, skip, open) => {
+  it.skipIf(skip)('keeps the stored messages as sent, so none of them leaves again', async () => {
+    const opened = await open();
+    const { db } = connect(opened.target, (error) => expect.fail(error.message));
+    try {
+      await migrate(db, opened.schema, { '001_initial': initial });
+      await sql`insert into outbox (id, channel, recipient, body, created_at)
+        values ('m1', 'sms', '+5511912345678', 'VARLEK Zunobi: seu código é 123456', '2026-12-23T11:55:00.000Z')`.execute(
+        db,
+      );
+      await migrate(db, opened.schema);
+      const rows = () =>
+        db.selectFrom('outbox').select(['id', 'status', 'attempts', 'next_attempt_at', 'body']).execute();
+      const kept = [
+        {
+          id: 'm1',
+          status: 'sent',
+          attempts: 0,
+          next_attempt_at: null,
+          body: 'VARLEK Zunobi: seu código é 123456',
+        },
+      ];
+      expect(await rows()).toEqual(kept);
+      if (opened.target.kind === 'sqlite') {
+        await outboxDelivery.up(db as unknown as Kysely<unknown>);
+        expect(await rows()).toEqual(kept);
+      }
+    } finally {
+      await db.destroy();
+      await opened.drop();
+    }
+  });
+});
+
 describe.each(MIGRATION_DATABASES)('a database from before operators [%s]', (_name, skip, open) => {
   it.skipIf(skip)('keeps its ledger, payment steps, holds and codes, made by no operator', async () => {
     const opened = await open();
     const { db } = connect(opened.target, (error) => expect.fail(error.message));
     try {
-      const before = Object.entries(MIGRATIONS).filter(([name]) => name < '008');
+      const before = Object.entries(MIGRATIONS).filter(([name]) => name < '010');
       await migrate(db, opened.schema, Object.fromEntries(before));
       const at = '2026-12-23T11:55:00.000Z';
       await sql`insert into users (id, username, username_key, email, password_hash, created_at)

@@ -177,7 +177,7 @@ onEachDatabase('payouts', (h) => {
     const user = await h().account({ verified: true, points: 100_000 });
     expect(
       await runAdmin(h().ctx, ['user', 'hold', user.email, '--reason', 'Cliques automáticos em análise']),
-    ).toContain('on hold');
+    ).toContain('suspensos');
     const refused = await request(user.token, picpay);
     expect(refused.statusCode).toBe(403);
     expect(refused.json()).toEqual({
@@ -191,12 +191,12 @@ onEachDatabase('payouts', (h) => {
       (await h().call('POST', '/my-codes', { token: user.token, body: { code: 'HOLD' } })).statusCode,
     ).toBe(200);
     expect(await h().points(user.id)).toBe(100_250);
-    const shown = JSON.parse(await runAdmin(h().ctx, ['user', 'show', user.email]));
+    const shown = JSON.parse(await runAdmin(h().ctx, ['user', 'show', user.email, '--json']));
     expect(shown.payoutHold).toMatchObject({ reason: 'Cliques automáticos em análise' });
 
     const release = () => runAdmin(h().ctx, ['user', 'release', user.email, '--reason', 'análise concluída']);
-    expect(await release()).toContain('released');
-    expect(await release()).toContain('were not on hold');
+    expect(await release()).toContain('liberados');
+    expect(await release()).toContain('não estavam suspensos');
     expect((await request(user.token, picpay)).statusCode).toBe(201);
     expect(await h().points(user.id)).toBe(60_250);
   });

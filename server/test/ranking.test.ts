@@ -129,7 +129,11 @@ onEachDatabase(
       ] as const) {
         for (const points of clicks) await click(user, points);
       }
-      const other = await openContext(h().settings, { clock: h().clock }, { info: () => {} });
+      const other = await openContext(
+        h().settings,
+        { clock: h().clock },
+        { info: () => {}, error: () => {} },
+      );
       try {
         h().clock.set('2026-12-24T03:00:30.000Z'); // just after midnight: credits may still be on their way
         expect(await payDailyPrizes(h().ctx)).toEqual([]);
@@ -168,7 +172,11 @@ onEachDatabase(
       await click(a, 11);
       h().clock.set('2026-12-27T10:00:00.000Z');
       const lines: string[] = [];
-      const restarted = await openContext(h().settings, { clock: h().clock }, { info: (l) => lines.push(l) });
+      const restarted = await openContext(
+        h().settings,
+        { clock: h().clock },
+        { info: (l) => lines.push(l), error: (l) => lines.push(l) },
+      );
       const scheduler = startScheduler(restarted, {
         onError: (job, error) => expect.fail(`${job}: ${error}`),
       });

@@ -35,7 +35,14 @@ const prizeRows = (h: Harness) =>
 /** Another service process on the same database, with a log that keeps its lines. */
 async function secondProcess(h: Harness): Promise<{ ctx: Ctx; lines: string[] }> {
   const lines: string[] = [];
-  const ctx = await openContext(h.settings, { clock: h.clock }, { info: (line) => lines.push(line) });
+  const ctx = await openContext(
+    h.settings,
+    { clock: h.clock },
+    {
+      info: (line) => lines.push(line),
+      error: (line) => lines.push(line),
+    },
+  );
   return { ctx, lines };
 }
 
@@ -59,6 +66,26 @@ describe('the scheduler', () => {
     await new Promise((resolve) => setTimeout(resolve, 30));
     await scheduler.tick();
     expect(ran.length).toBe(after);
+  });
+
+  it('reports a job past its deadline and goes on with the next job and the next tick', async () => {
+    const ran: string[] = [];
+    const failures: string[] = [];
+    const scheduler = startScheduler({} as Ctx, {
+      periodMs: 5,
+      deadlineMs: 20,
+      jobs: [
+        { name: 'stuck', run: () => new Promise(() => {}) },
+        { name: 'counted', run: async () => void ran.push('counted') },
+      ],
+      onError: (job, error) => failures.push(`${job}: ${(error as Error).message}`),
+    });
+    await vi.waitFor(() => expect(ran.length).toBeGreaterThanOrEqual(2));
+    await scheduler.stop();
+    expect(failures.slice(0, 2)).toEqual([
+      'stuck: did not finish within 20 ms',
+      'stuck: did not finish within 20 ms',
+    ]);
   });
 
   it('never runs two ticks at once', async () => {
@@ -247,5 +274,32 @@ onEachDatabase('a service that was down at the draw time', (h) => {
     expect(next.numero).toBe(draw.numero + 1);
     expect(next).toMatchObject({ status: 'aberto', acumulado: 2000, totalJogos: 0 });
     expect(Date.parse(next.proximoSorteio)).toBeGreaterThan(h().clock.now().getTime());
+  });
+});
+
+onEachDatabase('draws that fall due together', (h) => {
+  beforeAll(() => h().scheduler.stop());
+
+  it('draws the later ones when one fails, and draws the failed one once it can', async () => {
+    const first = (await current(h())).numero;
+    h().clock.set((await current(h())).proximoSorteio);
+    h().clock.advance(SECOND);
+    const second = (await current(h())).numero;
+    h().clock.set((await current(h())).proximoSorteio);
+    h().clock.advance(SECOND);
+    const seed = await seedOf(h(), first);
+    await h().ctx.db.updateTable('sorteios').set({ semente: null }).where('numero', '=', first).execute();
+
+    const other = await secondProcess(h());
+    try {
+      expect((await drawDueDraws(other.ctx)).map((o) => o.numero)).toEqual([second]);
+      expect(other.lines).toContain(
+        `draw #${first} failed, tried again at the next tick: Sorteio #${first} não tem semente`,
+      );
+      await h().ctx.db.updateTable('sorteios').set({ semente: seed }).where('numero', '=', first).execute();
+      expect((await drawDueDraws(other.ctx)).map((o) => o.numero)).toEqual([first]);
+    } finally {
+      await other.ctx.db.destroy();
+    }
   });
 });

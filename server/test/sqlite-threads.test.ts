@@ -182,7 +182,7 @@ describe('a database thread that dies', () => {
       { eval: true },
     );
     const onDeath = vi.fn();
-    const lane = new Lane(worker, onDeath);
+    const lane = new Lane(worker, onDeath, 16);
     const asked = new Promise((resolve, reject) =>
       lane.send([{ ask: { op: 'checkpoint' }, resolve, reject }]),
     );

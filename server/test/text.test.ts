@@ -70,7 +70,7 @@ onEachDatabase('text users type', (h) => {
       '--html',
       '<p>a</p>\r\n\t<p>b</p>',
     ]);
-    expect(sent).toMatch(/^message \S+ sent to everybody$/);
+    expect(sent).toMatch(/^mensagem \S+ enviada para todos$/);
     const payer = await h().account({ verified: true, points: 40_000 });
     const payout = await h().call('POST', '/payments', {
       token: payer.token,
@@ -99,6 +99,7 @@ onEachDatabase('text users type', (h) => {
         recipient: '+5511999',
         body: 'código\u001b]0;x\u0007',
         created_at: '2026-12-23T12:00:00.000Z',
+        status: 'sent',
       })
       .execute();
     await h().call('POST', '/payments', {

@@ -44,7 +44,7 @@ onEachDatabase('support tickets', (h) => {
     expect((await list(user.token)).map((t) => t._id)).toEqual([second, first]);
 
     expect(await runAdmin(h().ctx, ['ticket', 'answer', first, '--text', 'Estamos vendo.'])).toBe(
-      `ticket ${first} answered`,
+      `ticket ${first} respondido`,
     );
     expect((await list(user.token))[1]).toMatchObject({
       status: 'aberto',
@@ -55,7 +55,7 @@ onEachDatabase('support tickets', (h) => {
     h().clock.advance(60_000);
     expect(
       await runAdmin(h().ctx, ['ticket', 'answer', first, '--text', 'Pago hoje.\nObrigado.', '--close']),
-    ).toBe(`ticket ${first} answered and closed`);
+    ).toBe(`ticket ${first} respondido e fechado`);
     const closedAt = h().clock.now().toISOString();
     expect((await list(user.token))[1]).toMatchObject({
       status: 'fechado',
@@ -90,7 +90,7 @@ onEachDatabase('support tickets', (h) => {
     expect(printed).toContain('  linha 1\n  linha \\u{1b}[31m2\\u{202e}\n');
     // eslint-disable-next-line no-control-regex -- the raw characters must not reach the terminal
     expect(printed).not.toMatch(/[\u001b\u202e]/);
-    expect(printed).toContain(`fechado  ${b.username}  Fechado\n  Sobre Fechado\n  answer `);
+    expect(printed).toContain(`fechado  ${b.username}  Fechado\n  Sobre Fechado\n  resposta `);
   });
 
   it.each([

@@ -15,7 +15,13 @@ export class AppProvider {
     private readonly users: UserProvider,
     private readonly device: Device,
     private readonly messages: MessageUtil,
+    private readonly currentLanguage: () => string,
   ) {}
+
+  /** The app's language, which the service writes its own messages to this user in. */
+  get language() {
+    return this.currentLanguage();
+  }
 
   get version() {
     return this.settings.version;

@@ -60,13 +60,21 @@ export interface AppContext {
 
 export function createAppContext(platform: Platform, settings: AppSettings, load: ScreenLoader): AppContext {
   const { store, log } = platform;
-  const nav: AppNavigator = new Navigator<ScreenParams, AppContext>(load, (error) =>
-    log.debug('screen hook failed', error),
+  const nav: AppNavigator = new Navigator<ScreenParams, AppContext>(
+    load,
+    (error) => log.debug('screen hook failed', error),
+    platform.clock,
   );
   const i18n = new Translator(platform.assets);
   const messageUtil = new MessageUtil(platform.overlays);
   const userProvider = new UserProvider(store);
-  const appProvider = new AppProvider(settings, userProvider, platform.device, messageUtil);
+  const appProvider = new AppProvider(
+    settings,
+    userProvider,
+    platform.device,
+    messageUtil,
+    () => i18n.language,
+  );
   // The session is made below, from services that need this api; a refusal can only come after that.
   const api = new Api(platform.http, appProvider, () => ctx.session.ended());
   const messageProvider = new MessageProvider();

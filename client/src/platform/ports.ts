@@ -52,6 +52,8 @@ export interface Analytics {
   startTracker(trackingId: string): Promise<void>;
   setAppVersion(version: string): Promise<void>;
   trackView(screenName: string): Promise<void>;
+  /** A screen that failed to show, with what went wrong (no user data). */
+  trackError(screenName: string, description: string): Promise<void>;
 }
 
 export interface DeviceInfo {

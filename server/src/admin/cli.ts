@@ -1,27 +1,30 @@
+import { visibleText } from '@zunobi/contract';
 import { openContext } from '../app.ts';
 import type { Ctx } from '../domain/context.ts';
 import { DomainError } from '../domain/errors.ts';
-import { visibleText } from '@zunobi/contract';
 import { loadSettings, SettingsError } from '../settings.ts';
-import { runAdmin, UsageError } from './commands.ts';
+import { runAdmin } from './commands.ts';
+import { UsageError } from './usage.ts';
 
-function isOperatorMistake(error: unknown): boolean {
+/** 0 done; 1 refused or not found; 2 typed wrong (the command, its arguments or a setting). */
+function exitStatus(error: unknown): 1 | 2 | undefined {
+  if (error instanceof DomainError) return 1;
   // parseArgs reports unknown options and missing values with ERR_PARSE_ARGS_* codes.
   const parse = String((error as { code?: unknown }).code ?? '').startsWith('ERR_PARSE_ARGS');
-  return (
-    parse || error instanceof UsageError || error instanceof DomainError || error instanceof SettingsError
-  );
+  if (parse || error instanceof UsageError || error instanceof SettingsError) return 2;
+  return undefined;
 }
 
 let ctx: Ctx | undefined;
 try {
   const settings = loadSettings();
-  ctx = await openContext(settings, {}, { info: () => {} });
+  ctx = await openContext(settings, {}, { info: () => {}, error: (message) => console.error(message) });
   console.log(await runAdmin(ctx, process.argv.slice(2), settings.adminOperator));
 } catch (error) {
-  if (!isOperatorMistake(error)) throw error;
+  const status = exitStatus(error);
+  if (status === undefined) throw error;
   console.error(visibleText((error as Error).message));
-  process.exitCode = 2;
+  process.exitCode = status;
 } finally {
   await ctx?.db.destroy();
 }

@@ -2,6 +2,8 @@ import type { AuditEntry, AuditQuery } from '@zunobi/contract/console';
 import { auditTrail, type Actor } from '../domain/audit.ts';
 import type { Ctx } from '../domain/context.ts';
 import { addOperator, disableOperator, listOperators, operatorByEmail } from '../domain/operators.ts';
+import { spTime } from '../domain/time.ts';
+import type { Listing } from './command-table.ts';
 
 /** The one line the new operator's password is shown in, once: only its hash is kept. */
 export async function operatorAdd(ctx: Ctx, actor: Actor, email: string, role: string): Promise<string> {
@@ -20,30 +22,38 @@ export async function operatorDisable(
   return `operador ${operator.email} desativado; suas sessões terminaram`;
 }
 
-export async function operatorList(ctx: Ctx, asJson: boolean): Promise<string> {
+export async function operatorList(ctx: Ctx): Promise<Listing> {
   const operators = await listOperators(ctx);
-  if (asJson) return JSON.stringify(operators, null, 2);
-  if (operators.length === 0) return 'nenhum operador';
-  return operators
-    .map((o) => `${o.email}  ${o.role}${o.disabled ? '  desativado' : ''}  desde ${o.createdAt}`)
-    .join('\n');
+  return {
+    json: operators,
+    text: () =>
+      operators.length === 0
+        ? 'nenhum operador'
+        : operators
+            .map(
+              (o) => `${o.email}  ${o.role}${o.disabled ? '  desativado' : ''}  desde ${spTime(o.createdAt)}`,
+            )
+            .join('\n'),
+  };
 }
 
 const shown = (value: unknown) => (value === null ? '-' : JSON.stringify(value));
 
 function line(e: AuditEntry): string {
-  const head = `${e.at}  ${e.operatorEmail}  ${e.action}  ${e.targetType} ${e.targetId}`;
-  const parts = [head];
+  const parts = [`${spTime(e.at)}  ${e.operatorEmail}  ${e.action}  ${e.targetType} ${e.targetId}`];
   if (e.reason) parts.push(`  motivo: ${e.reason}`);
   if (e.before !== null || e.after !== null) parts.push(`  ${shown(e.before)} -> ${shown(e.after)}`);
   return parts.join('\n');
 }
 
 /** The trail, newest first, filtered as the console filters it; with --json its page as the console gets it. */
-export async function auditListing(ctx: Ctx, query: AuditQuery, asJson: boolean): Promise<string> {
+export async function auditListing(ctx: Ctx, query: AuditQuery): Promise<Listing> {
   const page = await auditTrail(ctx.db, query);
-  if (asJson) return JSON.stringify(page, null, 2);
-  if (page.entries.length === 0) return 'nada no registro com estes filtros';
-  const more = page.next ? `\n(mais: --before ${page.next})` : '';
-  return page.entries.map(line).join('\n') + more;
+  return {
+    json: page,
+    text: () =>
+      page.entries.length === 0
+        ? 'nada no registro com estes filtros'
+        : page.entries.map(line).join('\n') + (page.next ? `\n(mais: --before ${page.next})` : ''),
+  };
 }

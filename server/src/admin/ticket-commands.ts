@@ -1,6 +1,7 @@
 import type { Actor } from '../domain/audit.ts';
 import type { Ctx } from '../domain/context.ts';
-import { answerTicket, operatorTickets, type OperatorTicket } from '../domain/tickets.ts';
+import { answerTicket, type OperatorTicket } from '../domain/tickets.ts';
+import { spTime } from '../domain/time.ts';
 
 /** Stored text indented under its ticket; every admin output has its hidden characters spelled out. */
 const shown = (text: string, indent: string) =>
@@ -9,15 +10,15 @@ const shown = (text: string, indent: string) =>
     .map((line) => indent + line)
     .join('\n');
 
-function describe(t: OperatorTicket): string {
-  const lines = [`${t._id}  ${t.createdAt}  ${t.status}  ${t.username}  ${t.title}`, shown(t.text, '  ')];
-  if (t.answer !== null) lines.push(`  answer ${t.answeredAt ?? ''}:`, shown(t.answer, '    '));
+export function describeTicket(t: OperatorTicket): string {
+  const lines = [
+    `${t._id}  ${spTime(t.createdAt)}  ${t.status}  ${t.username}  ${t.title}`,
+    shown(t.text, '  '),
+  ];
+  if (t.answer !== null) {
+    lines.push(`  resposta ${t.answeredAt ? spTime(t.answeredAt) : ''}:`, shown(t.answer, '    '));
+  }
   return lines.join('\n');
-}
-
-export async function listTickets(ctx: Ctx): Promise<string> {
-  const tickets = await operatorTickets(ctx);
-  return tickets.length ? tickets.map(describe).join('\n') : 'no tickets';
 }
 
 export async function answer(
@@ -28,5 +29,5 @@ export async function answer(
   close: boolean,
 ): Promise<string> {
   const ticket = await answerTicket(ctx, actor, id, text, close);
-  return `ticket ${ticket._id} answered${ticket.status === 'fechado' ? ' and closed' : ''}`;
+  return `ticket ${ticket._id} respondido${ticket.status === 'fechado' ? ' e fechado' : ''}`;
 }

@@ -1,13 +1,16 @@
 import { createRequire } from 'node:module';
 import { Kysely, PostgresDialect } from 'kysely';
 import type pg from 'pg';
+import { LIMITS, type Limits } from '../limits.ts';
 import type { DatabaseTarget } from '../settings.ts';
+import { guardedDialect } from './guarded-dialect.ts';
 import { sqliteHotPaths, type HotPaths } from './hot-paths.ts';
 import { postgresHotPaths } from './postgres-hot-paths.ts';
 import type { DB } from './schema.ts';
 import { startSqliteThreads } from './sqlite-threads.ts';
 import { threadsDialect } from './threads-dialect.ts';
-import { enableGroupCommit } from './transaction.ts';
+import { configureTransactions } from './transaction.ts';
+import { refuseInsideUnit } from './unit-scope.ts';
 
 /** pg brings TLS, DNS and fetch with it (about 15 MiB resident, 0.1 s of the start), so only on PostgreSQL. */
 function loadPg(): typeof pg {
@@ -34,23 +37,46 @@ function exitOnDeath(error: Error): void {
   process.exit(70);
 }
 
-export function connect(target: DatabaseTarget, onDeath: (error: Error) => void = exitOnDeath): Database {
+/** A credit of the hot path commits on its own: from inside a transaction it would not be part of it. */
+function outsideUnits(hot: HotPaths): HotPaths {
+  return {
+    ...hot,
+    creditGated: async (credit) => {
+      refuseInsideUnit('a hot-path credit');
+      return hot.creditGated(credit);
+    },
+  };
+}
+
+export interface ConnectOptions {
+  limits?: Limits;
+  /** Where failures nobody waits on are told (a transaction past its limit). */
+  report?: (message: string) => void;
+}
+
+export function connect(
+  target: DatabaseTarget,
+  onDeath: (error: Error) => void = exitOnDeath,
+  { limits = LIMITS, report = (message) => console.error(message) }: ConnectOptions = {},
+): Database {
   if (target.kind === 'sqlite') {
-    const starting = startSqliteThreads(target.file, onDeath);
+    const starting = startSqliteThreads(target.file, onDeath, limits);
     // Whoever queries first sees a failed start; this only keeps it from being reported twice.
     starting.catch(() => {});
-    const db = new Kysely<DB>({ dialect: threadsDialect(starting) });
-    enableGroupCommit(db);
-    return { db, dialect: 'sqlite', hot: sqliteHotPaths(starting) };
+    const db = new Kysely<DB>({ dialect: guardedDialect(threadsDialect(starting)) });
+    configureTransactions(db, { limits, report, groupCommit: true });
+    return { db, dialect: 'sqlite', hot: outsideUnits(sqliteHotPaths(starting)) };
   }
   const pool = new (loadPg().Pool)({
     connectionString: target.url,
     max: POOL_SIZE,
     ...(target.schema ? { options: `-c search_path=${target.schema}` } : {}),
   });
+  const db = new Kysely<DB>({ dialect: guardedDialect(new PostgresDialect({ pool })) });
+  configureTransactions(db, { limits, report, groupCommit: false });
   return {
-    db: new Kysely<DB>({ dialect: new PostgresDialect({ pool }) }),
+    db,
     dialect: 'postgres',
-    hot: postgresHotPaths(pool),
+    hot: outsideUnits(postgresHotPaths(pool)),
   };
 }

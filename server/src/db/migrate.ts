@@ -5,7 +5,10 @@ import { rankingSums } from '../../migrations/003_ranking_sums.ts';
 import { paymentTrail } from '../../migrations/004_payment_trail.ts';
 import { tickets } from '../../migrations/005_tickets.ts';
 import { loginThrottle } from '../../migrations/006_login_throttle.ts';
-import { operators } from '../../migrations/008_operators.ts';
+import { outboxDelivery } from '../../migrations/007_outbox_delivery.ts';
+import { userLanguage } from '../../migrations/008_user_language.ts';
+import { failFast } from '../../migrations/009_fail_fast.ts';
+import { operators } from '../../migrations/010_operators.ts';
 import type { DB } from './schema.ts';
 
 // Kysely lists the tables and columns of every schema to find its own; a schema dropped meanwhile
@@ -21,7 +24,10 @@ export const MIGRATIONS: Record<string, Migration> = {
   '004_payment_trail': paymentTrail,
   '005_tickets': tickets,
   '006_login_throttle': loginThrottle,
-  '008_operators': operators,
+  '007_outbox_delivery': outboxDelivery,
+  '008_user_language': userLanguage,
+  '009_fail_fast': failFast,
+  '010_operators': operators,
 };
 
 /**

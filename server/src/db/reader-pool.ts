@@ -1,4 +1,5 @@
 import type { Ask, Lane, Pending } from './thread-lane.ts';
+import { BUSY_MESSAGE, Unavailable } from './unavailable.ts';
 
 const MAX_READ_BATCH = 256;
 /** A second reader at most: enough that one slow read leaves another reader for everything else. */
@@ -16,6 +17,7 @@ interface Reader {
 /**
  * Readers each with at most one batch in flight; reads queue here for the first free one. One reader
  * is kept; when reads wait behind busy readers a second one starts, and it stops once idle a while.
+ * At most `capacity` reads wait; more are refused as busy.
  */
 export class ReaderPool {
   private readonly readers: Reader[] = [];
@@ -28,11 +30,13 @@ export class ReaderPool {
   constructor(
     first: Lane,
     private readonly startReader: () => Promise<Lane>,
+    private readonly capacity: number,
   ) {
     this.add(first);
   }
 
   read(ask: Ask): Promise<unknown> {
+    if (this.waiting.length >= this.capacity) return Promise.reject(new Unavailable(BUSY_MESSAGE));
     return new Promise((resolve, reject) => {
       this.waiting.push({ ask, resolve, reject });
       if (!this.dispatchSet) {

@@ -18,6 +18,8 @@ export interface UsersTable {
   last_credit_at: string | null;
   last_bonus_at: string | null;
   last_ads_click_at: string | null;
+  /** 'pt' or 'en', as the last sign-in accepted it; null when it named neither. */
+  language: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface TokensTable {
@@ -56,6 +58,24 @@ export interface LoginFailuresTable {
   created_at: string;
 }
 
+/** A wrong password-reset code, kept a day for the cap per e-mail. */
+export interface ResetFailuresTable {
+  id: string;
+  email: string;
+  created_at: string;
+}
+
+/** The first answer to a money request under the user's key; `status` null while it runs. */
+export interface IdempotencyKeysTable {
+  user_id: string;
+  key: string;
+  /** Method, path and a hash of the body: a key reused for another request is refused. */
+  request: string;
+  status: number | null;
+  answer: string | null;
+  created_at: string;
+}
+
 /** One row per e-mail that tried to sign in: its update serializes the counting of attempts. */
 export interface LoginLocksTable {
   email: string;
@@ -91,12 +111,29 @@ export interface CodesTable {
   used_at: string | null;
 }
 
+export type OutboxStatus = 'queued' | 'sent' | 'failed' | 'expired';
+
+/** A message to deliver; its text is cleared once a real gateway has taken it or given up. */
 export interface OutboxTable {
   id: string;
   channel: 'sms' | 'email';
   recipient: string;
+  subject: string | null;
   body: string;
+  html: string | null;
   created_at: string;
+  status: OutboxStatus;
+  attempts: Generated<number>;
+  /** When a queued message may be tried next. */
+  next_attempt_at: string | null;
+  /** A sender holds the message until then; past it another may take it over. */
+  claimed_until: string | null;
+  /** The code the message carries stops counting then, and so does the message. */
+  expires_at: string | null;
+  code_id: string | null;
+  /** The gateway's last refusal, never the text. */
+  last_error: string | null;
+  sent_at: string | null;
 }
 
 export interface ContentTable {
@@ -299,6 +336,8 @@ export interface DB {
   referrals: ReferralsTable;
   login_failures: LoginFailuresTable;
   login_locks: LoginLocksTable;
+  reset_failures: ResetFailuresTable;
+  idempotency_keys: IdempotencyKeysTable;
   sign_in_places: SignInPlacesTable;
   codes: CodesTable;
   outbox: OutboxTable;

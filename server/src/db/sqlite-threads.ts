@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import type { Limits } from '../limits.ts';
 import { perTurn } from './per-turn.ts';
 import { ReaderPool } from './reader-pool.ts';
 import type { UnitName, Units } from './sqlite-units.ts';
@@ -27,7 +28,12 @@ function spawn(name: string, workerData: ThreadData): Worker {
 
 const CHECKPOINT_MS = 250;
 
-async function startThread(role: Role, file: string, onDeath: (error: Error) => void): Promise<Lane> {
+async function startThread(
+  role: Role,
+  file: string,
+  onDeath: (error: Error) => void,
+  capacity: number,
+): Promise<Lane> {
   const worker = spawn('sqlite.worker', { role, file });
   const [hello] = (await Promise.race([
     once(worker, 'message'),
@@ -40,7 +46,7 @@ async function startThread(role: Role, file: string, onDeath: (error: Error) => 
       message: `SQLite ${role} could not open ${file}: ${hello.failed.message}`,
     });
   }
-  return new Lane(worker, onDeath);
+  return new Lane(worker, onDeath, capacity);
 }
 
 /** Unit calls typed by the unit's own signature. */
@@ -60,9 +66,10 @@ export interface SqliteThreads {
 export async function startSqliteThreads(
   file: string,
   onDeath: (error: Error) => void,
+  limits: Pick<Limits, 'laneQueue' | 'readerQueue'>,
 ): Promise<SqliteThreads> {
-  const reader = () => startThread('reader', file, onDeath);
-  const starting = startThread('writer', file, onDeath);
+  const reader = () => startThread('reader', file, onDeath, limits.laneQueue);
+  const starting = startThread('writer', file, onDeath, limits.laneQueue);
   // A reader needs the file; when it is there already, both threads start side by side.
   const [writer, first] = await Promise.allSettled([
     starting,
@@ -72,7 +79,7 @@ export async function startSqliteThreads(
     await Promise.all([writer, first].map((t) => (t.status === 'fulfilled' ? t.value.close() : undefined)));
     throw writer.status === 'rejected' ? writer.reason : (first as PromiseRejectedResult).reason;
   }
-  const readers = new ReaderPool(first.value, reader);
+  const readers = new ReaderPool(first.value, reader, limits.readerQueue);
   const read = (ask: Ask) => readers.read(ask);
 
   const sendWrite = perTurn<Pending>((batch) => writer.value.send(batch));

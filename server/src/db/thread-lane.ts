@@ -1,5 +1,6 @@
 import type { Worker } from 'node:worker_threads';
 import { fromWire, type Answer, type Request } from './thread-protocol.ts';
+import { BUSY_MESSAGE, Unavailable } from './unavailable.ts';
 
 export type Ask = Request extends infer R ? (R extends Request ? Omit<R, 'seq'> : never) : never;
 
@@ -11,7 +12,8 @@ export interface Pending {
 
 /**
  * The HTTP thread's end of one database thread: numbers each request, posts many in one message,
- * and settles each promise when the answer with its number comes back.
+ * and settles each promise when the answer with its number comes back. At most `capacity` wait for
+ * their answer; more are refused as busy rather than queued.
  */
 export class Lane {
   private seq = 0;
@@ -24,6 +26,7 @@ export class Lane {
   constructor(
     private readonly worker: Worker,
     onDeath: (error: Error) => void,
+    private readonly capacity: number,
   ) {
     worker.on('message', (answers: Answer[]) => {
       for (const [seq, ok, value] of answers) {
@@ -55,12 +58,18 @@ export class Lane {
       for (const pending of batch) pending.reject(new Error('database is closed'));
       return;
     }
-    const requests = batch.map((pending) => {
+    const requests: Request[] = [];
+    for (const pending of batch) {
+      // `close` always goes through: it is how a full lane is let go.
+      if (this.open.size >= this.capacity && pending.ask.op !== 'close') {
+        pending.reject(new Unavailable(BUSY_MESSAGE));
+        continue;
+      }
       const seq = ++this.seq;
       this.open.set(seq, pending);
-      return { ...pending.ask, seq } as Request;
-    });
-    this.worker.postMessage(requests);
+      requests.push({ ...pending.ask, seq } as Request);
+    }
+    if (requests.length > 0) this.worker.postMessage(requests);
   }
 
   async close(): Promise<void> {

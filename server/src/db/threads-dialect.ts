@@ -1,5 +1,4 @@
 import {
-  SelectQueryNode,
   type CompiledQuery,
   SqliteAdapter,
   SqliteIntrospector,
@@ -10,11 +9,9 @@ import {
   type Kysely,
   type QueryResult,
 } from 'kysely';
+import { isRead } from './guarded-dialect.ts';
 import type { SqliteThreads } from './sqlite-threads.ts';
 import type { QueryAnswer } from './thread-protocol.ts';
-
-const isRead = (query: CompiledQuery) =>
-  SelectQueryNode.is(query.query) || (query.query.kind === 'RawNode' && /^\s*select\b/i.test(query.sql));
 
 /** Only one transaction of the query builder holds the writer at a time. */
 class Mutex {
@@ -84,6 +81,9 @@ class ThreadsDriver implements Driver {
 
   private async end(connection: DatabaseConnection, op: 'commit' | 'rollback'): Promise<void> {
     const c = connection as ThreadConnection;
+    // A commit that failed was rolled back by the writer already; the builder's rollback after it
+    // finds nothing open.
+    if (!c.unlock) return;
     try {
       await this.threads.write({ op });
     } finally {

@@ -1,12 +1,16 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
+import type { Limits } from '../limits.ts';
 import type { DB } from './schema.ts';
+import { BUSY_MESSAGE, Unavailable } from './unavailable.ts';
+import { refuseInsideUnit, runUnit } from './unit-scope.ts';
 
 export type Tx = Transaction<DB>;
 type Work<T> = (tx: Tx) => Promise<T>;
 
-// PostgreSQL serialization failure and deadlock; SQLite busy when another process holds the write lock.
-const RETRYABLE = new Set(['40001', '40P01', 'SQLITE_BUSY', 'SQLITE_BUSY_SNAPSHOT']);
+// PostgreSQL serialization failure and deadlock. SQLite has one writer in this process and waits
+// for the file lock itself (busy_timeout), so it never asks for a retry.
+const RETRYABLE = new Set(['40001', '40P01']);
 const ATTEMPTS = 8;
 
 function isRetryable(error: unknown): boolean {
@@ -26,6 +30,14 @@ const SAVEPOINT = CompiledQuery.raw('savepoint unit');
 const RELEASE = CompiledQuery.raw('release unit');
 const ROLLBACK_TO = CompiledQuery.raw('rollback to unit');
 
+type TransactionLimits = Pick<Limits, 'transactionMs' | 'groupCommitQueue'>;
+
+interface Transactions {
+  limits: TransactionLimits;
+  report(message: string): void;
+  group?: GroupCommit;
+}
+
 /**
  * SQLite has one writer and a durable commit costs an fsync, so transactions that arrive together
  * share one commit: each runs in its own savepoint (a failure undoes only its own writes) and every
@@ -35,9 +47,15 @@ class GroupCommit {
   private readonly queue: Pending[] = [];
   private flushing = false;
 
-  constructor(private readonly db: Kysely<DB>) {}
+  constructor(
+    private readonly db: Kysely<DB>,
+    private readonly config: Transactions,
+  ) {}
 
   run<T>(work: Work<T>): Promise<T> {
+    if (this.queue.length >= this.config.limits.groupCommitQueue) {
+      return Promise.reject(new Unavailable(BUSY_MESSAGE));
+    }
     return new Promise<T>((resolve, reject) => {
       this.queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
       if (!this.flushing) {
@@ -60,7 +78,7 @@ class GroupCommit {
         for (const item of batch) {
           await trx.executeQuery(SAVEPOINT);
           try {
-            settled.push({ ok: true, value: await item.work(trx) });
+            settled.push({ ok: true, value: await watched(this.config, () => item.work(trx)) });
             await trx.executeQuery(RELEASE);
           } catch (error) {
             await trx.executeQuery(ROLLBACK_TO);
@@ -82,19 +100,31 @@ class GroupCommit {
   }
 }
 
-const groupCommits = new WeakMap<Kysely<DB>, GroupCommit>();
+const watched = <T>(config: Transactions, work: () => Promise<T>) =>
+  runUnit(work, config.limits.transactionMs, () =>
+    config.report(`a transaction ran past ${config.limits.transactionMs} ms and was failed`),
+  );
 
-export function enableGroupCommit(db: Kysely<DB>): void {
-  groupCommits.set(db, new GroupCommit(db));
+const configs = new WeakMap<Kysely<DB>, Transactions>();
+
+/** How `inTransaction` runs on this database: its limits, where it reports, and on SQLite the group commit. */
+export function configureTransactions(
+  db: Kysely<DB>,
+  options: { limits: TransactionLimits; report(message: string): void; groupCommit: boolean },
+): void {
+  const config: Transactions = { limits: options.limits, report: options.report };
+  if (options.groupCommit) config.group = new GroupCommit(db, config);
+  configs.set(db, config);
 }
 
 /** Runs `work` in one transaction, again from the start when the database asks for a retry. */
 export async function inTransaction<T>(db: Kysely<DB>, work: Work<T>): Promise<T> {
-  const group = groupCommits.get(db);
-  if (group) return group.run(work);
+  refuseInsideUnit('a nested transaction');
+  const config = configs.get(db);
+  if (config?.group) return config.group.run(work);
   for (let attempt = 1; ; attempt++) {
     try {
-      return await db.transaction().execute(work);
+      return await db.transaction().execute((tx) => (config ? watched(config, () => work(tx)) : work(tx)));
     } catch (error) {
       if (attempt >= ATTEMPTS || !isRetryable(error)) throw error;
       await sleep(Math.random() * 5 * attempt);

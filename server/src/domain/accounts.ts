@@ -8,12 +8,16 @@ import {
 } from '@zunobi/contract';
 import type { UserRow } from '../db/sqlite-units.ts';
 import { inTransaction } from '../db/transaction.ts';
-import { checkCode, createCode, lastCodeSentTo } from './codes.ts';
+import { resetCodeLetter } from './code-letters.ts';
+import { checkCode, createCode, lastCodeSentTo, type CodeCheck } from './codes.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
 import { readDevice } from './device.ts';
 import { credit } from './ledger.ts';
 import { claimSignIn, recordPlace } from './login-throttle.ts';
+import { queueMessage, wakeSender } from './outbox.ts';
+import type { Language } from './notices.ts';
+import { claimResetAttempt, countResetFailure } from './reset-throttle.ts';
 import { DECOY_HASH, hashPassword, verifyPassword } from './passwords.ts';
 import { startReferral } from './referrals.ts';
 import { checkText } from './text.ts';
@@ -50,7 +54,14 @@ function toRecord(row: UserRow, token?: string): UserRecord {
 
 const USER_COLUMNS = ['id', 'username', 'email', 'points', 'profile', 'sms_status'] as const;
 
-export async function register(ctx: Ctx, body: RegistrationBody, address: string): Promise<UserRecord> {
+/** Where a sign-in or a registration came from; `language` is the one it names first (the app sends its own). */
+export interface Origin {
+  address: string;
+  language: Language | null;
+}
+
+export async function register(ctx: Ctx, body: RegistrationBody, origin: Origin): Promise<UserRecord> {
+  const { address } = origin;
   const username = checkText(body.username, 'O nome de usuário').normalize('NFC');
   if (/\s/.test(username)) throw new DomainError(400, 'O nome de usuário não pode ter espaços');
   if (username.length < 3) throw new DomainError(400, 'Nome de usuário deve ter no mínimo 3 letras');
@@ -99,6 +110,7 @@ export async function register(ctx: Ctx, body: RegistrationBody, address: string
         last_credit_at: null,
         last_bonus_at: null,
         last_ads_click_at: null,
+        language: origin.language,
       })
       .execute();
     if (referrer) {
@@ -121,12 +133,13 @@ export async function register(ctx: Ctx, body: RegistrationBody, address: string
   });
 }
 
-export async function login(ctx: Ctx, body: LoginBody, address: string): Promise<UserRecord> {
+export async function login(ctx: Ctx, body: LoginBody, origin: Origin): Promise<UserRecord> {
+  const { address, language } = origin;
   const email = normalEmail(checkText(body.email, 'O email'));
   const now = ctx.clock.now();
   const user = await ctx.db
     .selectFrom('users')
-    .select([...USER_COLUMNS, 'password_hash'])
+    .select([...USER_COLUMNS, 'password_hash', 'language'])
     .where('email', '=', email)
     .executeTakeFirst();
   await claimSignIn(ctx.db, { email, address, userId: user?.id, now });
@@ -139,6 +152,9 @@ export async function login(ctx: Ctx, body: LoginBody, address: string): Promise
     device: readDevice(body.appInformation),
     now,
   });
+  if (language && language !== user.language) {
+    await ctx.db.updateTable('users').set({ language }).where('id', '=', user.id).execute();
+  }
   await ctx.db
     .deleteFrom('tokens')
     .where('user_id', '=', user.id)
@@ -158,20 +174,22 @@ export function information(caller: UserRow | null): UserRecord {
 export async function forgotPassword(ctx: Ctx, rawEmail: string): Promise<void> {
   const email = normalEmail(rawEmail);
   const now = ctx.clock.now();
-  const code = await inTransaction(ctx.db, async (tx) => {
+  const queued = await inTransaction(ctx.db, async (tx) => {
     const user = await tx.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
-    if (!user) return null;
+    if (!user) return false;
     const last = await lastCodeSentTo(tx, 'reset', email);
-    if (last && now.getTime() - last.getTime() < MINUTE) return null;
-    return createCode(tx, { purpose: 'reset', userId: user.id, target: email, now, ttlMs: RESET_TTL_MS });
-  });
-  if (code !== null) {
-    await ctx.outbox.send({
-      channel: 'email',
-      to: email,
-      text: `Zunobi: seu código para criar uma nova senha é ${code}. Ele vale por 30 minutos.`,
+    if (last && now.getTime() - last.getTime() < MINUTE) return false;
+    const made = await createCode(tx, {
+      purpose: 'reset',
+      userId: user.id,
+      target: email,
+      now,
+      ttlMs: RESET_TTL_MS,
     });
-  }
+    await queueMessage(tx, resetCodeLetter(email, made), now);
+    return true;
+  });
+  if (queued) wakeSender(ctx);
 }
 
 export async function resetPassword(ctx: Ctx, body: ResetPasswordBody): Promise<void> {
@@ -182,16 +200,16 @@ export async function resetPassword(ctx: Ctx, body: ResetPasswordBody): Promise<
   const passwordHash = await hashPassword(body.password);
   const now = ctx.clock.now();
   const outcome = await inTransaction(ctx.db, async (tx) => {
+    const capped = await claimResetAttempt(tx, email, now);
+    if (capped) return { ok: false as const, error: capped };
     const user = await tx.selectFrom('users').select('id').where('email', '=', email).executeTakeFirst();
-    if (!user) return { ok: false as const, error: new DomainError(400, 'Código inválido') };
-    const check = await checkCode(tx, {
-      purpose: 'reset',
-      userId: user.id,
-      target: email,
-      code,
-      now,
-    });
-    if (!check.ok) return check;
+    const check: CodeCheck = user
+      ? await checkCode(tx, { purpose: 'reset', userId: user.id, target: email, code, now })
+      : { ok: false, error: new DomainError(400, 'Código inválido') };
+    if (!check.ok || !user) {
+      await countResetFailure(tx, email, now);
+      return check;
+    }
     await tx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', user.id).execute();
     await revokeAll(tx, user.id);
     return check;

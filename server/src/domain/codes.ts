@@ -11,11 +11,17 @@ function hashCode(id: string, code: number): string {
   return createHash('sha256').update(`${id}:${code}`).digest('hex');
 }
 
+export interface NewCode {
+  code: number;
+  id: string;
+  expiresAt: Date;
+}
+
 /** A six-digit code from 100000 to 999999; only its hash is stored. */
 export async function createCode(
   tx: Tx,
   input: { purpose: CodePurpose; userId: string; target: string; now: Date; ttlMs: number },
-): Promise<number> {
+): Promise<NewCode> {
   const code = randomInt(100000, 1000000);
   const id = randomUUID();
   // A new code replaces any earlier one of the same kind.
@@ -26,6 +32,7 @@ export async function createCode(
     .where('purpose', '=', input.purpose)
     .where('used_at', 'is', null)
     .execute();
+  const expiresAt = new Date(input.now.getTime() + input.ttlMs);
   await tx
     .insertInto('codes')
     .values({
@@ -35,11 +42,11 @@ export async function createCode(
       target: input.target,
       code_hash: hashCode(id, code),
       created_at: input.now.toISOString(),
-      expires_at: new Date(input.now.getTime() + input.ttlMs).toISOString(),
+      expires_at: expiresAt.toISOString(),
       used_at: null,
     })
     .execute();
-  return code;
+  return { code, id, expiresAt };
 }
 
 export async function lastCodeSentTo(tx: Tx, purpose: CodePurpose, target: string): Promise<Date | null> {

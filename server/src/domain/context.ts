@@ -5,7 +5,7 @@ import type { HotPaths } from '../db/hot-paths.ts';
 import type { DB } from '../db/schema.ts';
 import type { Settings } from '../settings.ts';
 import type { Log } from './log.ts';
-import type { Outbox } from './outbox.ts';
+import type { Gateways } from './outbox.ts';
 
 /** What every domain operation may use; built once at start and handed down. */
 export interface Ctx {
@@ -14,7 +14,8 @@ export interface Ctx {
   /** Prepared statements of the paths every request or tap takes. */
   hot: HotPaths;
   clock: Clock;
-  outbox: Outbox;
+  /** Where the sender job hands each channel's messages. */
+  gateways: Gateways;
   log: Log;
   /** Origin put before server-relative media addresses; empty leaves them relative. */
   publicUrl: string;

@@ -21,6 +21,7 @@ import { inTransaction, type Tx } from '../db/transaction.ts';
 import { recordAudit, requiredReason, type Actor } from './audit.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
+import { notify } from './notices.ts';
 import { credit, debit } from './ledger.ts';
 import { addDays, spDay, spInstant, weekday } from './time.ts';
 
@@ -311,6 +312,7 @@ async function settle(
         ref: ticket.id,
         at: now,
       });
+      await notify(tx, ticket.user_id, { kind: 'draw-prize', numero, points: share }, now);
     }
     const carriedOver = winners.length > 0 ? prize - share * winners.length : pot;
     await carryOver(tx, numero, carriedOver);
@@ -364,7 +366,8 @@ export function drawFromSeed(ctx: Ctx, numero: number, actor?: Actor): Promise<D
 
 /**
  * Draws every draw whose time has passed, oldest first: the scheduler's job, also catching up on
- * what passed while the service was down. A draw another process settled first is skipped.
+ * what passed while the service was down. A draw another process settled first is skipped; one
+ * that fails is reported and left for the next tick, and the later ones are drawn all the same.
  */
 export async function drawDueDraws(ctx: Ctx): Promise<DrawOutcome[]> {
   await ensureUpcoming(ctx);
@@ -382,7 +385,8 @@ export async function drawDueDraws(ctx: Ctx): Promise<DrawOutcome[]> {
       ctx.log.info(`draw #${numero} drawn: ${outcome.numeros.join(' ')}, ${outcome.winners} winner(s)`);
       outcomes.push(outcome);
     } catch (error) {
-      if (!(error instanceof AlreadyDrawn)) throw error;
+      if (error instanceof AlreadyDrawn) continue;
+      ctx.log.error(`draw #${numero} failed, tried again at the next tick: ${(error as Error).message}`);
     }
   }
   return outcomes;

@@ -115,3 +115,10 @@ export async function recordPlace(
 export async function forgiveFailures(db: Kysely<DB>, email: string, address: string): Promise<void> {
   await db.deleteFrom('login_failures').where('email', '=', email).where('address', '=', address).execute();
 }
+
+/** Failures past the window and the lock rows of e-mails no one tried since: nothing counts them. */
+export async function pruneSignInThrottle(db: Kysely<DB>, now: Date): Promise<void> {
+  const since = new Date(now.getTime() - WINDOW_MS).toISOString();
+  await db.deleteFrom('login_failures').where('created_at', '<=', since).execute();
+  await db.deleteFrom('login_locks').where('at', '<=', since).execute();
+}

@@ -4,6 +4,7 @@ import { inTransaction } from '../db/transaction.ts';
 import { recordAudit, type Actor } from './audit.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
+import { isNoticeTitle } from './notices.ts';
 import { checkText } from './text.ts';
 
 const SHOWN = 100;
@@ -60,6 +61,9 @@ export async function sendMessage(
   input: { title: string; html: string; userId: string | null },
 ): Promise<string> {
   const title = checkText(input.title, 'O título').trim();
+  if (isNoticeTitle(input.title)) {
+    throw new DomainError(400, `O título "${title}" é reservado às mensagens que o serviço escreve`);
+  }
   checkText(input.html, 'A mensagem', { multiline: true });
   if (!title) throw new DomainError(400, 'Informe o título da mensagem');
   if (!input.html.trim()) throw new DomainError(400, 'Escreva a mensagem');

@@ -10,6 +10,7 @@ import {
   type PaymentStatus,
 } from '@zunobi/contract';
 import type { Hold } from '@zunobi/contract/console';
+import { notify } from './notices.ts';
 import { inTransaction, type Tx } from '../db/transaction.ts';
 import { mediaAddress } from './content.ts';
 import type { Ctx } from './context.ts';
@@ -343,7 +344,7 @@ export async function setPaymentStatus(
         ...(refund ? { refunded: payment.requested_amount } : {}),
       },
     });
-    if (refund) {
+    if (refund && reason) {
       await credit(tx, {
         userId: payment.user_id,
         delta: payment.requested_amount,
@@ -351,6 +352,22 @@ export async function setPaymentStatus(
         ref: id,
         at: now,
       });
+      await notify(
+        tx,
+        payment.user_id,
+        {
+          kind: 'payout-rejected',
+          description: payment.description,
+          wallet: payment.wallet,
+          reason,
+          points: payment.requested_amount,
+        },
+        now,
+      );
+    }
+    if (status === 'completo') {
+      const paid = { kind: 'payout-paid', description: payment.description, wallet: payment.wallet } as const;
+      await notify(tx, payment.user_id, paid, now);
     }
     const [updated] = await paymentsWhere(tx, { id });
     return updated;

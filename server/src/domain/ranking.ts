@@ -10,6 +10,7 @@ import type { Standing } from '../db/sqlite-units.ts';
 import { inTransaction } from '../db/transaction.ts';
 import type { Ctx } from './context.ts';
 import { credit } from './ledger.ts';
+import { notify } from './notices.ts';
 import { addDays, MINUTE, monthOf, spDay, spInstant } from './time.ts';
 
 const RANKING_SIZE = 100;
@@ -75,6 +76,13 @@ async function settleDay(ctx: Ctx, day: string, now: Date): Promise<boolean> {
         ref: `${day}#${index + 1}`,
         at: now,
       });
+      const prize = {
+        kind: 'ranking-prize',
+        day,
+        place: index + 1,
+        points: DAILY_PRIZES_POINTS[index],
+      } as const;
+      await notify(tx, row.userId, prize, now);
     }
     ctx.log.info(`ranking prizes of ${day} paid to ${podium.length} user(s)`);
     return true;

@@ -1,8 +1,10 @@
-import { SMS_CODE_PREFIX, type CheckSmsBody } from '@zunobi/contract';
+import type { CheckSmsBody } from '@zunobi/contract';
 import { inTransaction } from '../db/transaction.ts';
+import { smsCodeLetter } from './code-letters.ts';
 import { checkCode, createCode, lastCodeSentTo } from './codes.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
+import { queueMessage, wakeSender } from './outbox.ts';
 import { completeReferral } from './referrals.ts';
 import { MINUTE } from './time.ts';
 
@@ -24,7 +26,7 @@ function readCode(code: CheckSmsBody['smsCode']): number {
 export async function sendSms(ctx: Ctx, userId: string, rawPhone: string): Promise<void> {
   const phone = normalPhone(rawPhone);
   const now = ctx.clock.now();
-  const code = await inTransaction(ctx.db, async (tx) => {
+  await inTransaction(ctx.db, async (tx) => {
     const user = await tx
       .selectFrom('users')
       .select('sms_status')
@@ -38,13 +40,10 @@ export async function sendSms(ctx: Ctx, userId: string, rawPhone: string): Promi
     if (last && now.getTime() - last.getTime() < MINUTE) {
       throw new DomainError(429, 'Aguarde um minuto antes de pedir outro código');
     }
-    return createCode(tx, { purpose: 'sms', userId, target: phone, now, ttlMs: SMS_TTL_MS });
+    const made = await createCode(tx, { purpose: 'sms', userId, target: phone, now, ttlMs: SMS_TTL_MS });
+    await queueMessage(tx, smsCodeLetter(phone, made), now);
   });
-  await ctx.outbox.send({
-    channel: 'sms',
-    to: phone,
-    text: `${SMS_CODE_PREFIX} Zunobi: seu código é ${code}\nEle vale por 10 minutos.`,
-  });
+  wakeSender(ctx);
 }
 
 export async function checkSms(ctx: Ctx, userId: string, body: CheckSmsBody): Promise<void> {

@@ -5,6 +5,7 @@ import { inTransaction } from '../db/transaction.ts';
 import { recordAudit, type Actor } from './audit.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
+import { notify } from './notices.ts';
 import { orderedId } from './ids.ts';
 
 /** Open tickets a user may have waiting at once, so one account cannot bury the operator's queue. */
@@ -146,6 +147,8 @@ export async function answerTicket(
       before: { status: 'aberto', answer: before?.answer ?? null },
       after: { status: close ? 'fechado' : 'aberto', answer: text },
     });
-    return record(await tx.selectFrom('tickets').selectAll().where('id', '=', id).executeTakeFirstOrThrow());
+    const row = await tx.selectFrom('tickets').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+    await notify(tx, row.user_id, { kind: 'ticket-answered', title: row.title }, now);
+    return record(row);
   });
 }

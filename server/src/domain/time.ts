@@ -68,5 +68,17 @@ export function plusMs(at: Date, ms: number): Date {
   return new Date(at.getTime() + ms);
 }
 
-export const MINUTE = 60_000;
+export const SECOND = 1000;
+export const MINUTE = 60 * SECOND;
 export const HOUR = 60 * MINUTE;
+
+/** São Paulo wall time with its offset, "2026-12-23 09:00:00 -03:00", for people reading a printout. */
+export function spTime(at: Date | string): string {
+  const ms = new Date(at).getTime();
+  const offset = zoneOffsetMs(ms);
+  const wall = new Date(Math.floor(ms / 1000) * 1000 + offset).toISOString();
+  const minutes = Math.abs(offset) / MINUTE;
+  const sign = offset < 0 ? '-' : '+';
+  const zone = `${sign}${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+  return `${wall.slice(0, 10)} ${wall.slice(11, 19)} ${zone}`;
+}

@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { TOO_SLOW_MESSAGE, Unavailable } from '../db/unavailable.ts';
 import { DomainError } from '../domain/errors.ts';
 import { JSON_HEADERS, setJsonSecurityHeaders } from './security.ts';
 import { usePortugueseValidationMessages } from './validation-messages.ts';
@@ -83,7 +84,12 @@ export function registerErrorHandling(app: FastifyInstance): void {
         .code(400)
         .send({ message: `Dados inválidos${where}: ${first?.message ?? 'formato incorreto'}` });
     }
+    if (error instanceof Unavailable) return reply.code(503).send({ message: error.message });
     const code = 'code' in error ? String(error.code) : '';
+    if (code === 'FST_ERR_HANDLER_TIMEOUT') {
+      request.log.error(`${request.method} ${pathOf(request.url)} passed its time limit`);
+      return reply.code(503).send({ message: TOO_SLOW_MESSAGE });
+    }
     if (UNIQUE_VIOLATION.has(code)) {
       return reply.code(409).send({ message: 'Conflito com outra operação ao mesmo tempo; tente de novo' });
     }

@@ -54,7 +54,8 @@ export async function registerRateLimits(
   const limit = perAddress(perMinute, clock);
   // Last of each route's own hooks, as the plugin adds it, so a refusal carries the scope's headers.
   app.addHook('onRoute', (route) => {
-    if (route.config?.rateLimit) return; // a budget of its own (authLimit) instead
+    // A budget of its own (authLimit) instead, or none at all (`rateLimit: false`).
+    if (route.config?.rateLimit !== undefined) return;
     route.onRequest = [route.onRequest ?? []].flat().concat(limit);
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx } from '../domain/context.ts';
 import { buyTicket, currentDraw, finalizedDraws, lastDraw, ticketsOf } from '../domain/draws.ts';
 import { authenticate } from '../plugins/auth.ts';
+import { idempotent } from '../plugins/idempotency.ts';
 import { tableRoute } from './table-route.ts';
 
 export const drawRoutes =
@@ -14,7 +15,10 @@ export const drawRoutes =
     tableRoute(app, 'jogosOfDraw', { onRequest }, (request) =>
       ticketsOf(ctx, request.userId, request.params.numero),
     );
-    tableRoute(app, 'createJogo', { onRequest }, (request) =>
-      buyTicket(ctx, request.userId, request.body.numeros),
+    tableRoute(
+      app,
+      'createJogo',
+      { onRequest },
+      idempotent(ctx, (request) => buyTicket(ctx, request.userId, request.body.numeros)),
     );
   };

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx } from '../domain/context.ts';
 import { paymentMethods, paymentsOf, requestPayout } from '../domain/payouts.ts';
 import { authenticate } from '../plugins/auth.ts';
+import { idempotent } from '../plugins/idempotency.ts';
 import { tableRoute } from './table-route.ts';
 
 export const paymentRoutes =
@@ -10,7 +11,10 @@ export const paymentRoutes =
     const onRequest = authenticate(ctx);
     tableRoute(app, 'paymentMethods', { onRequest }, () => paymentMethods(ctx));
     tableRoute(app, 'payments', { onRequest }, (request) => paymentsOf(ctx, request.userId));
-    tableRoute(app, 'createPayment', { onRequest }, (request) =>
-      requestPayout(ctx, request.userId, request.body),
+    tableRoute(
+      app,
+      'createPayment',
+      { onRequest },
+      idempotent(ctx, (request) => requestPayout(ctx, request.userId, request.body)),
     );
   };

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx } from '../domain/context.ts';
 import { CodeGuesses, myPromoCodes, redeemPromoCode } from '../domain/promo.ts';
 import { authenticate } from '../plugins/auth.ts';
+import { idempotent } from '../plugins/idempotency.ts';
 import { tableRoute } from './table-route.ts';
 
 export const promoRoutes =
@@ -10,7 +11,10 @@ export const promoRoutes =
     const onRequest = authenticate(ctx);
     const guesses = new CodeGuesses(ctx.clock);
     tableRoute(app, 'myCodes', { onRequest }, (request) => myPromoCodes(ctx, request.userId));
-    tableRoute(app, 'redeemCode', { onRequest }, (request) =>
-      redeemPromoCode(ctx, guesses, request.userId, request.body.code),
+    tableRoute(
+      app,
+      'redeemCode',
+      { onRequest },
+      idempotent(ctx, (request) => redeemPromoCode(ctx, guesses, request.userId, request.body.code)),
     );
   };

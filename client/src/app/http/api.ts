@@ -8,21 +8,30 @@ import {
 } from '@zunobi/contract';
 import type { Http } from '../../platform/ports.ts';
 import type { AppProvider } from '../app-provider.ts';
+import type { ActionKey } from './action-key.ts';
 import { isHttpFailure, type SessionEndedFailure } from './failure.ts';
 
 /**
- * Sends a request of the contract's table with its header family; failures reach the caller unchanged, except
- * that a 401 to a request that needs a signed-in user first reports the session's end and is marked as such.
+ * A body exactly when the request has one, the path's rest exactly when it takes parameters, and the key of
+ * the user action exactly when it is a money request.
  */
-/** A body exactly when the request has one, and the path's rest exactly when it takes parameters. */
 type SendOptions<N extends RequestName> = (BodyOf<N> extends undefined
   ? { body?: never }
   : { body: BodyOf<N> }) &
-  (ParamsOf<N> extends undefined ? { pathSuffix?: never } : { pathSuffix: string });
+  (ParamsOf<N> extends undefined ? { pathSuffix?: never } : { pathSuffix: string }) &
+  ((typeof requests)[N] extends { idempotent: true } ? { actionKey: ActionKey } : { actionKey?: never }) & {
+    /** Beside the family's own. */
+    headers?: Record<string, string>;
+  };
 
 type SendArgs<N extends RequestName> =
   object extends SendOptions<N> ? [opts?: SendOptions<N>] : [opts: SendOptions<N>];
 
+/**
+ * Sends a request of the contract's table with its header family; failures reach the caller unchanged, except
+ * that a 401 to a request that needs a signed-in user first reports the session's end and is marked as such.
+ * A money request carries the key of the user action it belongs to.
+ */
 export class Api {
   constructor(
     private readonly http: Http,
@@ -32,12 +41,15 @@ export class Api {
 
   async send<N extends RequestName>(name: N, ...[opts]: SendArgs<N>): Promise<AnswerOf<N>> {
     const def: RequestDef = requests[name];
-    const headers = await this.app.headersFor(def.headers);
+    const headers = {
+      ...(await this.app.headersFor(def.headers)),
+      ...(opts?.actionKey ? { 'Idempotency-Key': opts.actionKey } : {}),
+    };
     try {
       return await this.http.request<AnswerOf<N>>({
         method: def.method,
         url: `${this.app.settings.baseUrl}${def.path}${opts?.pathSuffix ?? ''}`,
-        headers,
+        headers: { ...headers, ...opts?.headers },
         body: opts?.body,
       });
     } catch (failure) {

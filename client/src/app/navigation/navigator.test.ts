@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fakes/index.ts';
 import { createTestApp } from '../../test/harness.ts';
 import type { AppNavigator } from '../context.ts';
-import { Navigator } from './navigator.ts';
+import { Navigator, RENDER_LIMIT_MS } from './navigator.ts';
 import { tabBarColor } from './tabs.ts';
 
 describe('navigator', () => {
@@ -66,6 +66,23 @@ describe('navigator', () => {
     nav.rendered(nav.stack[1]!.id);
     await second;
     expect(hooks.filter((h) => h.endsWith('entered'))).toEqual(['HomePage.entered', 'RankingPage.entered']);
+  });
+
+  it('goes on with the next transition when a screen does not render within the limit', async () => {
+    const { ctx, hooks, platform } = createTestApp();
+    const nav = ctx.nav;
+    nav.renderer = true;
+    const stuck = nav.setRoot('HomePage', {});
+    const next = nav.push('RankingPage', {});
+    await platform.clock.advance(RENDER_LIMIT_MS - 1);
+    expect(hooks).toEqual([]);
+    await platform.clock.advance(1);
+    await stuck;
+    await platform.clock.advance(0);
+    nav.rendered(nav.stack[1]!.id);
+    await next;
+    expect(hooks.filter((h) => h.endsWith('entered'))).toEqual(['HomePage.entered', 'RankingPage.entered']);
+    expect(platform.log.lines.some((l) => l.startsWith('screen hook failed'))).toBe(true);
   });
 
   it('keeps the root when asked to pop it and ignores a close without modal', async () => {

@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import type { Clock } from '../../platform/ports.ts';
 import { TabSet, type NavEntry } from './entry.ts';
 import { holds } from './place.ts';
 import type { ScreenDef, ScreenModel } from './screen.ts';
@@ -8,6 +9,12 @@ interface ModalEntry<N extends string> extends NavEntry<N> {
 }
 
 type Params<M> = { [K in keyof M]: M[K] };
+
+/**
+ * A screen the view has not rendered by then (its view failed) no longer holds the transitions behind
+ * it. Rendering a screen whose code is loaded takes milliseconds, a slow phone included.
+ */
+export const RENDER_LIMIT_MS = 5000;
 
 /**
  * The one navigation stack: a root with pushed screens above it and modal screens over both.
@@ -29,6 +36,7 @@ export class Navigator<M extends Params<M>, C = unknown> {
   constructor(
     private readonly load: (name: Extract<keyof M, string>) => Promise<ScreenDef<never, C>>,
     private readonly onHookError: (error: unknown) => void,
+    private readonly clock?: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
   ) {
     makeObservable(this, { stack: observable.shallow, modals: observable.shallow });
   }
@@ -207,12 +215,28 @@ export class Navigator<M extends Params<M>, C = unknown> {
     this.hook(entry, 'entered');
   }
 
-  /** Resolves once the view has rendered every one of these entries; at once when nothing renders. */
+  /**
+   * Resolves once the view has rendered every one of these entries, or once the render limit has
+   * passed; at once when nothing renders.
+   */
   private rendering(entries: NavEntry[]): Promise<unknown> {
     if (!this.renderer) return Promise.resolve();
-    return Promise.all(
+    const all = Promise.all(
       entries.map((e) => new Promise<void>((resolve) => this.renderWaits.set(e.id, resolve))),
     );
+    const { clock } = this;
+    if (!clock) return all;
+    return new Promise<void>((resolve) => {
+      const timer = clock.setTimeout(() => {
+        for (const e of entries) this.renderWaits.delete(e.id);
+        this.onHookError(new Error(`${entries.map((e) => e.name).join(', ')} did not render`));
+        resolve();
+      }, RENDER_LIMIT_MS);
+      void all.then(() => {
+        clock.clearTimeout(timer);
+        resolve();
+      });
+    });
   }
 
   /** Runs one hook; on a tab screen the selected tab's root follows (every root, for destroyed). */

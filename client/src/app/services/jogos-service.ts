@@ -1,3 +1,4 @@
+import type { ActionKey } from '../http/action-key.ts';
 import type { Api } from '../http/api.ts';
 
 /** The signed-in user's tickets; keeps nothing, and failures reach the caller unchanged. */
@@ -8,7 +9,8 @@ export class JogosService {
     return this.api.send('jogosOfDraw', { pathSuffix: String(sorteio) });
   }
 
-  add(numeros: number[]) {
-    return this.api.send('createJogo', { body: { numeros } });
+  /** `actionKey` names the tap that bought it. */
+  add(numeros: number[], actionKey: ActionKey) {
+    return this.api.send('createJogo', { body: { numeros }, actionKey });
   }
 }

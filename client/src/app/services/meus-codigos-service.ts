@@ -1,3 +1,4 @@
+import type { ActionKey } from '../http/action-key.ts';
 import type { Api } from '../http/api.ts';
 
 /** The user's redeemed promo codes and the redemption; shows nothing, failures reach the caller unchanged. */
@@ -8,7 +9,8 @@ export class MeusCodigosService {
     return this.api.send('myCodes');
   }
 
-  add(code: string) {
-    return this.api.send('redeemCode', { body: { code } });
+  /** `actionKey` names the tap that sent it. */
+  add(code: string, actionKey: ActionKey) {
+    return this.api.send('redeemCode', { body: { code }, actionKey });
   }
 }

@@ -1,20 +1,17 @@
 import type { Payment } from '@zunobi/contract';
+import type { ActionKey } from '../http/action-key.ts';
 import type { Api } from '../http/api.ts';
 
 /** Payout requests, their history and the methods offered; shows nothing, failures reach the caller unchanged. */
 export class PagamentoService {
   constructor(private readonly api: Api) {}
 
-  /** The amount is in points, as the option offers it. */
+  /** The amount is in points, as the option offers it; `actionKey` names the tap that asked for it. */
   requestPayment(
-    wallet: string,
-    walletEmail: string,
-    requestedAmount: number,
-    description: string,
+    payout: { wallet: string; walletEmail: string; requestedAmount: number; description: string },
+    actionKey: ActionKey,
   ): Promise<Payment | null> {
-    return this.api.send('createPayment', {
-      body: { wallet, walletEmail, requestedAmount, description },
-    });
+    return this.api.send('createPayment', { body: payout, actionKey });
   }
 
   getPayments() {

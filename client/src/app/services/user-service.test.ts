@@ -5,12 +5,12 @@ import { createTestApp } from '../../test/harness.ts';
 const answer = { username: 'ana', token: 'tk', points: 0, profile: 'user', smsStatus: false };
 
 describe('userService', () => {
-  it('signs in storing the user, then the token, and sends device facts without headers', async () => {
+  it("signs in storing the user, then the token, and sends device facts and the app's language alone", async () => {
     const { ctx, platform } = createTestApp();
     platform.http.ok('POST /login', answer);
     await ctx.userService.login('ana@x.test', 'secret1');
     const [req] = platform.http.sent;
-    expect(req?.headers).toEqual({});
+    expect(req?.headers).toEqual({ 'Accept-Language': 'pt' });
     expect(req?.body).toMatchObject({
       email: 'ana@x.test',
       password: 'secret1',
@@ -32,11 +32,13 @@ describe('userService', () => {
   it('keeps the registered user but stores no token, and nothing when it fails', async () => {
     const { ctx, platform } = createTestApp();
     platform.http.ok('POST /users', { ...answer, token: undefined });
+    runInAction(() => (ctx.i18n.language = 'en'));
     await ctx.userService.cadastrar({
       username: 'ana',
       local: { email: 'a@x.test', password: 'p' },
       reference: '',
     });
+    expect(platform.http.sent[0]?.headers).toEqual({ 'Accept-Language': 'en' });
     expect(platform.store.data.get('user')).toMatchObject({ username: 'ana' });
     expect(platform.store.data.has('token')).toBe(false);
 

@@ -24,10 +24,15 @@ export class UserService {
     private readonly balance: BalanceProvider,
   ) {}
 
+  /** The service keeps the language a sign-in names for the messages it writes to the user. */
+  private language() {
+    return { 'Accept-Language': this.app.language };
+  }
+
   /** Creates the account; the answer is stored as the user, but no token. */
   async cadastrar(fields: RegistrationFields) {
     const body: RegistrationBody = { ...fields, appInformation: await this.app.getAppInformation() };
-    const user = await this.api.send('register', { body });
+    const user = await this.api.send('register', { body, headers: this.language() });
     await this.users.setUser(user);
     return user;
   }
@@ -35,7 +40,7 @@ export class UserService {
   /** Signs in, storing the user before the token. */
   async login(email: string, password: string) {
     const body = { email, password, appInformation: await this.app.getAppInformation() };
-    const user = await this.api.send('login', { body });
+    const user = await this.api.send('login', { body, headers: this.language() });
     await this.users.setUser(user);
     if (user.token) await this.users.setToken(user.token);
     this.balance.set(user.points);

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { AppNavigator } from '../context.ts';
 import type { NavEntry } from '../navigation/entry.ts';
+import { modalTitleId } from './screen-boundary.tsx';
 import { ScreenHost } from './screen-host.tsx';
 
 /** Where a modal screen's name is read from, in this order: a mark of its own, its header's title, a heading. */
@@ -15,7 +16,7 @@ function ModalLayer({ nav, entry, hidden }: { nav: AppNavigator; entry: NavEntry
     const root = layer.current;
     const title = TITLE_SOURCES.map((s) => root?.querySelector(s)).find((el) => el);
     if (!title) return;
-    if (!title.id) title.id = `modal-title-${entry.id}`;
+    if (!title.id) title.id = modalTitleId(entry.id);
     setTitleId(title.id);
   }, [entry.id]);
   return (

@@ -1,6 +1,8 @@
 import { useLayoutEffect, type ComponentType, type HTMLAttributes } from 'react';
 import type { AppNavigator } from '../context.ts';
 import type { NavEntry, TabSet } from '../navigation/entry.ts';
+import { useApp } from './app-context.tsx';
+import { reportScreenError, ScreenBoundary } from './screen-boundary.tsx';
 
 // Screen modules export their view as an opaque value so the navigator stays free of React.
 type ScreenView = ComponentType<{ model: object; tabs?: TabSet }>;
@@ -14,6 +16,7 @@ interface Props extends HTMLAttributes<HTMLDivElement> {
 /** One screen of the navigator, kept mounted while hidden so that its state and scroll stay. */
 export function ScreenHost({ nav, entry, hidden, ...attributes }: Props) {
   const View = entry.view as ScreenView;
+  const { platform } = useApp();
   // Before the browser paints: what the screen's entry hooks change, and the splash leaving, are in the
   // same frame as the screen's first.
   useLayoutEffect(() => nav.rendered(entry.id), [nav, entry.id]);
@@ -24,7 +27,9 @@ export function ScreenHost({ nav, entry, hidden, ...attributes }: Props) {
       aria-hidden={hidden}
       {...attributes}
     >
-      <View model={entry.model} tabs={entry.tabs} />
+      <ScreenBoundary entry={entry} onError={(error) => reportScreenError(platform, entry.name, error)}>
+        <View model={entry.model} tabs={entry.tabs} />
+      </ScreenBoundary>
     </div>
   );
 }

@@ -28,7 +28,10 @@ describe('CodigoPromocionalPage', () => {
     model.setCode('bem vindo');
     await model.confirm();
     expect(http.to('POST /my-codes').map((r) => [r.body, r.headers])).toEqual([
-      [{ code: 'BEM VINDO' }, { Authorization: 'Bearer tk' }],
+      [
+        { code: 'BEM VINDO' },
+        { Authorization: 'Bearer tk', 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) },
+      ],
     ]);
     expect(model.code).toBe('bem vindo');
     expect(alerts).toEqual([{ subTitle: 'Código BEM VINDO resgatado!', buttons: [{ text: 'Ok' }] }]);

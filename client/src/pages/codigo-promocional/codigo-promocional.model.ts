@@ -2,6 +2,7 @@ import type { PromoCode } from '@zunobi/contract';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
 import type { ScreenModel } from '../../app/navigation/screen.ts';
+import { newActionKey } from '../../app/http/action-key.ts';
 import { MeusCodigosService } from '../../app/services/meus-codigos-service.ts';
 import type { Theme } from '../../app/store/theme-provider.ts';
 
@@ -42,7 +43,7 @@ export class CodigoPromocionalModel implements ScreenModel {
     if (this.sending) return;
     this.sending = true;
     try {
-      const answer = await this.service.add(this.code.toUpperCase());
+      const answer = await this.service.add(this.code.toUpperCase(), newActionKey(this.ctx.platform.clock));
       void messageUtil.presentAlert({ subTitle: answer.message, buttons: ['Ok'] });
       void this.ctx.userService.refreshBalance();
       await this.load();

@@ -56,7 +56,10 @@ describe('creating the ticket', () => {
     void model.register();
     await settle();
     expect(platform.http.to(POST).map((r) => [r.body, r.headers])).toEqual([
-      [{ numeros: SORTED }, { Authorization: 'Bearer tk' }],
+      [
+        { numeros: SORTED },
+        { Authorization: 'Bearer tk', 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) },
+      ],
     ]);
     expect(platform.overlays.alerts).toHaveLength(1);
 
@@ -70,6 +73,18 @@ describe('creating the ticket', () => {
     expect([model.isLoading, model.selection, model.slots]).toEqual([false, [], Array(15).fill('?')]);
     // The price was debited by the service: the balance shown is read again from it.
     expect(ctx.balanceProvider.points).toBe(4000);
+  });
+
+  it('names each tap with a key of its own, so the service can tell a new ticket from a repeat', async () => {
+    const { model, platform } = setup(FIFTEEN);
+    platform.http.ok('GET /users/information', { points: 4000 });
+    platform.http.ok(POST, { sorteio: 12 });
+    platform.clock.randoms = [0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8];
+    await model.register();
+    for (const n of FIFTEEN) model.selectNumber(n);
+    await model.register();
+    const keys = platform.http.to(POST).map((r) => r.headers['Idempotency-Key']);
+    expect(keys).toEqual(['19999999333333334ccccccc66666666', '8000000099999999b3333333cccccccc']);
   });
 
   it('"Cancelar" sends nothing and keeps the choice', async () => {

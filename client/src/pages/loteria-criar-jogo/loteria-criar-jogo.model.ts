@@ -2,6 +2,7 @@ import { JOGO_NUMBERS, JOGO_PRICE_POINTS } from '@zunobi/contract';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
 import { isHttpFailure, isSessionEnded } from '../../app/http/failure.ts';
+import { newActionKey } from '../../app/http/action-key.ts';
 import { JogosService } from '../../app/services/jogos-service.ts';
 import { withSlots } from '../../components/numero-badge/slots.ts';
 
@@ -91,7 +92,7 @@ export class LoteriaCriarJogoModel {
     this.isLoading = true;
     const { messageUtil } = this.ctx;
     try {
-      const answer = await this.jogosService.add([...this.selection]);
+      const answer = await this.jogosService.add([...this.selection], newActionKey(this.ctx.platform.clock));
       runInAction(() => {
         this.isLoading = false;
         this.selection = [];

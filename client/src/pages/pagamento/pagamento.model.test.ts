@@ -102,7 +102,7 @@ describe('PagamentoPage', () => {
           requestedAmount: 200000,
           description: 'Transferência de US$ 5,00',
         },
-        { Authorization: 'Bearer tk' },
+        { Authorization: 'Bearer tk', 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) },
       ],
     ]);
     expect(Object.keys(platform.http.to(POST)[0]?.body as object)).toEqual([

@@ -8,6 +8,7 @@ import {
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
 import type { ScreenModel } from '../../app/navigation/screen.ts';
+import { newActionKey } from '../../app/http/action-key.ts';
 import { PagamentoService } from '../../app/services/pagamento-service.ts';
 import type { Theme } from '../../app/store/theme-provider.ts';
 
@@ -116,10 +117,13 @@ export class PagamentoModel implements ScreenModel {
     }
     try {
       const answer = await this.service.requestPayment(
-        this.wallet,
-        this.walletEmail,
-        this.quantidadeDePontos,
-        this.description,
+        {
+          wallet: this.wallet,
+          walletEmail: this.walletEmail,
+          requestedAmount: this.quantidadeDePontos,
+          description: this.description,
+        },
+        newActionKey(this.ctx.platform.clock),
       );
       void this.ctx.userService.refreshBalance();
       if (answer) void messageUtil.presentAlert({ title: 'Parabéns', subTitle: SUCCESS, buttons: ['Ok'] });

@@ -32,12 +32,14 @@ describe('tagAnalytics', () => {
     loaded(tag);
     await started;
     await Promise.all([...views, analytics.setAppVersion('2.6.0'), analytics.trackView('Home')]);
+    await analytics.trackError('Home', 'TypeError: x is null');
     expect(commands).toEqual([
       ['initialize', 'G-TEST', { gtagOptions: { send_page_view: false } }],
       ['event', 'screen_view', { screen_name: 'Onboard' }],
       ['event', 'screen_view', { screen_name: 'Login' }],
       ['set', { app_version: '2.6.0' }],
       ['event', 'screen_view', { screen_name: 'Home' }],
+      ['event', 'exception', { screen_name: 'Home', description: 'TypeError: x is null', fatal: false }],
     ]);
   });
 
@@ -48,6 +50,10 @@ describe('tagAnalytics', () => {
     await expect(analytics.startTracker('G-TEST')).rejects.toThrow('offline');
     await view;
     await analytics.setAppVersion('2.6.0');
-    expect(lines).toEqual([['analytics: screen', 'Onboard']]);
+    await analytics.trackError('Onboard', 'TypeError: x is null');
+    expect(lines).toEqual([
+      ['analytics: screen', 'Onboard'],
+      ['analytics: error', 'Onboard', 'TypeError: x is null'],
+    ]);
   });
 });

@@ -32,6 +32,11 @@ export function tagAnalytics(log: DebugLog, load: () => Promise<Tag> = loadTag):
       if (ga) ga.event('screen_view', { screen_name: screenName });
       else log.debug('analytics: screen', screenName);
     },
+    async trackError(screenName, description) {
+      const ga = await tag;
+      if (ga) ga.event('exception', { screen_name: screenName, description, fatal: false });
+      else log.debug('analytics: error', screenName, description);
+    },
   };
 }
 

@@ -12,5 +12,8 @@ export function debugAnalytics(log: DebugLog): Analytics {
     async trackView(screenName) {
       log.debug('analytics: screen', screenName);
     },
+    async trackError(screenName, description) {
+      log.debug('analytics: error', screenName, description);
+    },
   };
 }

@@ -112,4 +112,8 @@ export class FakeAnalytics implements Analytics {
   async trackView(name: string) {
     this.views.push(name);
   }
+  readonly errors: string[] = [];
+  async trackError(name: string, description: string) {
+    this.errors.push(`${name}: ${description}`);
+  }
 }
