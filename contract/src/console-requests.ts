@@ -1,5 +1,5 @@
-import type { Static, TObject, TSchema } from 'typebox';
-import type { PartOf } from './entry-types.ts';
+import type { Static, TObject } from 'typebox';
+import type { EntryShapes, PartOf, WithBody } from './entry-types.ts';
 import { NoticeAnswer } from './answers.ts';
 import { Payment } from './payment.ts';
 import { AuditPage, AuditQuery } from './console/audit.ts';
@@ -59,22 +59,16 @@ export type Access = 'public' | 'signed-in' | readonly OperatorRole[];
 
 type ConsoleMethod = 'GET' | 'POST' | 'PUT';
 
-interface Shapes {
+interface Shapes extends EntryShapes {
   /** Under `CONSOLE_API_PREFIX`; ":name" marks a path parameter of `params`. */
   readonly path: string;
   readonly access: Access;
-  /** Status of a success; 200 when left out. */
-  readonly status?: 201;
-  readonly params?: TObject;
   /** The query string's fields, for a read that filters or pages. */
   readonly query?: TObject;
-  readonly answer: TSchema;
 }
 
 /** A read carries no body; every other request has the schema of its body and a CSRF token. */
-export type ConsoleRequestDef =
-  | (Shapes & { readonly method: 'GET'; readonly body?: undefined })
-  | (Shapes & { readonly method: Exclude<ConsoleMethod, 'GET'>; readonly body: TSchema });
+export type ConsoleRequestDef = WithBody<Shapes, ConsoleMethod>;
 
 /**
  * The console's own requests; the app's token and the app's routes never reach them.

@@ -1,5 +1,5 @@
-import type { Static, TObject, TSchema } from 'typebox';
-import type { PartOf } from './entry-types.ts';
+import type { Static, TObject } from 'typebox';
+import type { EntryShapes, PartOf, WithBody } from './entry-types.ts';
 import { AfiliadoList } from './afiliado.ts';
 import { AddPointAnswer, NoticeAnswer } from './answers.ts';
 import { BonusAnswer } from './bonus.ts';
@@ -40,22 +40,15 @@ import { WhatsappInfo } from './whatsapp.ts';
 export type HeaderFamily = 'full' | 'token' | 'none';
 export type Method = 'GET' | 'POST' | 'PUT';
 
-interface Shapes {
-  readonly path: string;
+interface Shapes extends EntryShapes {
   readonly headers: HeaderFamily;
   /** A money request: it carries an `Idempotency-Key` made once per user action, and a retry reuses it. */
   readonly idempotent?: true;
-  /** Status of a success; 200 when left out. */
-  readonly status?: 201;
   /** Path parameters, in order after `path`. */
   readonly params?: TObject;
-  readonly answer: TSchema;
 }
 
-/** A read carries no body; every other request has the schema of its body. */
-export type RequestDef =
-  | (Shapes & { readonly method: 'GET'; readonly body?: undefined })
-  | (Shapes & { readonly method: Exclude<Method, 'GET'>; readonly body: TSchema });
+export type RequestDef = WithBody<Shapes, Method>;
 
 /** The header of an idempotent request, as Node names it (lower case). */
 export const IDEMPOTENCY_HEADER = 'idempotency-key';

@@ -104,6 +104,13 @@ onEachDatabase('the console: who may reach it', (h) => {
     const set = [signed.headers['set-cookie']].flat().find((c) => c?.startsWith('zunobi_console='));
     expect(set).toMatch(/; Max-Age=43200; Path=\/admin; HttpOnly; SameSite=Strict$/);
     expect(set).not.toMatch(/Secure/);
+    // A client's own word that it came over https is not believed without a trusted proxy.
+    const claimed = await admin.send('signIn', {
+      body: { email: op.email, password: op.password },
+      headers: { 'x-forwarded-proto': 'https' },
+    });
+    expect(claimed.statusCode).toBe(200);
+    expect(String(claimed.headers['set-cookie'])).not.toMatch(/Secure/);
     const token = admin.cookies.get('zunobi_console') ?? '';
     const stored = await h().ctx.db.selectFrom('operator_sessions').select('token_hash').execute();
     expect(stored.map((s) => s.token_hash)).not.toContain(token);
@@ -197,6 +204,25 @@ onEachDatabase('the console: who may reach it', (h) => {
     ]);
   });
 });
+
+onEachDatabase(
+  'the console behind a trusted proxy',
+  (h) => {
+    it('marks its cookies Secure when the proxy says the request came over https', async () => {
+      const op = await signedInOperator(h, 'suporte');
+      const over = (proto: string) =>
+        op.send('signIn', {
+          body: { email: op.email, password: op.password },
+          headers: { 'x-forwarded-proto': proto },
+        });
+      const session = (answer: Awaited<ReturnType<typeof over>>) =>
+        [answer.headers['set-cookie']].flat().find((c) => c?.startsWith('zunobi_console='));
+      expect(session(await over('https'))).toMatch(/; Secure; SameSite=Strict$/);
+      expect(session(await over('http'))).not.toMatch(/Secure/);
+    });
+  },
+  { settings: { trustProxy: 1 } },
+);
 
 onEachDatabase(
   'the console behind https',

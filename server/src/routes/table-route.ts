@@ -13,21 +13,11 @@ import type {
   RouteHandlerMethod,
   RouteShorthandOptions,
 } from 'fastify';
-import type { TSchema } from 'typebox';
+import type { ConsoleRequestDef } from '@zunobi/contract/console';
 
 export type TableRequest<N extends RequestName> = FastifyRequest<{ Body: BodyOf<N>; Params: ParamsOf<N> }>;
 
 export type Options = Pick<RouteShorthandOptions, 'onRequest' | 'config' | 'bodyLimit'>;
-
-/** What a request table's entry says of a route, in the app's table and in the console's alike. */
-export interface EntryShape {
-  readonly method: RequestDef['method'] | 'DELETE';
-  readonly body?: TSchema;
-  readonly params?: TSchema;
-  readonly query?: TSchema;
-  readonly answer: TSchema;
-  readonly status?: 201;
-}
 
 /**
  * Registers an entry's route at `url`: its body, parameter and query schemas for validation, its
@@ -35,7 +25,7 @@ export interface EntryShape {
  */
 export function entryRoute(
   app: FastifyInstance,
-  def: EntryShape,
+  def: RequestDef | ConsoleRequestDef,
   url: string,
   options: Options,
   handler: RouteHandlerMethod,
@@ -48,7 +38,7 @@ export function entryRoute(
     schema: {
       ...(def.body && { body: def.body }),
       ...(def.params && { params: def.params }),
-      ...(def.query && { querystring: def.query }),
+      ...('query' in def && def.query && { querystring: def.query }),
       response: { [status]: def.answer },
     },
     handler:
