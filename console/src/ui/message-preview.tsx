@@ -1,4 +1,4 @@
-import { sanitizeRichText } from '@zunobi/client/rich-text';
+import { sanitizeHtml } from '@zunobi/client/rich-text';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import type { Draft } from '../app/draft.ts';
@@ -18,7 +18,7 @@ export const MessageFields = observer(function MessageFields({
 }) {
   const Heading = level === 2 ? 'h2' : 'h3';
   const { title, html } = draft.values;
-  const clean = useMemo(() => sanitizeRichText(html), [html]);
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
   return (
     <>
       <TextField draft={draft} name="title" label="Título" />

@@ -1,13 +1,23 @@
 import { useMemo, type MouseEvent } from 'react';
 import { useApp } from '../../app/shell/app-context.tsx';
-import { sanitizeRichText } from './sanitize.ts';
+import { sanitizeHtml } from './sanitize.ts';
 import { openWebLink } from './web-link.ts';
 
 /**
- * Every rich text from the service goes through here: sanitised once, never changed afterwards. No link
- * in it navigates the app itself (in the WebView that would replace the app): web links go to the system
- * browser, anything else does nothing.
+ * No link in a rich text navigates the app itself (in the WebView that would replace the app): web links go
+ * to the system browser, anything else does nothing.
  */
+export function useLinkClick() {
+  const { device } = useApp().platform;
+  return (event: MouseEvent<HTMLElement>) => {
+    const link = (event.target as Element).closest('a');
+    if (!link) return;
+    event.preventDefault();
+    openWebLink(device, link.href);
+  };
+}
+
+/** Every rich text from the service goes through here or through `MarkedText`: sanitised once, never changed afterwards. */
 export function RichText({
   html,
   className,
@@ -17,13 +27,7 @@ export function RichText({
   className?: string;
   as?: 'div' | 'span' | 'p';
 }) {
-  const { device } = useApp().platform;
-  const clean = useMemo(() => sanitizeRichText(html), [html]);
-  const onClick = (event: MouseEvent<HTMLElement>) => {
-    const link = (event.target as Element).closest('a');
-    if (!link) return;
-    event.preventDefault();
-    openWebLink(device, link.href);
-  };
+  const onClick = useLinkClick();
+  const clean = useMemo(() => sanitizeHtml(html), [html]);
   return <Tag className={className} onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />;
 }

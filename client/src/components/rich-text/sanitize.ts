@@ -16,8 +16,10 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
 });
 
-/**
- * A rich text from the service as the app shows it. The operator's console previews a message through
- * this same function, so what the operator sees is what the user will see.
- */
-export const sanitizeRichText = (html: string): string => purifier.sanitize(html, CONFIG);
+export function sanitizeHtml(html: string): string {
+  return purifier.sanitize(html, CONFIG);
+}
+
+export function sanitizeToFragment(html: string): DocumentFragment {
+  return purifier.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? new DocumentFragment();
+}
