@@ -51,7 +51,7 @@ async function serveBare(): Promise<Ready> {
 const CHUNK = 500;
 
 /** Users with live tokens, in multi-row inserts: ids `bench<i>`, so ledger rows can point at them. */
-async function seedUsers(db: Kysely<DB>, count: number): Promise<string[]> {
+export async function seedUsers(db: Kysely<DB>, count: number): Promise<string[]> {
   const now = new Date();
   const expires = new Date(now.getTime() + 30 * 24 * 3600_000).toISOString();
   const tokens: string[] = [];
@@ -124,6 +124,7 @@ async function serveZunobi(database: DatabaseTarget, seed: Seed): Promise<Ready>
     database,
     logLevel: 'silent' as const,
     rateLimitPerMinute: 1_000_000_000,
+    addressRateLimitPerMinute: 1_000_000_000,
     authRateLimitPerMinute: 1_000_000_000,
     clientDir: path.join(os.tmpdir(), 'zunobi-bench-no-client'),
   };

@@ -40,6 +40,8 @@ export interface TestServer {
   url: string;
   /** This server's SQLite file, for tests that must act as time passing. */
   database: string;
+  /** The key file its draws' seeds come from. */
+  drawKeyFile: string;
   /** Runs an admin command against this server's database, returning what it printed. */
   admin(...args: string[]): Promise<string>;
   stop(): Promise<void>;
@@ -60,6 +62,7 @@ export async function startServer(
     ...process.env,
     PORT: String(port),
     ZUNOBI_DB: path.join(dir, 'zunobi.sqlite'),
+    ZUNOBI_DRAW_KEY_FILE: path.join(dir, 'draw.key'),
     ZUNOBI_CLIENT_DIR: clientDir,
     ZUNOBI_CONSOLE_DIR: CONSOLE_BUILD,
     ZUNOBI_LOG_LEVEL: 'warn',
@@ -86,6 +89,7 @@ export async function startServer(
   return {
     url,
     database: env.ZUNOBI_DB,
+    drawKeyFile: env.ZUNOBI_DRAW_KEY_FILE,
     async admin(...args) {
       const answer = contentAnswer(url, args);
       const before = answer && (await answer());

@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { signedInVerified } from '../support/accounts.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { keepScreenshot } from '../support/screens.ts';
@@ -19,19 +21,73 @@ for (const theme of ['dark', 'light'] as const) {
     await list.getByText('Pontos', { exact: true }).click();
 
     const topic = page.locator('[data-screen="PerguntaPage"]');
-    const items = topic.locator('.faq-item');
+    const items = topic.locator('.faq-item:visible');
     await expect(items).toHaveCount(3);
     await topic.getByPlaceholder('Procurar').fill('PROMOCAO');
     await expect(items).toHaveCount(1);
-    await expect(topic.locator('mark')).toHaveText(['promoção', 'promoção']);
+    await expect(topic.locator('.faq-item:visible mark')).toHaveText(['promoção', 'promoção']);
     await expect(topic.locator('.faq-item strong mark')).toHaveText('promoção');
     await expect(topic.locator('.faq-item em')).toHaveText('Código promocional');
     await keepScreenshot(page, `faq-topic-search-${theme}`);
 
-    await topic.getByPlaceholder('Procurar').fill('strong');
+    // A match across elements: one mark in each text node it crosses.
+    const search = topic.getByPlaceholder('Procurar');
+    await search.fill('um código de promo');
+    await expect(topic.locator('.faq-item:visible mark')).toHaveText(['um código de ', 'promo']);
+    await expect(topic.locator('.faq-item:visible .faq-item__question')).toHaveText(
+      'Onde uso um código de promoção?',
+    );
+    // A text that makes no pattern keeps the last list, unmarked.
+    await search.fill('um código de promo\\');
+    await expect(items).toHaveCount(1);
+    await expect(topic.locator('mark')).toHaveCount(0);
+
+    await search.fill('strong');
     await expect(items).toHaveCount(0);
-    await topic.getByPlaceholder('Procurar').fill('');
+    await search.fill('PROMOCAO');
+    await expect(topic.locator('.faq-item:visible mark')).toHaveText(['promoção', 'promoção']);
+    await topic.getByRole('button', { name: 'Limpar a pesquisa' }).click();
+    await expect(search).toHaveValue('');
+    await expect(search).toBeFocused();
     await expect(items).toHaveCount(3);
     await expect(topic.locator('mark')).toHaveCount(0);
   });
 }
+
+test('a long topic builds more items as the reader scrolls, down to the last', async ({
+  page,
+  server,
+}, testInfo) => {
+  const itens = Array.from({ length: 60 }, (_, i) => ({
+    pergunta: `Pergunta número ${i + 1}`,
+    resposta: `<p>Resposta ${i + 1}.</p>`,
+  }));
+  mkdirSync(testInfo.outputDir, { recursive: true });
+  const file = path.join(testInfo.outputDir, 'perguntas.json');
+  writeFileSync(file, JSON.stringify([{ titulo: 'Longo', descricao: 'Sessenta perguntas', itens }]));
+  await server.admin('content', 'set', 'perguntas', file);
+  await signedInVerified(page, server, 'longo', '+5511955552222');
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu').getByText('Perguntas Frequentes', { exact: true }).click();
+  await page.locator('[data-screen="PerguntasFrequentesPage"]').getByText('Longo', { exact: true }).click();
+
+  const topic = page.locator('[data-screen="PerguntaPage"]');
+  const last = topic.getByText('Pergunta número 60', { exact: true });
+  await expect(topic.getByText('Pergunta número 1', { exact: true })).toBeVisible();
+  await expect(last).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      await topic
+        .locator('ion-content')
+        .evaluate((content) =>
+          (content as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom(),
+        );
+      return last.isVisible();
+    })
+    .toBe(true);
+  // A search starts from the top again and finds an item far down the list.
+  await topic.getByPlaceholder('Procurar').fill('número 59');
+  await expect(topic.locator('.faq-item:visible')).toHaveCount(1);
+  await expect(topic.locator('.faq-item:visible mark')).toHaveText('número 59');
+});

@@ -1,5 +1,6 @@
 import { numbersFromSeed } from '@zunobi/contract';
 import Database from 'better-sqlite3';
+import { readDrawKeys, sealedSeed } from '../../server/src/domain/draw-keys.ts';
 import { api } from '../support/api.ts';
 import { signedInVerified } from '../support/accounts.ts';
 import { expect, test } from '../support/fixtures.ts';
@@ -40,8 +41,14 @@ test('the service draws at the time and the operator enters a result: winning ti
       .prepare('update sorteios set draw_at = ? where numero = ?')
       .run(new Date(Date.now() - 1000).toISOString(), numero);
 
-  // The test reads the secret only to pick the numbers it will yield.
-  const seed = db.prepare('select semente from sorteios where numero = 3').pluck().get() as string;
+  // The database holds no seed of a draw to come: the test derives it from the key file, as the
+  // service does, only to pick the numbers it will yield.
+  const draw = db.prepare('select numero, chave, sal from sorteios where numero = 3').get() as {
+    numero: number;
+    chave: string | null;
+    sal: string | null;
+  };
+  const seed = sealedSeed(readDrawKeys(server.drawKeyFile), draw);
   const byService = holding(numbersFromSeed(seed));
   expect(await buy(server.url, user.token!, byService)).toBe(3);
   reachTime(3);

@@ -13,7 +13,8 @@ import type { Clock } from '../src/clock.ts';
 import type { DB } from '../src/db/schema.ts';
 import { inTransaction } from '../src/db/transaction.ts';
 import { checkContent, type ContentKey } from '../src/domain/content.ts';
-import { drawTimes, newSeed } from '../src/domain/draws.ts';
+import type { DrawKeys } from '../src/domain/draw-keys.ts';
+import { drawTimes, newSeed, sealedDraw } from '../src/domain/draws.ts';
 
 const push = { isPush: true };
 
@@ -239,7 +240,7 @@ const contents: Record<ContentKey, unknown> = {
 };
 
 /** First start only, in one transaction: a start that died while seeding seeds again. */
-export async function seedIfEmpty(db: Kysely<DB>, clock: Clock): Promise<boolean> {
+export async function seedIfEmpty(db: Kysely<DB>, clock: Clock, keys: DrawKeys): Promise<boolean> {
   const seeded = await db.selectFrom('content').select('key').where('key', '=', 'config').executeTakeFirst();
   if (seeded) return false;
   const now = clock.now();
@@ -270,20 +271,23 @@ export async function seedIfEmpty(db: Kysely<DB>, clock: Clock): Promise<boolean
       { numero: 3, at: upcoming, drawn: false },
     ];
     for (const d of draws) {
+      const drawAt = d.at.toISOString();
       const seed = newSeed();
       await tx
         .insertInto('sorteios')
         .values({
           numero: d.numero,
-          draw_at: d.at.toISOString(),
-          ...seed,
+          draw_at: drawAt,
           ...(d.drawn
             ? {
+                ...seed,
+                chave: null,
+                sal: null,
                 numeros: JSON.stringify(numbersFromSeed(seed.semente)),
-                drawn_at: d.at.toISOString(),
+                drawn_at: drawAt,
                 origem: 'semente' as const,
               }
-            : { numeros: null, drawn_at: null }),
+            : { ...sealedDraw(keys, d.numero), numeros: null, drawn_at: null }),
         })
         .execute();
     }

@@ -6,7 +6,10 @@ import { seedIfEmpty } from '../seed/demo.ts';
 import { systemClock, type Clock } from './clock.ts';
 import { connect, type Database } from './db/connect.ts';
 import { migrate } from './db/migrate.ts';
+import { underStartLock } from './db/start-lock.ts';
 import { keepContentInMemory } from './domain/content.ts';
+import { readDrawKeys } from './domain/draw-keys.ts';
+import { sealOpenDraws } from './domain/draws.ts';
 import type { Ctx } from './domain/context.ts';
 import { senderIdle } from './domain/outbox.ts';
 import { gatewaysFor } from './gateways/from-settings.ts';
@@ -18,6 +21,7 @@ import {
   registerApiFallback,
   registerErrorHandling,
 } from './plugins/errors.ts';
+import { strictJsonBodies } from './plugins/json-body.ts';
 import { loggerOptions } from './plugins/logging.ts';
 import { strictPathNumbers } from './plugins/path-params.ts';
 import { checkingText } from './plugins/text-guard.ts';
@@ -60,16 +64,17 @@ export async function openContext(settings: Settings, ports: Ports = {}, log: Ct
     limits: settings.limits,
     report: log.error,
   });
-  await migrate(database.db, settings.database.kind === 'postgres' ? settings.database.schema : undefined);
   const clock = ports.clock ?? systemClock;
-  if (await seedIfEmpty(database.db, clock)) log.info('database seeded with the demo content');
-  return {
+  const drawKeys = readDrawKeys(settings.drawKeyFile);
+  const ctx: Ctx = {
     ...database,
     clock,
+    drawKeys,
     log,
     gateways: await gatewaysFor(settings.delivery),
     publicUrl: settings.publicUrl,
     authRateLimitPerMinute: settings.authRateLimitPerMinute,
+    rateLimits: { perAccount: settings.rateLimitPerMinute, perAddress: settings.addressRateLimitPerMinute },
     rules: {
       adsClickPoints: settings.adsClickPoints,
       adsClickIntervalMinutes: settings.adsClickIntervalMinutes,
@@ -77,6 +82,14 @@ export async function openContext(settings: Settings, ports: Ports = {}, log: Ct
       bonusPoints: settings.bonusPoints,
     },
   };
+  const seeded = await underStartLock(database.db, settings.database, async () => {
+    await migrate(database.db, settings.database.kind === 'postgres' ? settings.database.schema : undefined);
+    const first = await seedIfEmpty(database.db, clock, drawKeys);
+    await sealOpenDraws(ctx);
+    return first;
+  });
+  if (seeded) log.info('database seeded with the demo content');
+  return ctx;
 }
 
 /** The whole service, not yet listening: tests call it and inject requests. */
@@ -116,8 +129,9 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
   });
 
   registerErrorHandling(server);
+  strictJsonBodies(server);
   registerAuth(server);
-  await registerRateLimits(server, settings.rateLimitPerMinute, ctx.clock);
+  registerRateLimits(server, ctx);
   registerHealth(server, ctx);
   await registerStatic(server, settings.clientDir);
   await registerConsolePages(server, ctx, settings.consoleDir);

@@ -22,6 +22,8 @@ export type Delivery = {
 
 export interface Settings {
   port: number;
+  /** Service processes sharing the port (PostgreSQL only). */
+  processes: number;
   /** Address to listen on. */
   host: string;
   /** Whose X-Forwarded-For to believe: false, a number of proxies in front, or their addresses. */
@@ -30,13 +32,17 @@ export interface Settings {
   clientDir: string;
   /** The operator's console as built, served at /admin/ when it holds an index.html. */
   consoleDir: string;
+  /** The keys draws' seeds are derived from; made with a fresh key when missing. */
+  drawKeyFile: string;
   /** Prefix for media addresses in the configuration; empty keeps them relative to the origin. */
   publicUrl: string;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'silent';
   /** `short`: a line per request for a person at a terminal; `json`: pino's full records. */
   logFormat: 'short' | 'json';
-  /** Requests per minute and client address over the whole API. */
+  /** Signed-in requests per minute and account over the whole API. */
   rateLimitPerMinute: number;
+  /** Requests per minute and client address that no account signed (one address may be a carrier's NAT). */
+  addressRateLimitPerMinute: number;
   /** Per minute and address on sign-in, registration and the routes that send or check codes. */
   authRateLimitPerMinute: number;
   /** Points for a followed ad; 0 switches the reward off. */
@@ -108,6 +114,7 @@ export function loadSettings(env: Env = process.env): Settings {
   }
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
+    processes: integer(env, 'ZUNOBI_PROCESSES', 1, 1, 64),
     host: host(env),
     trustProxy: trustProxy(env),
     database: database(env),
@@ -117,11 +124,17 @@ export function loadSettings(env: Env = process.env): Settings {
     consoleDir: env.ZUNOBI_CONSOLE_DIR
       ? fromStartDir(env, env.ZUNOBI_CONSOLE_DIR)
       : path.join(REPO_ROOT, 'console', 'dist'),
+    drawKeyFile: env.ZUNOBI_DRAW_KEY_FILE
+      ? fromStartDir(env, env.ZUNOBI_DRAW_KEY_FILE)
+      : path.join(REPO_ROOT, 'data', 'draw.key'),
     publicUrl,
     logLevel: logLevel as Settings['logLevel'],
     logFormat,
     rateLimitPerMinute: integer(env, 'ZUNOBI_RATE_LIMIT_PER_MINUTE', 600, 1, 1_000_000),
-    authRateLimitPerMinute: integer(env, 'ZUNOBI_AUTH_RATE_LIMIT_PER_MINUTE', 20, 1, 1_000_000),
+    // Hundreds of phones can share one address behind a carrier's NAT: the per-address budgets are
+    // sized for that, and the per-account and per-e-mail limits do the real work.
+    addressRateLimitPerMinute: integer(env, 'ZUNOBI_ADDRESS_RATE_LIMIT_PER_MINUTE', 3000, 1, 1_000_000),
+    authRateLimitPerMinute: integer(env, 'ZUNOBI_AUTH_RATE_LIMIT_PER_MINUTE', 300, 1, 1_000_000),
     adsClickPoints: integer(env, 'ZUNOBI_ADS_CLICK_POINTS', 20, 0, 1000),
     adsClickIntervalMinutes: integer(env, 'ZUNOBI_ADS_CLICK_INTERVAL_MINUTES', 60, 1, 24 * 60),
     // At one tap every 2.5 s that is about seven hours without a pause, advertisements not counted.

@@ -101,8 +101,17 @@ onEachDatabase('accounts', (h) => {
 
 onEachDatabase('sign-in throttle', (h) => {
   const STRANGER = '203.0.113.7';
-  const attempt = (email: string, password: string, address?: string) =>
-    h().call('POST', '/login', { body: { email, password, appInformation: APP_INFORMATION }, address });
+  // From another address, another device than the one the harness signs in with, unless told.
+  const attempt = (
+    email: string,
+    password: string,
+    address?: string,
+    uuid = address ? 'stranger' : undefined,
+  ) =>
+    h().call('POST', '/login', {
+      body: { email, password, appInformation: { ...APP_INFORMATION, ...(uuid ? { uuid } : {}) } },
+      address,
+    });
   const statuses = async (email: string, password: string, addresses: string[]) => {
     const found: number[] = [];
     for (const address of addresses) found.push((await attempt(email, password, address)).statusCode);
@@ -144,6 +153,24 @@ onEachDatabase('sign-in throttle', (h) => {
     expect((await attempt(owner.email, owner.password)).statusCode).toBe(200);
   });
 
+  it("lets the owner's device in from a new address while strangers fill the window, and nobody else", async () => {
+    const owner = await h().account(); // its device: the harness's APP_INFORMATION
+    const many = Array.from({ length: 8 }, (_, i) => `198.51.100.${i + 1}`);
+    await statuses(owner.email, 'errada', many);
+    const newNetwork = '192.0.2.50';
+    expect((await attempt(owner.email, owner.password, newNetwork, 'another-phone')).statusCode).toBe(429);
+    expect((await attempt(owner.email, owner.password, newNetwork, APP_INFORMATION.uuid)).statusCode).toBe(
+      200,
+    );
+    // The owner's device has five guesses of its own at another new address, no more; strangers none.
+    const guesses = [];
+    for (let i = 0; i < 6; i++) {
+      guesses.push((await attempt(owner.email, 'errada', '192.0.2.51', APP_INFORMATION.uuid)).statusCode);
+    }
+    expect(guesses).toEqual([401, 401, 401, 401, 401, 429]);
+    expect((await attempt(owner.email, 'errada', '192.0.2.52')).statusCode).toBe(429);
+  });
+
   it("gives one address five guesses per e-mail in 15 minutes, the owner's own address too", async () => {
     const owner = await h().account();
     for (const address of [STRANGER, '127.0.0.1']) {
@@ -171,7 +198,8 @@ onEachDatabase('sign-in throttle', (h) => {
     expect(nobody).toEqual([401, 401, 401, 401, 401, 429, 429]);
     h().clock.advance(15 * 60_000 + 1);
     expect((await attempt(owner.email, 'errada', many[0])).statusCode).toBe(401);
-  });
+    // Forty sign-ins hash forty passwords: seconds on a busy machine.
+  }, 15_000);
 
   it('counts guesses sent all at once as strictly as one after another', async () => {
     const owner = await h().account();

@@ -112,7 +112,13 @@ async function snapshot(h: () => Harness): Promise<Record<string, number>> {
       .ctx.db.introspection.getTables()
       .then((all) =>
         all
-          .filter((t) => (schema === undefined || t.schema === schema) && !t.name.startsWith('kysely_'))
+          // The rate limits count every request, refused ones too.
+          .filter(
+            (t) =>
+              (schema === undefined || t.schema === schema) &&
+              !t.name.startsWith('kysely_') &&
+              t.name !== 'limit_counts',
+          )
           .map((t) => t.name),
       );
     tablesOf.set(h(), tables);
@@ -127,7 +133,7 @@ async function snapshot(h: () => Harness): Promise<Record<string, number>> {
 }
 
 onEachDatabase('bad input', (h) => {
-  const raw = (token: string, payload: string, contentType = 'application/json') =>
+  const raw = (token: string, payload: string | Buffer, contentType = 'application/json') =>
     h().server.inject({
       method: 'POST',
       url: '/api/v1/users/add-point',
@@ -159,6 +165,28 @@ onEachDatabase('bad input', (h) => {
     ],
     ['form data', 'points=12', 'application/x-www-form-urlencoded', 415],
     ['plain text', '12', 'text/plain', 415],
+    // Read another way by another parser: the first or the last of two keys, the bytes in another charset.
+    ['a key given twice', '{"points": 15, "points": 12, "appInformation": {}}', 'application/json', 400],
+    [
+      'a nested key given twice',
+      '{"points": 12, "appInformation": {"uuid": "a", "uuid": "b"}}',
+      'application/json',
+      400,
+    ],
+    [
+      'a leading byte-order mark',
+      Buffer.from('\ufeff{"points": 12, "appInformation": {}}'),
+      'application/json',
+      400,
+    ],
+    [
+      'bytes that are not UTF-8',
+      Buffer.from([0x7b, 0x22, 0xe9, 0x22, 0x3a, 0x31, 0x7d]),
+      'application/json',
+      400,
+    ],
+    ['a UTF-16 body', Buffer.from('{"points": 12}', 'utf16le'), 'application/json; charset=utf-16le', 415],
+    ['a latin1 charset', '{"points": 12, "appInformation": {}}', 'application/json; charset=ISO-8859-1', 415],
   ])(
     'answers %s with a 4xx JSON message and credits nothing',
     async (_case, payload, contentType, status) => {
@@ -170,6 +198,18 @@ onEachDatabase('bad input', (h) => {
       expect(await h().ledgerSum(user.id)).toBe(0);
     },
   );
+
+  it('takes JSON declared as UTF-8 in any spelling, and the same key in two objects', async () => {
+    const body = JSON.stringify({ points: 12, appInformation: { ...APP_INFORMATION, points: 1 } });
+    for (const [i, type] of [
+      'application/json; charset=utf-8',
+      'application/json;charset="UTF8"',
+    ].entries()) {
+      const user = await h().account();
+      const answer = await raw(user.token, body, type);
+      expect([i, answer.statusCode]).toEqual([i, 200]);
+    }
+  });
 
   it('refuses a registration with a wrongly typed field and creates nothing', async () => {
     const before = (await h().ctx.db.selectFrom('users').select('id').execute()).length;

@@ -1,5 +1,6 @@
 import { JOGO_PRICE_POINTS } from '@zunobi/contract';
 import { expect, it } from 'vitest';
+import { OPEN_TICKETS_MAX } from '../src/domain/tickets.ts';
 import { APP_INFORMATION, onEachDatabase } from './harness.ts';
 
 const numbers = Array.from({ length: 15 }, (_, i) => i + 1);
@@ -87,5 +88,35 @@ onEachDatabase('one balance under many simultaneous debits', (h) => {
     expect(answers.slice(8).map((a) => a.statusCode)).toEqual(tappers.map(() => 200));
     expect(await h().points(buyer.id)).toBe(0);
     for (const t of tappers) expect([await h().points(t.id), await h().ledgerSum(t.id)]).toEqual([12, 12]);
+  });
+
+  it('stores at most the open-ticket limit of 30 sent at once, and at most one SMS code of 10 to one number', async () => {
+    const user = await h().account();
+    const tickets = await Promise.all(
+      Array.from({ length: 30 }, (_, i) =>
+        h().call('POST', '/tickets', { token: user.token, body: { title: `T${i}`, text: 'x' } }),
+      ),
+    );
+    expect(tickets.filter((a) => a.statusCode === 201)).toHaveLength(OPEN_TICKETS_MAX);
+    const stored = await h()
+      .ctx.db.selectFrom('tickets')
+      .select('id')
+      .where('user_id', '=', user.id)
+      .execute();
+    expect(stored).toHaveLength(OPEN_TICKETS_MAX);
+
+    const phoneNumber = '+5511987650001';
+    const sends = await Promise.all(
+      Array.from({ length: 10 }, () =>
+        h().call('POST', '/users/send-sms', { token: user.token, body: { phoneNumber } }),
+      ),
+    );
+    expect(sends.filter((a) => a.statusCode === 200)).toHaveLength(1);
+    const codes = await h()
+      .ctx.db.selectFrom('codes')
+      .select('id')
+      .where('target', '=', phoneNumber)
+      .execute();
+    expect(codes).toHaveLength(1);
   });
 });

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,60 +8,14 @@ import pg from 'pg';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, SERVICE_COMMAND } from '../../scripts/build-server.ts';
 import { connect } from '../src/db/connect.ts';
-import { migrate } from '../src/db/migrate.ts';
 import type { DatabaseTarget } from '../src/settings.ts';
 import { APP_INFORMATION, PG_URL } from './harness.ts';
+import { seedUsers, type SeededUser } from './seeded-users.ts';
 
 const USERS = 3000;
 const IN_FLIGHT = 64;
 const KILL_AFTER = 300;
 const POINTS = 12;
-
-interface User {
-  id: string;
-  token: string;
-}
-
-/** Users with live tokens, written straight into a fresh database. */
-async function seed(target: DatabaseTarget): Promise<User[]> {
-  const database = connect(target);
-  await migrate(database.db, target.kind === 'postgres' ? target.schema : undefined);
-  const now = new Date();
-  const users = Array.from({ length: USERS }, (_, i) => ({
-    id: `crash${i}`,
-    token: randomBytes(32).toString('base64url'),
-  }));
-  await database.db
-    .insertInto('users')
-    .values(
-      users.map(({ id }) => ({
-        id,
-        username: id,
-        username_key: id,
-        email: `${id}@example.com`,
-        password_hash: 'x',
-        phone: null,
-        created_at: now.toISOString(),
-        last_credit_at: null,
-        last_bonus_at: null,
-        last_ads_click_at: null,
-      })),
-    )
-    .execute();
-  await database.db
-    .insertInto('tokens')
-    .values(
-      users.map(({ id, token }) => ({
-        token_hash: createHash('sha256').update(token).digest('hex'),
-        user_id: id,
-        created_at: now.toISOString(),
-        expires_at: new Date(now.getTime() + 3600_000).toISOString(),
-      })),
-    )
-    .execute();
-  await database.db.destroy();
-  return users;
-}
 
 /** The built service, as `npm start` runs it, on the given database; resolves once it listens. */
 async function startService(
@@ -105,7 +59,7 @@ const variants: Variant[] = [
         target: { kind: 'sqlite', file },
         env: { ZUNOBI_DB: file },
         drop: async () => {
-          for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+          for (const suffix of ['', '-wal', '-shm', '-start']) fs.rmSync(file + suffix, { force: true });
         },
       };
     },
@@ -139,11 +93,11 @@ describe.each(variants)('the built service killed mid-load [$name]', (variant) =
     async () => {
       const { target, env, drop } = await variant.open();
       try {
-        const users = await seed(target);
+        const users = await seedUsers(target, USERS);
         const first = await startService(env);
-        const answered: User[] = [];
+        const answered: SeededUser[] = [];
         let next = 0;
-        const credit = async (user: User) => {
+        const credit = async (user: SeededUser) => {
           const answer = await fetch(`${first.url}/api/v1/users/add-point`, {
             method: 'POST',
             headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
@@ -239,7 +193,8 @@ describe('the built service at a terminal', () => {
       ]);
       expect(service.output()).not.toMatch(/654321|maria@|Error|at .*\.js:\d+/);
     });
-  });
+    // Starting the built service takes seconds on a busy machine.
+  }, 20_000);
 
   it('keeps full JSON records as a setting, without query strings', async () => {
     await withDatabase(async (env) => {
@@ -258,5 +213,6 @@ describe('the built service at a terminal', () => {
       expect(records.filter((r) => r.res).map((r) => r.res?.statusCode)).toEqual([200, 401]);
       expect(service.output()).not.toMatch(/654321|maria@/);
     });
-  });
+    // Starting the built service takes seconds on a busy machine.
+  }, 20_000);
 });

@@ -86,6 +86,7 @@ async function makeHarness(
     database: target,
     logLevel: 'silent',
     rateLimitPerMinute: 100_000,
+    addressRateLimitPerMinute: 100_000,
     authRateLimitPerMinute: 100_000,
     clientDir: path.join(os.tmpdir(), 'zunobi-no-client'),
     consoleDir: path.join(os.tmpdir(), 'zunobi-no-console'),
@@ -180,7 +181,7 @@ const variants: Variant[] = [
       return {
         target: { kind: 'sqlite', file },
         drop: async () => {
-          for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+          for (const suffix of ['', '-wal', '-shm', '-start']) fs.rmSync(file + suffix, { force: true });
         },
       };
     },

@@ -73,7 +73,7 @@ onEachDatabase(
   },
   {
     settings: {
-      rateLimitPerMinute: 3,
+      addressRateLimitPerMinute: 3,
       // Nothing listens there, so the SMS waits in the outbox.
       delivery: {
         email: { kind: 'table' },

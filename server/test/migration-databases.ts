@@ -18,7 +18,7 @@ export async function sqliteFile(): Promise<Opened> {
   return {
     target: { kind: 'sqlite', file },
     drop: async () => {
-      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+      for (const suffix of ['', '-wal', '-shm', '-start']) fs.rmSync(file + suffix, { force: true });
     },
   };
 }

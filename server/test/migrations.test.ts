@@ -5,7 +5,7 @@ import { initial } from '../migrations/001_initial.ts';
 import { drawSeeds } from '../migrations/002_draw_seeds.ts';
 import { loginThrottle } from '../migrations/006_login_throttle.ts';
 import { outboxDelivery } from '../migrations/007_outbox_delivery.ts';
-import { operators } from '../migrations/010_operators.ts';
+import { operators } from '../migrations/012_operators.ts';
 import { connect } from '../src/db/connect.ts';
 import { migrate, MIGRATIONS } from '../src/db/migrate.ts';
 import type { DB } from '../src/db/schema.ts';
@@ -110,7 +110,7 @@ describe.each(MIGRATION_DATABASES)('a database from before operators [%s]', (_na
     const opened = await open();
     const { db } = connect(opened.target, (error) => expect.fail(error.message));
     try {
-      const before = Object.entries(MIGRATIONS).filter(([name]) => name < '010');
+      const before = Object.entries(MIGRATIONS).filter(([name]) => name < '012');
       await migrate(db, opened.schema, Object.fromEntries(before));
       const at = '2026-12-23T11:55:00.000Z';
       await sql`insert into users (id, username, username_key, email, password_hash, created_at)

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { runAdmin } from '../src/admin/commands.ts';
 import { buildServer, openContext } from '../src/app.ts';
 import type { Ctx } from '../src/domain/context.ts';
+import { sealedSeed } from '../src/domain/draw-keys.ts';
 import { drawDueDraws } from '../src/domain/draws.ts';
 import { startScheduler } from '../src/scheduler.ts';
 import { onEachDatabase, type Harness } from './harness.ts';
@@ -20,11 +21,11 @@ function winning(drawn: number[]): number[] {
 async function seedOf(h: Harness, numero: number): Promise<string> {
   const row = await h.ctx.db
     .selectFrom('sorteios')
-    .select('semente')
+    .selectAll()
     .where('numero', '=', numero)
     .executeTakeFirstOrThrow();
-  if (!row.semente) throw new Error(`draw #${numero} has no seed`);
-  return row.semente;
+  if (row.drawn_at === null) expect(row.semente).toBeNull();
+  return sealedSeed(h.ctx.drawKeys, row);
 }
 
 const current = async (h: Harness): Promise<Sorteio> => (await h.call('GET', '/sorteios-current')).json();
@@ -287,16 +288,21 @@ onEachDatabase('draws that fall due together', (h) => {
     const second = (await current(h())).numero;
     h().clock.set((await current(h())).proximoSorteio);
     h().clock.advance(SECOND);
-    const seed = await seedOf(h(), first);
-    await h().ctx.db.updateTable('sorteios').set({ semente: null }).where('numero', '=', first).execute();
+    // Its key gone from the file: it cannot be drawn from its seed.
+    const { chave } = await h()
+      .ctx.db.selectFrom('sorteios')
+      .select('chave')
+      .where('numero', '=', first)
+      .executeTakeFirstOrThrow();
+    await h().ctx.db.updateTable('sorteios').set({ chave: 'gone' }).where('numero', '=', first).execute();
 
     const other = await secondProcess(h());
     try {
       expect((await drawDueDraws(other.ctx)).map((o) => o.numero)).toEqual([second]);
       expect(other.lines).toContain(
-        `draw #${first} failed, tried again at the next tick: Sorteio #${first} não tem semente`,
+        `draw #${first} failed, tried again at the next tick: Sorteio #${first} foi selado com a chave gone, que não está no arquivo de chaves`,
       );
-      await h().ctx.db.updateTable('sorteios').set({ semente: seed }).where('numero', '=', first).execute();
+      await h().ctx.db.updateTable('sorteios').set({ chave }).where('numero', '=', first).execute();
       expect((await drawDueDraws(other.ctx)).map((o) => o.numero)).toEqual([first]);
     } finally {
       await other.ctx.db.destroy();

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import { SMS_LIMITS } from '../src/domain/sms.ts';
 import { onEachDatabase } from './harness.ts';
 
 let serial = 20_000_000;
@@ -40,6 +41,35 @@ onEachDatabase('phone verification', (h) => {
     h().clock.advance(60_000);
     expect((await send(user.token, phone)).statusCode).toBe(200);
   });
+
+  it('holds an account to a few numbers and texts a day, and a number to a few texts, whoever asks', async () => {
+    const user = await h().account();
+    const numbers = Array.from({ length: SMS_LIMITS.numbersPerAccount }, newPhone);
+    for (const phone of numbers) expect((await send(user.token, phone)).statusCode).toBe(200);
+    const another = await send(user.token, newPhone());
+    expect([another.statusCode, another.json().message]).toEqual([429, expect.stringMatching(/5 números/)]);
+    for (let sent = numbers.length; sent < SMS_LIMITS.perAccount; sent++) {
+      h().clock.advance(60_000);
+      expect((await send(user.token, numbers[sent % numbers.length])).statusCode).toBe(200);
+    }
+    h().clock.advance(60_000);
+    const more = await send(user.token, numbers[0]);
+    expect([more.statusCode, more.json().message]).toEqual([429, expect.stringMatching(/máximo de códigos/)]);
+
+    const shared = newPhone();
+    const others = await Promise.all(Array.from({ length: SMS_LIMITS.perNumber + 2 }, () => h().account()));
+    for (const other of others.slice(0, SMS_LIMITS.perNumber)) {
+      expect((await send(other.token, shared)).statusCode).toBe(200);
+      h().clock.advance(60_000);
+    }
+    const pumped = await send(others[SMS_LIMITS.perNumber].token, shared);
+    expect([pumped.statusCode, pumped.json().message]).toEqual([429, expect.stringMatching(/Este número/)]);
+
+    h().clock.advance(24 * 3600_000);
+    expect((await send(user.token, newPhone())).statusCode).toBe(200);
+    expect((await send(others[SMS_LIMITS.perNumber + 1].token, shared)).statusCode).toBe(200);
+    // Registrations and sign-ins hash passwords: slow on a busy machine.
+  }, 20_000);
 
   it('refuses a code after 10 minutes', async () => {
     const user = await h().account();

@@ -26,7 +26,7 @@ async function open(): Promise<{ database: Database; file: string }> {
 afterEach(async () => {
   for (const { database, file } of opened.splice(0)) {
     await database.db.destroy();
-    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+    for (const suffix of ['', '-wal', '-shm', '-start']) fs.rmSync(file + suffix, { force: true });
   }
 });
 

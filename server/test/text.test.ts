@@ -11,6 +11,12 @@ const HIDDEN = [
   ['a C1 control', '\u0085'],
   ['a right-to-left override', '\u202e'],
   ['an isolate', '\u2067'],
+  ['a zero-width space', '\u200b'],
+  ['a byte-order mark', '\ufeff'],
+  ['a line separator', '\u2028'],
+  ['a soft hyphen', '\u00ad'],
+  ['a tag character', '\u{e0041}'],
+  ['a lone surrogate', '\ud800'],
 ];
 
 onEachDatabase('text users type', (h) => {
@@ -44,6 +50,15 @@ onEachDatabase('text users type', (h) => {
       expect(payout.statusCode).toBe(400);
       expect(payout.json().message).toMatch(/caracteres de controle ou de direção de texto/);
       expect(await h().points(payer.id)).toBe(40_000);
+
+      const ticket = await h().call('POST', '/tickets', {
+        token: payer.token,
+        body: { title: `Saque${hidden}`, text: `Não recebi${hidden}` },
+      });
+      expect([ticket.statusCode, ticket.json().message]).toEqual([
+        400,
+        expect.stringMatching(/caracteres de controle/),
+      ]);
     });
 
     it("refuses it in an operator's message and reason", async () => {
@@ -58,6 +73,12 @@ onEachDatabase('text users type', (h) => {
         runAdmin(h().ctx, ['points', user.email, '10', '--reason', `ajuste${hidden}`]),
       ).rejects.toThrow('O motivo contém');
       expect(await h().points(user.id)).toBe(0);
+      await expect(
+        runAdmin(h().ctx, ['user', 'hold', user.email, '--reason', `fra${hidden}ude`]),
+      ).rejects.toThrow('O motivo contém');
+      await expect(
+        runAdmin(h().ctx, ['payment', 'status', 'qualquer', 'rejeitado', '--reason', `conta${hidden}errada`]),
+      ).rejects.toThrow('O motivo contém');
     });
   });
 

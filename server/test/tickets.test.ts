@@ -87,10 +87,13 @@ onEachDatabase('support tickets', (h) => {
       .filter((line) => /^\S/.test(line) && [older, closed, newer].includes(line.split('  ')[0]));
     expect(mine.map((line) => line.split('  ')[0])).toEqual([older, newer, closed]);
     expect(mine[0]).toContain(`aberto  ${a.username}  Mais antigo`);
-    expect(printed).toContain('  linha 1\n  linha \\u{1b}[31m2\\u{202e}\n');
+    // A stored text stays on its one line: newlines inside it are spelled out.
+    expect(printed).toContain('\n  linha 1\\nlinha \\u{1b}[31m2\\u{202e}\n');
     // eslint-disable-next-line no-control-regex -- the raw characters must not reach the terminal
     expect(printed).not.toMatch(/[\u001b\u202e]/);
-    expect(printed).toContain(`fechado  ${b.username}  Fechado\n  Sobre Fechado\n  resposta `);
+    expect(printed).toMatch(
+      new RegExp(`fechado  ${b.username}  Fechado\n  Sobre Fechado\n  resposta .+: Resolvido`),
+    );
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import { PaymentStatus } from '@zunobi/contract';
+import { PaymentStatus, visibleField } from '@zunobi/contract';
 import { OPERATOR_ROLES, type DrawVerification } from '@zunobi/contract/console';
 import { Compile } from 'typebox/compile';
 import { CONTENT, getContent, isContentKey, parseVersion, setContent } from '../domain/content.ts';
@@ -129,12 +129,14 @@ export const COMMANDS: readonly Command[] = [
         json: { ...user, payoutHold: hold, ledger },
         text: () =>
           [
-            `${user.username}  ${user.email}  ${user.points} pontos  telefone ${user.phone ?? '-'}${user.sms_status === 1 ? ' (verificado)' : ''}`,
+            `${visibleField(user.username)}  ${visibleField(user.email)}  ${user.points} pontos  telefone ${user.phone ?? '-'}${user.sms_status === 1 ? ' (verificado)' : ''}`,
             `criada ${spTime(user.created_at)}`,
-            hold ? `saques suspensos desde ${spTime(hold.createdAt)}: ${hold.reason}` : 'saques liberados',
+            hold
+              ? `saques suspensos desde ${spTime(hold.createdAt)}: ${visibleField(hold.reason)}`
+              : 'saques liberados',
             ...ledger.map(
               (l) =>
-                `  ${spTime(l.created_at)}  ${l.delta > 0 ? '+' : ''}${l.delta}  ${l.reason}  ${l.ref ?? ''}`,
+                `  ${spTime(l.created_at)}  ${l.delta > 0 ? '+' : ''}${l.delta}  ${visibleField(l.reason)}  ${visibleField(l.ref ?? '')}`,
             ),
           ].join('\n'),
       };
@@ -291,7 +293,7 @@ export const COMMANDS: readonly Command[] = [
         await paymentQueue(ctx, status),
         (p) => {
           const last = p.history.at(-1)?.reason;
-          return `${p._id}  ${spTime(p.createAt)}  ${p.wallet}  ${p.walletEmail}  ${p.requestedAmount}  ${p.status}${p.pin ? `  pin ${p.pin}` : ''}${last ? `  (${last})` : ''}`;
+          return `${p._id}  ${spTime(p.createAt)}  ${p.wallet}  ${visibleField(p.walletEmail)}  ${p.requestedAmount}  ${p.status}${p.pin ? `  pin ${p.pin}` : ''}${last ? `  (${visibleField(last)})` : ''}`;
         },
         'nenhum saque',
       );

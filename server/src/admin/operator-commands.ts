@@ -1,3 +1,4 @@
+import { visibleField } from '@zunobi/contract';
 import type { AuditEntry, AuditQuery } from '@zunobi/contract/console';
 import { auditTrail, type Actor } from '../domain/audit.ts';
 import type { Ctx } from '../domain/context.ts';
@@ -31,7 +32,8 @@ export async function operatorList(ctx: Ctx): Promise<Listing> {
         ? 'nenhum operador'
         : operators
             .map(
-              (o) => `${o.email}  ${o.role}${o.disabled ? '  desativado' : ''}  desde ${spTime(o.createdAt)}`,
+              (o) =>
+                `${visibleField(o.email)}  ${o.role}${o.disabled ? '  desativado' : ''}  desde ${spTime(o.createdAt)}`,
             )
             .join('\n'),
   };
@@ -40,8 +42,10 @@ export async function operatorList(ctx: Ctx): Promise<Listing> {
 const shown = (value: unknown) => (value === null ? '-' : JSON.stringify(value));
 
 function line(e: AuditEntry): string {
-  const parts = [`${spTime(e.at)}  ${e.operatorEmail}  ${e.action}  ${e.targetType} ${e.targetId}`];
-  if (e.reason) parts.push(`  motivo: ${e.reason}`);
+  const parts = [
+    `${spTime(e.at)}  ${visibleField(e.operatorEmail)}  ${e.action}  ${e.targetType} ${visibleField(e.targetId)}`,
+  ];
+  if (e.reason) parts.push(`  motivo: ${visibleField(e.reason)}`);
   if (e.before !== null || e.after !== null) parts.push(`  ${shown(e.before)} -> ${shown(e.after)}`);
   return parts.join('\n');
 }

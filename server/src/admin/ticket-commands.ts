@@ -1,22 +1,20 @@
+import { visibleField } from '@zunobi/contract';
 import type { Actor } from '../domain/audit.ts';
 import type { Ctx } from '../domain/context.ts';
 import { answerTicket, type OperatorTicket } from '../domain/tickets.ts';
 import { spTime } from '../domain/time.ts';
 
-/** Stored text indented under its ticket; every admin output has its hidden characters spelled out. */
-const shown = (text: string, indent: string) =>
-  text
-    .split('\n')
-    .map((line) => indent + line)
-    .join('\n');
-
+/**
+ * A ticket as three lines at most, each stored text on one line with its newlines spelled out, so that
+ * no ticket can draw lines of its own in the operator's terminal.
+ */
 export function describeTicket(t: OperatorTicket): string {
   const lines = [
-    `${t._id}  ${spTime(t.createdAt)}  ${t.status}  ${t.username}  ${t.title}`,
-    shown(t.text, '  '),
+    `${t._id}  ${spTime(t.createdAt)}  ${t.status}  ${visibleField(t.username)}  ${visibleField(t.title)}`,
+    `  ${visibleField(t.text)}`,
   ];
   if (t.answer !== null) {
-    lines.push(`  resposta ${t.answeredAt ? spTime(t.answeredAt) : ''}:`, shown(t.answer, '    '));
+    lines.push(`  resposta ${t.answeredAt ? spTime(t.answeredAt) : ''}: ${visibleField(t.answer)}`);
   }
   return lines.join('\n');
 }

@@ -5,6 +5,7 @@ import { LIMITS, type Limits } from '../limits.ts';
 import type { DatabaseTarget } from '../settings.ts';
 import { guardedDialect } from './guarded-dialect.ts';
 import { sqliteHotPaths, type HotPaths } from './hot-paths.ts';
+import { memoryCounts, postgresCounts, type LimitCounts } from './limit-counts.ts';
 import { postgresHotPaths } from './postgres-hot-paths.ts';
 import type { DB } from './schema.ts';
 import { startSqliteThreads } from './sqlite-threads.ts';
@@ -26,10 +27,18 @@ export interface Database {
   db: Kysely<DB>;
   dialect: Dialect;
   hot: HotPaths;
+  /** Where the rate and guessing limits count: in memory for one process, else in the database. */
+  counts: LimitCounts;
 }
 
 /** Connections to PostgreSQL per process; measured with bench/server-add-point.ts on 15 CPUs. */
 const POOL_SIZE = 16;
+/**
+ * While the database is away a request waits at most this long for a connection and then is refused
+ * (503); a statement waits at most QUERY_LIMIT_MS for its answer, so a silent network never hangs it.
+ */
+const CONNECT_LIMIT_MS = 3000;
+const QUERY_LIMIT_MS = 30_000;
 
 /** A database thread that dies leaves writes unanswered forever: stop the process instead. */
 function exitOnDeath(error: Error): void {
@@ -65,18 +74,25 @@ export function connect(
     starting.catch(() => {});
     const db = new Kysely<DB>({ dialect: guardedDialect(threadsDialect(starting)) });
     configureTransactions(db, { limits, report, groupCommit: true });
-    return { db, dialect: 'sqlite', hot: outsideUnits(sqliteHotPaths(starting)) };
+    return { db, dialect: 'sqlite', hot: outsideUnits(sqliteHotPaths(starting)), counts: memoryCounts() };
   }
   const pool = new (loadPg().Pool)({
     connectionString: target.url,
     max: POOL_SIZE,
+    connectionTimeoutMillis: CONNECT_LIMIT_MS,
+    query_timeout: QUERY_LIMIT_MS,
+    keepAlive: true,
     ...(target.schema ? { options: `-c search_path=${target.schema}` } : {}),
   });
+  // An idle pooled connection's error arrives as an event; unheard, it would end the process. The
+  // pool drops that connection and opens another when one is asked for.
+  pool.on('error', (error) => report(`database connection lost: ${error.message}`));
   const db = new Kysely<DB>({ dialect: guardedDialect(new PostgresDialect({ pool })) });
   configureTransactions(db, { limits, report, groupCommit: false });
   return {
     db,
     dialect: 'postgres',
     hot: outsideUnits(postgresHotPaths(pool)),
+    counts: postgresCounts(pool),
   };
 }

@@ -8,7 +8,9 @@ import { loginThrottle } from '../../migrations/006_login_throttle.ts';
 import { outboxDelivery } from '../../migrations/007_outbox_delivery.ts';
 import { userLanguage } from '../../migrations/008_user_language.ts';
 import { failFast } from '../../migrations/009_fail_fast.ts';
-import { operators } from '../../migrations/010_operators.ts';
+import { sealedSeeds } from '../../migrations/010_sealed_seeds.ts';
+import { limitCounts } from '../../migrations/011_limit_counts.ts';
+import { operators } from '../../migrations/012_operators.ts';
 import type { DB } from './schema.ts';
 
 // Kysely lists the tables and columns of every schema to find its own; a schema dropped meanwhile
@@ -27,7 +29,9 @@ export const MIGRATIONS: Record<string, Migration> = {
   '007_outbox_delivery': outboxDelivery,
   '008_user_language': userLanguage,
   '009_fail_fast': failFast,
-  '010_operators': operators,
+  '010_sealed_seeds': sealedSeeds,
+  '011_limit_counts': limitCounts,
+  '012_operators': operators,
 };
 
 /**

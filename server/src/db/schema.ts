@@ -77,6 +77,13 @@ export interface IdempotencyKeysTable {
 }
 
 /** One row per e-mail that tried to sign in: its update serializes the counting of attempts. */
+export interface LimitCountsTable {
+  key: string;
+  hits: number;
+  /** Milliseconds since the epoch. */
+  ends_at: number;
+}
+
 export interface LoginLocksTable {
   email: string;
   at: string;
@@ -183,8 +190,15 @@ export interface SorteiosTable {
   total_jogos: Generated<number>;
   vencedores: Generated<number>;
   premio: Generated<number>;
-  /** Hex of the 32 secret bytes the numbers come from; never answered before the draw. */
+  /**
+   * Hex of the 32 secret bytes the numbers come from: stored once drawn, before that only for draws
+   * from before sealing; never answered before the draw.
+   */
   semente: string | null;
+  /** Id of the key (kept outside the database) the seed is derived from; null for an unsealed draw. */
+  chave: string | null;
+  /** Public random hex mixed into a sealed draw's seed. */
+  sal: string | null;
   /** Hex SHA-256 of `semente`, public from the start. */
   compromisso: string | null;
   /** Set when drawn: 'semente' or 'operador'. */
@@ -336,6 +350,7 @@ export interface DB {
   referrals: ReferralsTable;
   login_failures: LoginFailuresTable;
   login_locks: LoginLocksTable;
+  limit_counts: LimitCountsTable;
   reset_failures: ResetFailuresTable;
   idempotency_keys: IdempotencyKeysTable;
   sign_in_places: SignInPlacesTable;

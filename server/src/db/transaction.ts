@@ -1,5 +1,5 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
+import { CompiledQuery, PostgresAdapter, sql, type Kysely, type Transaction } from 'kysely';
 import type { Limits } from '../limits.ts';
 import type { DB } from './schema.ts';
 import { BUSY_MESSAGE, Unavailable } from './unavailable.ts';
@@ -130,4 +130,14 @@ export async function inTransaction<T>(db: Kysely<DB>, work: Work<T>): Promise<T
       await sleep(Math.random() * 5 * attempt);
     }
   }
+}
+
+/**
+ * Makes the rest of `tx` the only transaction at a time for `key`, so a rule that counts rows before
+ * it writes one holds however many requests (and processes) race. SQLite's one writer runs write
+ * transactions one after another already.
+ */
+export async function serialize(tx: Tx, key: string): Promise<void> {
+  if (!(tx.getExecutor().adapter instanceof PostgresAdapter)) return;
+  await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(tx);
 }

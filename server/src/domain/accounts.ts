@@ -142,16 +142,11 @@ export async function login(ctx: Ctx, body: LoginBody, origin: Origin): Promise<
     .select([...USER_COLUMNS, 'password_hash', 'language'])
     .where('email', '=', email)
     .executeTakeFirst();
-  await claimSignIn(ctx.db, { email, address, userId: user?.id, now });
+  const device = readDevice(body.appInformation);
+  await claimSignIn(ctx.db, { email, address, device: device.uuid, userId: user?.id, now });
   const valid = await verifyPassword(body.password, user?.password_hash ?? DECOY_HASH);
   if (!user || !valid) throw new DomainError(401, 'Usuário ou senha inválido');
-  await recordPlace(ctx.db, {
-    userId: user.id,
-    email,
-    address,
-    device: readDevice(body.appInformation),
-    now,
-  });
+  await recordPlace(ctx.db, { userId: user.id, email, address, device, now });
   if (language && language !== user.language) {
     await ctx.db.updateTable('users').set({ language }).where('id', '=', user.id).execute();
   }

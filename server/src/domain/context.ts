@@ -2,8 +2,10 @@ import type { Kysely } from 'kysely';
 import type { Clock } from '../clock.ts';
 import type { Dialect } from '../db/connect.ts';
 import type { HotPaths } from '../db/hot-paths.ts';
+import type { LimitCounts } from '../db/limit-counts.ts';
 import type { DB } from '../db/schema.ts';
 import type { Settings } from '../settings.ts';
+import type { DrawKeys } from './draw-keys.ts';
 import type { Log } from './log.ts';
 import type { Gateways } from './outbox.ts';
 
@@ -14,6 +16,8 @@ export interface Ctx {
   /** Prepared statements of the paths every request or tap takes. */
   hot: HotPaths;
   clock: Clock;
+  /** Draws' seeds come from these; they are never stored in the database. */
+  drawKeys: DrawKeys;
   /** Where the sender job hands each channel's messages. */
   gateways: Gateways;
   log: Log;
@@ -21,5 +25,8 @@ export interface Ctx {
   publicUrl: string;
   /** Per minute and client address on the routes that check passwords or send codes. */
   authRateLimitPerMinute: number;
+  /** Per minute: signed-in requests per account, the others per client address. */
+  rateLimits: { perAccount: number; perAddress: number };
+  counts: LimitCounts;
   rules: Pick<Settings, 'adsClickPoints' | 'adsClickIntervalMinutes' | 'dailyTapLimit' | 'bonusPoints'>;
 }

@@ -20,6 +20,7 @@ import type { SorteiosTable } from '../db/schema.ts';
 import { inTransaction, type Tx } from '../db/transaction.ts';
 import { recordAudit, requiredReason, type Actor } from './audit.ts';
 import type { Ctx } from './context.ts';
+import { newSalt, sealedSeed, type DrawKeys } from './draw-keys.ts';
 import { DomainError } from './errors.ts';
 import { notify } from './notices.ts';
 import { credit, debit } from './ledger.ts';
@@ -41,10 +42,59 @@ export function drawTimes(after: Date, count: number, direction: 1 | -1 = 1): Da
   return times;
 }
 
-/** A fresh secret and its public commitment, for a draw being created. */
+/** A fresh secret and its public commitment, for a draw that is drawn as it is created. */
 export function newSeed(): { semente: string; compromisso: string } {
   const semente = randomBytes(SEED_BYTES).toString('hex');
   return { semente, compromisso: seedCommitment(semente) };
+}
+
+/** A draw still to come stores only its commitment, the id of the key its seed comes from and its salt. */
+export function sealedDraw(
+  keys: DrawKeys,
+  numero: number,
+): { semente: null; chave: string; sal: string; compromisso: string } {
+  const chave = keys.current;
+  const sal = newSalt();
+  return {
+    semente: null,
+    chave,
+    sal,
+    compromisso: seedCommitment(sealedSeed(keys, { numero, chave, sal })),
+  };
+}
+
+/**
+ * The seed of a draw: stored for a drawn or an unsealed draw, derived from its key otherwise; null
+ * when its key is gone from the file (an operator's result still settles it).
+ */
+const seedOf = (keys: DrawKeys, row: Row): string | null =>
+  row.semente ?? (row.chave !== null && keys.byId.has(row.chave) ? sealedSeed(keys, row) : null);
+
+/**
+ * Seals the draws still to come that hold a stored seed (from before sealing) and have no ticket
+ * yet; one with tickets keeps the seed its commitment was published for. Runs at start.
+ */
+export async function sealOpenDraws(ctx: Ctx): Promise<void> {
+  const unsealed = await ctx.db
+    .selectFrom('sorteios')
+    .select(['numero', 'total_jogos'])
+    .where('drawn_at', 'is', null)
+    .where('chave', 'is', null)
+    .where('semente', 'is not', null)
+    .execute();
+  for (const draw of unsealed) {
+    const sealed = await ctx.db
+      .updateTable('sorteios')
+      .set(sealedDraw(ctx.drawKeys, draw.numero))
+      .where('numero', '=', draw.numero)
+      .where('drawn_at', 'is', null)
+      .where('chave', 'is', null)
+      .where('total_jogos', '=', 0)
+      .executeTakeFirst();
+    if (sealed.numUpdatedRows !== 1n) {
+      ctx.log.info(`draw #${draw.numero} keeps its stored seed: tickets were sold under its commitment`);
+    }
+  }
 }
 
 function toSorteio(row: Row, now: Date): Sorteio {
@@ -85,7 +135,18 @@ export async function ensureUpcoming(ctx: Ctx): Promise<void> {
       .executeTakeFirstOrThrow();
     await tx
       .insertInto('sorteios')
-      .values({ numero: Number(last ?? 0) + 1, draw_at: drawAt, numeros: null, drawn_at: null, ...newSeed() })
+      .values(
+        (() => {
+          const numero = Number(last ?? 0) + 1;
+          return {
+            numero,
+            draw_at: drawAt,
+            numeros: null,
+            drawn_at: null,
+            ...sealedDraw(ctx.drawKeys, numero),
+          };
+        })(),
+      )
       .onConflict((oc) => oc.doNothing())
       .execute();
   });
@@ -259,7 +320,7 @@ class AlreadyDrawn extends DomainError {
 async function settle(
   ctx: Ctx,
   numero: number,
-  pick: (row: Row) => { numeros: number[]; origem: OrigemNumeros },
+  pick: (row: Row, seed: string | null) => { numeros: number[]; origem: OrigemNumeros },
   /** The operator who settles it by hand, with the words the trail keeps. */
   by?: { actor: Actor; reason: string | null },
 ): Promise<DrawOutcome> {
@@ -271,11 +332,13 @@ async function settle(
     if (!found) throw new DomainError(404, `Sorteio #${numero} não existe`);
     if (found.drawn_at) throw new AlreadyDrawn(numero);
     if (nowIso < found.draw_at) throw new DomainError(409, `Sorteio #${numero} ainda está aberto`);
-    const { numeros, origem } = pick(found);
+    const seed = seedOf(ctx.drawKeys, found);
+    const { numeros, origem } = pick(found, seed);
     const drawn = [...numeros].sort((a, b) => a - b);
     const claimed = await tx
       .updateTable('sorteios')
-      .set({ numeros: JSON.stringify(drawn), drawn_at: nowIso, origem })
+      // The seed is stored, and published, only as the numbers are fixed.
+      .set({ numeros: JSON.stringify(drawn), drawn_at: nowIso, origem, semente: seed })
       .where('numero', '=', numero)
       .where('drawn_at', 'is', null)
       .executeTakeFirst();
@@ -357,9 +420,11 @@ export async function enterResult(
  * scheduler's draw, or an operator's (`actor`) who does not wait for it.
  */
 export function drawFromSeed(ctx: Ctx, numero: number, actor?: Actor): Promise<DrawOutcome> {
-  const pick = (row: Row) => {
-    if (!row.semente) throw new DomainError(409, `Sorteio #${numero} não tem semente`);
-    return { numeros: numbersFromSeed(row.semente), origem: 'semente' as const };
+  const pick = (row: Row, seed: string | null) => {
+    if (seed !== null) return { numeros: numbersFromSeed(seed), origem: 'semente' as const };
+    // Says which key is missing.
+    if (row.chave !== null) sealedSeed(ctx.drawKeys, row);
+    throw new DomainError(409, `Sorteio #${numero} não tem semente`);
   };
   return settle(ctx, numero, pick, actor && { actor, reason: null });
 }

@@ -30,6 +30,8 @@ export async function claimSignIn(
   attempt: {
     email: string;
     address: string;
+    /** The id the app sends; null where there is none, as in a browser. */
+    device: string | null;
     userId: string | undefined;
     now: Date;
     /** Whether the address is one the account signed in from; a user's own places when left out. */
@@ -67,16 +69,25 @@ export async function claimSignIn(
   });
 }
 
+/**
+ * A place the account registered or signed in from lately: the same address, or the same device (the
+ * id the app sends) at a new address, as when the owner's phone moves to another network.
+ */
 async function knownPlace(
   tx: Tx,
-  attempt: { address: string; userId: string | undefined; now: Date },
+  attempt: { address: string; device: string | null; userId: string | undefined; now: Date },
 ): Promise<boolean> {
   if (attempt.userId === undefined) return false;
+  const { device } = attempt;
   const place = await tx
     .selectFrom('sign_in_places')
     .select('user_id')
     .where('user_id', '=', attempt.userId)
-    .where('address', '=', attempt.address)
+    .where((eb) =>
+      device === null
+        ? eb('address', '=', attempt.address)
+        : eb.or([eb('address', '=', attempt.address), eb('uuid', '=', device)]),
+    )
     .where('last_at', '>', new Date(attempt.now.getTime() - PLACE_KEPT_MS).toISOString())
     .executeTakeFirst();
   return place !== undefined;

@@ -52,6 +52,7 @@ export async function signInOperator(
   await claimSignIn(ctx.db, {
     email: key,
     address: input.address,
+    device: null,
     userId: undefined,
     now,
     knownPlace: (tx: Tx) =>

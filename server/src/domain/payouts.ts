@@ -300,6 +300,7 @@ export async function setPaymentStatus(
   options: { pin?: string; reason?: string } = {},
 ): Promise<Payment> {
   const pin = options.pin?.trim() || undefined;
+  // The user reads the reason in the payment's detail, as the operator typed it.
   const reason = options.reason === undefined ? null : checkText(options.reason, 'O motivo').trim() || null;
   if (status === 'pendente') throw new DomainError(400, 'Um saque não volta a ficar pendente');
   if (status === 'rejeitado' && !reason)

@@ -1,7 +1,6 @@
 import type { PromoCodeList } from '@zunobi/contract';
 import type { ConsolePromoCode } from '@zunobi/contract/console';
 import { sql, type Selectable } from 'kysely';
-import type { Clock } from '../clock.ts';
 import type { PromoCodesTable } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { recordAudit, type Actor } from './audit.ts';
@@ -120,65 +119,39 @@ export const GUESSES_PER_MINUTE = 5;
 const GUESS_WINDOW_MS = 60_000;
 
 /**
- * The unknown codes each user tried in the last minute, so that codes cannot be found by trying many.
- * Each attempt counts before its lookup, so a burst of parallel guesses is held to the limit too; an
- * attempt at a known code is given back. Kept in memory: behind a load balancer each process holds its
- * own count, which still bounds the guesses to a handful a minute per process.
+ * Counts an attempt at a code, or refuses it while the user is over the limit of unknown codes, so
+ * that codes cannot be found by trying many. Each attempt counts before its lookup, so a burst of
+ * parallel guesses is held to the limit too; the answer gives an attempt at a known code back. The
+ * count is shared by every process of the database.
  */
-export class CodeGuesses {
-  private readonly attempts = new Map<string, number[]>();
-  private sweepAt = 0;
-
-  constructor(
-    private readonly clock: Clock,
-    private readonly perMinute = GUESSES_PER_MINUTE,
-  ) {}
-
-  /** Counts an attempt, or refuses it while the user is over the limit; the result gives it back. */
-  attempt(userId: string): () => void {
-    const now = this.clock.now().getTime();
-    this.sweep(now);
-    const recent = (this.attempts.get(userId) ?? []).filter((at) => at > now - GUESS_WINDOW_MS);
-    // While over the limit even a valid code is refused, so that it cannot stand out from the guesses.
-    if (recent.length >= this.perMinute) {
-      const wait = Math.max(1, Math.ceil(((recent[0] as number) + GUESS_WINDOW_MS - now) / 1000));
-      throw new DomainError(
-        429,
-        `Muitos códigos inválidos em pouco tempo. Aguarde ${wait} segundos e tente de novo`,
-      );
-    }
-    recent.push(now);
-    this.attempts.set(userId, recent);
-    return () => {
-      const index = recent.indexOf(now);
-      if (index >= 0) recent.splice(index, 1);
-    };
+async function attemptCode(ctx: Ctx, userId: string): Promise<() => Promise<void>> {
+  const key = `promo:${userId}`;
+  const now = ctx.clock.now().getTime();
+  const hits = await ctx.counts.hit(key, GUESS_WINDOW_MS, now);
+  // While over the limit even a valid code is refused, so that it cannot stand out from the guesses.
+  if (hits.count > GUESSES_PER_MINUTE) {
+    const wait = Math.max(1, Math.ceil((hits.endsAt - now) / 1000));
+    throw new DomainError(
+      429,
+      `Muitos códigos inválidos em pouco tempo. Aguarde ${wait} segundos e tente de novo`,
+    );
   }
-
-  private sweep(now: number) {
-    if (now < this.sweepAt) return;
-    for (const [userId, times] of this.attempts)
-      if (!times.some((at) => at > now - GUESS_WINDOW_MS)) this.attempts.delete(userId);
-    this.sweepAt = now + GUESS_WINDOW_MS;
-  }
+  return async () => {
+    await ctx.counts.hit(key, GUESS_WINDOW_MS, now, -1);
+  };
 }
 
 /** One redemption per user, within the code's uses and before its expiry. */
-export async function redeemPromoCode(
-  ctx: Ctx,
-  guesses: CodeGuesses,
-  userId: string,
-  raw: string,
-): Promise<{ message: string }> {
+export async function redeemPromoCode(ctx: Ctx, userId: string, raw: string): Promise<{ message: string }> {
   const code = normalCode(raw);
   if (!code) throw new DomainError(400, 'Digite um código');
-  const known = guesses.attempt(userId);
+  const known = await attemptCode(ctx, userId);
   const now = ctx.clock.now();
   const nowIso = now.toISOString();
   return inTransaction(ctx.db, async (tx) => {
     const promo = await tx.selectFrom('promo_codes').selectAll().where('code', '=', code).executeTakeFirst();
     if (!promo) throw new DomainError(404, 'Código promocional inválido');
-    known();
+    await known();
     if (promo.expires_at !== null && promo.expires_at <= nowIso)
       throw new DomainError(400, 'Este código expirou');
     if (promo.disabled_at !== null) throw new DomainError(400, 'Este código foi desativado');

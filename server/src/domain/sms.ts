@@ -1,14 +1,50 @@
 import type { CheckSmsBody } from '@zunobi/contract';
-import { inTransaction } from '../db/transaction.ts';
+import { inTransaction, serialize, type Tx } from '../db/transaction.ts';
 import { smsCodeLetter } from './code-letters.ts';
 import { checkCode, createCode, lastCodeSentTo } from './codes.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
 import { queueMessage, wakeSender } from './outbox.ts';
 import { completeReferral } from './referrals.ts';
-import { MINUTE } from './time.ts';
+import { HOUR, MINUTE } from './time.ts';
 
 const SMS_TTL_MS = 10 * MINUTE;
+
+/**
+ * Each text costs the operator money, and a real user verifies one or two numbers: an account or a
+ * number past these in 24 hours gets no more texts (so one account cannot pump texts to many numbers).
+ */
+export const SMS_LIMITS = { perNumber: 5, numbersPerAccount: 5, perAccount: 10 } as const;
+const SMS_LIMIT_WINDOW_MS = 24 * HOUR;
+
+async function refuseOverLimits(tx: Tx, userId: string, phone: string, now: Date): Promise<void> {
+  const since = new Date(now.getTime() - SMS_LIMIT_WINDOW_MS).toISOString();
+  const recent = tx.selectFrom('codes').where('purpose', '=', 'sms').where('created_at', '>', since);
+  const mine = await recent.where('user_id', '=', userId).select('target').execute();
+  const numbers = new Set(mine.map((row) => row.target));
+  if (!numbers.has(phone) && numbers.size >= SMS_LIMITS.numbersPerAccount) {
+    throw new DomainError(
+      429,
+      `Você já pediu códigos para ${SMS_LIMITS.numbersPerAccount} números nas últimas 24 horas. Tente novamente amanhã`,
+    );
+  }
+  if (mine.length >= SMS_LIMITS.perAccount) {
+    throw new DomainError(
+      429,
+      'Você já pediu o máximo de códigos por SMS nas últimas 24 horas. Tente novamente amanhã',
+    );
+  }
+  const toNumber = await recent
+    .where('target', '=', phone)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  if (Number(toNumber.n) >= SMS_LIMITS.perNumber) {
+    throw new DomainError(
+      429,
+      'Este número já recebeu o máximo de códigos nas últimas 24 horas. Tente novamente amanhã',
+    );
+  }
+}
 
 /** "+55 (11) 91234-5678" and "+5511912345678" are the same number. */
 export function normalPhone(raw: string): string {
@@ -27,6 +63,9 @@ export async function sendSms(ctx: Ctx, userId: string, rawPhone: string): Promi
   const phone = normalPhone(rawPhone);
   const now = ctx.clock.now();
   await inTransaction(ctx.db, async (tx) => {
+    // Always the account first, then the number, so two sends never wait on each other in a circle.
+    await serialize(tx, `sms-account:${userId}`);
+    await serialize(tx, `sms-number:${phone}`);
     const user = await tx
       .selectFrom('users')
       .select('sms_status')
@@ -40,6 +79,7 @@ export async function sendSms(ctx: Ctx, userId: string, rawPhone: string): Promi
     if (last && now.getTime() - last.getTime() < MINUTE) {
       throw new DomainError(429, 'Aguarde um minuto antes de pedir outro código');
     }
+    await refuseOverLimits(tx, userId, phone, now);
     const made = await createCode(tx, { purpose: 'sms', userId, target: phone, now, ttlMs: SMS_TTL_MS });
     await queueMessage(tx, smsCodeLetter(phone, made), now);
   });

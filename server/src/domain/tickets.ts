@@ -1,7 +1,7 @@
 import { textProblem, ticketProblem, tidyTicket, type NewTicketBody, type Ticket } from '@zunobi/contract';
 import type { Selectable } from 'kysely';
 import type { TicketsTable } from '../db/schema.ts';
-import { inTransaction } from '../db/transaction.ts';
+import { inTransaction, serialize } from '../db/transaction.ts';
 import { recordAudit, type Actor } from './audit.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
@@ -43,6 +43,7 @@ export async function createTicket(ctx: Ctx, userId: string, body: NewTicketBody
     closed_at: null,
   };
   await inTransaction(ctx.db, async (tx) => {
+    await serialize(tx, `tickets:${userId}`);
     const open = await tx
       .selectFrom('tickets')
       .select((eb) => eb.fn.countAll<number>().as('n'))

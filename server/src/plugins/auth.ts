@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { UserRow } from '../db/sqlite-units.ts';
 import type { Ctx } from '../domain/context.ts';
 import { DomainError } from '../domain/errors.ts';
 import { sessionUser } from '../domain/tokens.ts';
+import { spendAddressBudget } from './rate-limit.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -20,12 +21,18 @@ export function registerAuth(app: FastifyInstance): void {
 
 /** onRequest hook of every user-scoped route: a live bearer token or 401. */
 export function authenticate(ctx: Ctx) {
-  return async (request: FastifyRequest): Promise<void> => {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const header = request.headers.authorization;
-    if (!header) throw new DomainError(401, 'Faça login para continuar');
+    if (!header) {
+      await spendAddressBudget(ctx, request, reply);
+      throw new DomainError(401, 'Faça login para continuar');
+    }
     const match = /^Bearer (\S+)$/.exec(header);
     const caller = match ? await sessionUser(ctx, match[1], ctx.clock.now()) : null;
-    if (!caller) throw new DomainError(401, 'Sessão expirada. Faça login novamente');
+    if (!caller) {
+      await spendAddressBudget(ctx, request, reply);
+      throw new DomainError(401, 'Sessão expirada. Faça login novamente');
+    }
     request.userId = caller.id;
     request.caller = caller;
   };

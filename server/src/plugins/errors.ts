@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { TOO_SLOW_MESSAGE, Unavailable } from '../db/unavailable.ts';
+import { isDatabaseUnavailable, TOO_SLOW_MESSAGE, Unavailable } from '../db/unavailable.ts';
 import { DomainError } from '../domain/errors.ts';
 import { JSON_HEADERS, setJsonSecurityHeaders } from './security.ts';
 import { usePortugueseValidationMessages } from './validation-messages.ts';
@@ -16,6 +16,7 @@ const BY_CODE: Record<string, string> = {
   FST_ERR_MAX_PARAM_LENGTH: 'Endereço longo demais',
   FST_CSRF_MISSING_SECRET: 'Falta a proteção contra envio de outro site (CSRF); recarregue a página',
   FST_CSRF_INVALID_TOKEN: 'A proteção contra envio de outro site (CSRF) não confere; recarregue a página',
+  ZUNOBI_JSON_CHARSET: 'Envie o JSON em UTF-8',
 };
 
 const BY_STATUS: Record<number, string> = {
@@ -34,6 +35,8 @@ const BY_STATUS: Record<number, string> = {
 // A unique index caught a race that the checks before it could not see.
 const UNIQUE_VIOLATION = new Set(['23505', 'SQLITE_CONSTRAINT_UNIQUE', 'SQLITE_CONSTRAINT_PRIMARYKEY']);
 const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
+
+const UNAVAILABLE = 'Serviço temporariamente indisponível. Tente novamente em instantes';
 
 const pathOf = (url: string) => url.split('?', 1)[0];
 
@@ -86,6 +89,10 @@ export function registerErrorHandling(app: FastifyInstance): void {
     }
     if (error instanceof Unavailable) return reply.code(503).send({ message: error.message });
     const code = 'code' in error ? String(error.code) : '';
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn(`database unavailable: ${error.message}`);
+      return reply.code(503).header('retry-after', '5').send({ message: UNAVAILABLE });
+    }
     if (code === 'FST_ERR_HANDLER_TIMEOUT') {
       request.log.error(`${request.method} ${pathOf(request.url)} passed its time limit`);
       return reply.code(503).send({ message: TOO_SLOW_MESSAGE });

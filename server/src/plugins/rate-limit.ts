@@ -1,65 +1,90 @@
-import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+import { normalizeIP } from '@fastify/rate-limit';
+import { API_PREFIX } from '@zunobi/contract';
+import { CONSOLE_API_PREFIX } from '@zunobi/contract/console';
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
-import type { Clock } from '../clock.ts';
+import type { Hits } from '../db/limit-counts.ts';
+import type { Ctx } from '../domain/context.ts';
 
 const WINDOW_MS = 60_000;
 
-/** The plugin's key: an IPv6 address stands for its /64 (its IPv6 test costs more than the rest). */
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A tighter budget of the route's own per client address (sign-in, codes), instead of the general ones. */
+    addressBudget?: number;
+  }
+}
+
+/** A client address's key: an IPv6 address stands for its /64 (its IPv6 test costs more than the rest). */
 export const clientKey = (request: FastifyRequest): string =>
   request.ip.includes(':') ? normalizeIP(request.ip) : request.ip;
 
-interface Window {
-  count: number;
-  endsAt: number;
+const overBudget = () => Object.assign(new Error('rate limit exceeded'), { statusCode: 429 });
+
+/** Sets the budget's headers; true when this request is within it. */
+function within(reply: FastifyReply, hits: Hits, perMinute: number, now: number): boolean {
+  const reset = Math.ceil((hits.endsAt - now) / 1000);
+  reply.header('x-ratelimit-limit', perMinute);
+  reply.header('x-ratelimit-remaining', Math.max(0, perMinute - hits.count));
+  reply.header('x-ratelimit-reset', reset);
+  if (hits.count <= perMinute) return true;
+  reply.header('retry-after', reset);
+  return false;
 }
 
+type Budget = (request: FastifyRequest) => { key: string; perMinute: number };
+
 /**
- * The budget every request spends: fixed one-minute windows per client address, with the plugin's
- * keys and headers. Counted in a plain map in one synchronous hook, because the plugin's promise
- * per request was the largest share of the time of the cheapest answers.
+ * A hook spending one request of `budget`. In memory (one process) the count is synchronous, since a
+ * promise per request was the largest share of the cheapest answers; in the database it is batched.
  */
-function perAddress(perMinute: number, clock: Clock) {
-  const windows = new Map<string, Window>();
-  let sweepAt = 0;
+function spending(ctx: Ctx, budget: Budget) {
   return (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void => {
-    const now = clock.now().getTime();
-    if (now >= sweepAt) {
-      for (const [key, window] of windows) if (window.endsAt <= now) windows.delete(key);
-      sweepAt = now + WINDOW_MS;
-    }
-    const key = clientKey(request);
-    let window = windows.get(key);
-    if (!window || window.endsAt <= now) {
-      window = { count: 0, endsAt: now + WINDOW_MS };
-      windows.set(key, window);
-    }
-    window.count++;
-    const reset = Math.ceil((window.endsAt - now) / 1000);
-    reply.header('x-ratelimit-limit', perMinute);
-    reply.header('x-ratelimit-remaining', Math.max(0, perMinute - window.count));
-    reply.header('x-ratelimit-reset', reset);
-    if (window.count <= perMinute) return done();
-    reply.header('retry-after', reset);
-    done(Object.assign(new Error('rate limit exceeded'), { statusCode: 429 }));
+    const { key, perMinute } = budget(request);
+    const now = ctx.clock.now().getTime();
+    const settle = (hits: Hits) => done(within(reply, hits, perMinute, now) ? undefined : overBudget());
+    const hits = ctx.counts.hit(key, WINDOW_MS, now);
+    if (hits instanceof Promise) hits.then(settle, done);
+    else settle(hits);
   };
 }
 
-/** One budget per client address over the service; `authLimit` tightens the routes that check passwords or send codes. */
-export async function registerRateLimits(
-  app: FastifyInstance,
-  perMinute: number,
-  clock: Clock,
+/** A failed token check spends the address's budget, so a flood of bad tokens is refused too. */
+export async function spendAddressBudget(
+  ctx: Ctx,
+  request: FastifyRequest,
+  reply: FastifyReply,
 ): Promise<void> {
-  await app.register(rateLimit, { global: false });
-  const limit = perAddress(perMinute, clock);
-  // Last of each route's own hooks, as the plugin adds it, so a refusal carries the scope's headers.
+  const now = ctx.clock.now().getTime();
+  const hits = await ctx.counts.hit(`address:${clientKey(request)}`, WINDOW_MS, now);
+  if (!within(reply, hits, ctx.rateLimits.perAddress, now)) throw overBudget();
+}
+
+/**
+ * Budgets over the app's API and the console's (the pages' own files are never limited): a signed-in
+ * request spends its account's or its operator's, any other its client address's; a route with
+ * `addressBudget` has a tighter one of its own.
+ */
+export function registerRateLimits(app: FastifyInstance, ctx: Ctx): void {
+  const general = spending(ctx, (request) =>
+    request.userId
+      ? { key: `account:${request.userId}`, perMinute: ctx.rateLimits.perAccount }
+      : request.operator
+        ? { key: `operator:${request.operator.id}`, perMinute: ctx.rateLimits.perAccount }
+        : { key: `address:${clientKey(request)}`, perMinute: ctx.rateLimits.perAddress },
+  );
   app.addHook('onRoute', (route) => {
-    // A budget of its own (authLimit) instead, or none at all (`rateLimit: false`).
-    if (route.config?.rateLimit !== undefined) return;
+    if (!route.url.startsWith(API_PREFIX) && !route.url.startsWith(CONSOLE_API_PREFIX)) return;
+    const own = route.config?.addressBudget;
+    const url = route.url;
+    const limit =
+      own === undefined
+        ? general
+        : spending(ctx, (request) => ({ key: `route:${url}:${clientKey(request)}`, perMinute: own }));
+    // Last of each route's own hooks: after the token check, and so a refusal carries the scope's headers.
     route.onRequest = [route.onRequest ?? []].flat().concat(limit);
   });
 }
 
 export function authLimit(perMinute: number) {
-  return { rateLimit: { max: perMinute, timeWindow: '1 minute' } };
+  return { addressBudget: perMinute };
 }

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Ctx } from '../domain/context.ts';
-import { CodeGuesses, myPromoCodes, redeemPromoCode } from '../domain/promo.ts';
+import { myPromoCodes, redeemPromoCode } from '../domain/promo.ts';
 import { authenticate } from '../plugins/auth.ts';
 import { idempotent } from '../plugins/idempotency.ts';
 import { tableRoute } from './table-route.ts';
@@ -9,12 +9,11 @@ export const promoRoutes =
   (ctx: Ctx): FastifyPluginAsync =>
   async (app) => {
     const onRequest = authenticate(ctx);
-    const guesses = new CodeGuesses(ctx.clock);
     tableRoute(app, 'myCodes', { onRequest }, (request) => myPromoCodes(ctx, request.userId));
     tableRoute(
       app,
       'redeemCode',
       { onRequest },
-      idempotent(ctx, (request) => redeemPromoCode(ctx, guesses, request.userId, request.body.code)),
+      idempotent(ctx, (request) => redeemPromoCode(ctx, request.userId, request.body.code)),
     );
   };

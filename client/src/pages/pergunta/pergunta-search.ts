@@ -1,35 +1,37 @@
 /**
- * FAQ search over the text of the questions and answers, never their markup: each HTML is cut once into
- * markup kept verbatim and text units, and a search only wraps text units in marks.
+ * FAQ search over the text of the questions and answers, never their markup: each HTML is read once for the
+ * text it shows, and a search answers with places in that text, which the view marks in the rendered text.
  */
-
-/**
- * A run of text between two pieces of markup: it starts at `at` in the field's HTML and at `pos` in its folded
- * text, and holds `length` units (characters the page shows). `offsets[k]` is where unit k starts, from `at`,
- * (with one more for where the run ends) when some unit is written with more than one character (an entity);
- * null when every unit is one character.
- */
-interface TextRun {
-  at: number;
-  pos: number;
-  length: number;
-  offsets: number[] | null;
-}
 
 export interface SearchField {
-  /** The field's HTML (lone "&", "<" and ">" of its text escaped); a search that finds nothing in it shows this. */
-  html: string;
-  runs: TextRun[];
-  /** The field's text, folded (no accents, small letters), one character per unit. */
+  /** The text the field's HTML shows (entities decoded, markup left out), one character per unit. */
+  text: string;
+  /** The same text folded (no accents, small letters): positions in it are positions in `text`. */
   folded: string;
 }
 
 export interface SearchEntry<T> {
-  item: T;
+  /** The unmarked item as the list shows it, the same record every time. */
+  plain: ShownItem<T>;
   pergunta: SearchField;
   resposta: SearchField;
   /** What a pattern runs over: the question's text, a space, the answer's text. */
   folded: string;
+}
+
+/** One item of the list: the topic's own record and where its texts are marked, as flat pairs (from, to…). */
+export interface ShownItem<T> {
+  item: T;
+  /** The item's place in the topic. */
+  index: number;
+  pergunta: FieldMarks;
+  resposta: FieldMarks;
+}
+
+export interface FieldMarks {
+  /** The field's text, for the view to tell whether its rendered text is the one the marks count in. */
+  text: string;
+  marks: readonly number[];
 }
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0' };
@@ -50,8 +52,24 @@ export function fold(text: string) {
   return out;
 }
 
+/** Named accented letters (&atilde;, &Ccedil;...): the letter and its combining mark, composed. */
+const ACCENTS: Record<string, string> = {
+  acute: '\u0301',
+  grave: '\u0300',
+  circ: '\u0302',
+  tilde: '\u0303',
+  uml: '\u0308',
+  cedil: '\u0327',
+  ring: '\u030a',
+};
+
 function entityChar(entity: string) {
   const body = entity.slice(1, -1);
+  const accent = /^([a-z])(acute|grave|circ|tilde|uml|cedil|ring)$/i.exec(body);
+  if (accent) {
+    const char = `${accent[1]}${ACCENTS[accent[2] ?? ''] ?? ''}`.normalize('NFC');
+    return char.length === 1 ? char : undefined;
+  }
   if (body.startsWith('#')) {
     const code =
       body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
@@ -86,83 +104,58 @@ function markupEnd(html: string, start: number) {
   return close < 0 ? html.length : tagEnd(html, close);
 }
 
-function escapeText(char: string) {
-  if (char === '&') return '&amp;';
-  if (char === '<') return '&lt;';
-  if (char === '>') return '&gt;';
-  return char;
-}
-
 /**
- * The HTML and folded text are gathered in parts and joined once: grown with "+=" they would be chains of
- * pieces that the engine copies into one string on the first search of each, during a keystroke.
+ * The text a field's HTML shows, as a browser would read it: markup and the content of raw-text elements left
+ * out, entities decoded. Gathered in parts and joined once: grown with "+=" it would be a chain of pieces the
+ * engine copies into one string on the first search, during a keystroke.
  */
 export function segmentHtml(html: string): SearchField {
   const source = html.normalize('NFC');
-  const runs: TextRun[] = [];
-  const parts: string[] = [];
-  let written = 0;
-  let runAt = 0;
-  let offsets: number[] = [];
-  let plain = true;
+  const text: string[] = [];
   const folded: string[] = [];
-  const flushText = () => {
-    if (offsets.length > 0) {
-      const length = offsets.length;
-      runs.push({
-        at: runAt,
-        pos: folded.length - length,
-        length,
-        offsets: plain ? null : [...offsets, written - runAt],
-      });
-    }
-    offsets = [];
-    plain = true;
-  };
   let i = 0;
   while (i < source.length) {
     const c = source.charAt(i);
     if (c === '<' && /[a-zA-Z/!?]/.test(source.charAt(i + 1))) {
-      flushText();
-      const end = markupEnd(source, i);
-      parts.push(source.slice(i, end));
-      written += end - i;
-      i = end;
+      i = markupEnd(source, i);
       continue;
     }
-    if (offsets.length === 0) runAt = written;
     const entity =
       c === '&' ? /^&(#\d{1,7}|#x[0-9a-f]{1,6}|[a-z]{2,8});/i.exec(source.slice(i, i + 12)) : null;
     const char = entity ? entityChar(entity[0]) : undefined;
-    const raw = entity && char ? entity[0] : c;
-    const shown = char === undefined ? escapeText(c) : raw;
-    offsets.push(written - runAt);
-    parts.push(shown);
-    written += shown.length;
-    if (shown.length !== 1) plain = false;
+    text.push(char ?? c);
     folded.push(foldChar(char ?? c));
-    i += raw.length;
+    i += entity && char ? entity[0].length : 1;
   }
-  flushText();
-  return { html: parts.join(''), runs, folded: folded.join('') };
+  return { text: text.join(''), folded: folded.join('') };
 }
 
-export function searchEntry<T extends { pergunta: string; resposta: string }>(item: T): SearchEntry<T> {
+const NO_MARKS: readonly number[] = [];
+
+export function searchEntry<T extends { pergunta: string; resposta: string }>(
+  item: T,
+  index: number,
+): SearchEntry<T> {
   const pergunta = segmentHtml(item.pergunta);
   const resposta = segmentHtml(item.resposta);
-  return { item, pergunta, resposta, folded: [pergunta.folded, resposta.folded].join(' ') };
+  const plain = {
+    item,
+    index,
+    pergunta: { text: pergunta.text, marks: NO_MARKS },
+    resposta: { text: resposta.text, marks: NO_MARKS },
+  };
+  return { plain, pergunta, resposta, folded: [pergunta.folded, resposta.folded].join(' ') };
 }
 
 /** More quantifiers than this could take polynomial time over a long answer; such a text is not searched. */
 const MAX_QUANTIFIERS = 1;
 
 /**
- * The pattern a search text stands for, or null for none (shorter than 3, invalid, or slow). The first "<", "|"
+ * The pattern a search text of 3 characters or more stands for, or null for none (invalid, or slow). The first "<", "|"
  * or ">" is dropped; brackets and parentheses stand for themselves; other operators keep their meaning. A text
  * with no operator comes back as the folded string itself, which is found without a regular expression.
  */
 export function searchPattern(text: string): RegExp | string | null {
-  if (text.length < 3) return null;
   const cut = text.search(/[<|>]/);
   const rest = cut < 0 ? text : text.slice(0, cut) + text.slice(cut + 1);
   let source = '';
@@ -208,68 +201,47 @@ function matches(pattern: RegExp | string, folded: string) {
   return { found, ranges };
 }
 
-/** The first pair from `r` on that lies wholly within [base, limit]. */
-function skipOutside(ranges: number[], r: number, base: number, limit: number) {
-  while (r < ranges.length && ((ranges[r] ?? 0) < base || (ranges[r + 1] ?? 0) > limit)) r += 2;
-  return r;
-}
-
-/** Where unit `unit` of the run starts in the field's HTML (the run's length: where it ends). */
-function offsetOf(run: TextRun, unit: number) {
-  return run.at + (run.offsets ? (run.offsets[unit] ?? 0) : unit);
-}
-
-/**
- * The field's HTML with a mark around each match lying wholly inside it (`base`: where the field starts in the
- * searched text); a match that spans elements gets one mark per text run.
- */
-function highlight(field: SearchField, ranges: number[], base: number) {
+/** The pairs lying wholly within the field that starts at `base` of the searched text, from the field's start. */
+function marksWithin(ranges: number[], base: number, field: SearchField) {
   const limit = base + field.folded.length;
-  let out = '';
-  let written = 0;
-  let k = 0;
-  for (
-    let r = skipOutside(ranges, 0, base, limit);
-    r < ranges.length;
-    r = skipOutside(ranges, r + 2, base, limit)
-  ) {
-    const from = (ranges[r] ?? 0) - base;
-    const to = (ranges[r + 1] ?? 0) - base;
-    for (let run = field.runs[k]; run && run.pos < to; run = field.runs[++k]) {
-      const runEnd = run.pos + run.length;
-      if (runEnd > from) {
-        const a = offsetOf(run, Math.max(from, run.pos) - run.pos);
-        const b = offsetOf(run, Math.min(to, runEnd) - run.pos);
-        out += field.html.slice(written, a) + '<mark>' + field.html.slice(a, b) + '</mark>';
-        written = b;
-      }
-      if (runEnd > to) break;
-    }
+  const marks: number[] = [];
+  for (let r = 0; r < ranges.length; r += 2) {
+    const from = ranges[r] ?? 0;
+    const to = ranges[r + 1] ?? 0;
+    if (from >= base && to <= limit) marks.push(from - base, to - base);
   }
-  return written === 0 ? field.html : out + field.html.slice(written);
-}
-
-export interface ShownItem {
-  pergunta: string;
-  resposta: string;
+  return marks;
 }
 
 /**
- * What the topic shows for a search text: the items whose text matches, highlighted, as new records; with no
- * pattern, every item as it is.
+ * What the topic shows for a search text: under 3 characters, every item unmarked; a text that makes no pattern
+ * keeps the `previous` items, unmarked; otherwise the items whose text matches, with their marks.
  */
-export function search<T extends ShownItem>(entries: readonly SearchEntry<T>[], text: string): ShownItem[] {
+export function search<T>(
+  entries: readonly SearchEntry<T>[],
+  text: string,
+  previous: readonly ShownItem<T>[],
+): ShownItem<T>[] {
+  if (text.length < 3) return entries.map((e) => e.plain);
   const pattern = searchPattern(text);
-  if (!pattern) return entries.map((e) => e.item);
-  const shown: ShownItem[] = [];
+  if (!pattern) return previous.map((shown) => entries[shown.index]?.plain ?? shown);
+  const shown: ShownItem<T>[] = [];
   for (const entry of entries) {
-    const { found: kept, ranges: found } = matches(pattern, entry.folded);
-    if (!kept) continue;
+    const { found, ranges } = matches(pattern, entry.folded);
+    if (!found) continue;
     // One pass over question, space and answer: a match over the space keeps the item and marks neither.
-    shown.push({
-      pergunta: highlight(entry.pergunta, found, 0),
-      resposta: highlight(entry.resposta, found, entry.pergunta.folded.length + 1),
-    });
+    const pergunta = marksWithin(ranges, 0, entry.pergunta);
+    const resposta = marksWithin(ranges, entry.pergunta.folded.length + 1, entry.resposta);
+    const { plain } = entry;
+    shown.push(
+      pergunta.length + resposta.length === 0
+        ? plain
+        : {
+            ...plain,
+            pergunta: { text: plain.pergunta.text, marks: pergunta },
+            resposta: { text: plain.resposta.text, marks: resposta },
+          },
+    );
   }
   return shown;
 }
@@ -283,12 +255,12 @@ const WARM_ROUNDS = 12;
  * not found, a pattern, too short a text), so the engine has compiled it before the first keystroke instead of
  * during it. Nothing it computes is kept.
  */
-export function warmUp<T extends ShownItem>(entries: readonly SearchEntry<T>[]) {
+export function warmUp<T>(entries: readonly SearchEntry<T>[]) {
   const sample = entries.slice(0, WARM_ENTRIES);
   const seen = sample[0]?.resposta.folded.slice(0, 3) ?? '';
   const texts = [seen.length === 3 ? seen : 'ponto', 'zqzqz', `${seen.slice(0, 2)}.`, 'a'];
   let shown = 0;
   for (let round = 0; round < WARM_ROUNDS; round++)
-    for (const text of texts) shown += search(sample, text).length;
+    for (const text of texts) shown += search(sample, text, []).length;
   return shown;
 }

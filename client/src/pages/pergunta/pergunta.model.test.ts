@@ -38,27 +38,30 @@ describe('FAQ screens', () => {
     expect([model.perguntas, app.platform.overlays.alerts]).toEqual([[], []]);
   });
 
-  it('filter and mark copies, so the same topic opens again whole and clean', () => {
+  it('filter and mark places apart from the records, so the same topic opens again whole and clean', () => {
     const app = createTestApp();
     const shared = structuredClone(topic);
     const first = new PerguntaModel(app.ctx, { pergunta: shared });
+    const marks = () => first.items.map((i) => [i.item, i.pergunta.marks, i.resposta.marks]);
     first.setText('PROMOCAO');
-    expect(first.items.map((i) => i.pergunta)).toEqual([
-      'Como uso a <strong><mark>promoção</mark></strong>?',
-      'Não recebi',
+    expect(marks()).toEqual([
+      [topic.itens[0], [11, 19], []],
+      [topic.itens[1], [], [9, 17]],
     ]);
     first.setText('NAO R');
-    expect(first.items).toEqual([
-      { pergunta: '<mark>Não r</mark>ecebi', resposta: topic.itens[1]!.resposta },
-    ]);
+    expect(marks()).toEqual([[topic.itens[1], [0, 5], []]]);
+    // A text that makes no pattern keeps what the last one showed, without its marks.
+    first.setText('NAO R\\');
+    expect(marks()).toEqual([[topic.itens[1], [], []]]);
     expect(shared).toEqual(topic);
     first.setText('');
-    expect(first.items).toEqual(topic.itens);
+    expect(marks()).toEqual(topic.itens.map((item) => [item, [], []]));
 
     first.setText('promo');
     const again = new PerguntaModel(app.ctx, { pergunta: shared });
     again.entered();
-    expect([again.text, again.items]).toEqual(['', topic.itens]);
+    expect([again.text, again.items]).toEqual(['', again.all]);
+    expect(again.items.map((i) => i.item)).toEqual(topic.itens);
     expect(app.platform.analytics.views).toEqual(['Pergunta']);
   });
 });
