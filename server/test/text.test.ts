@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin/commands.ts';
+import { addOperator } from '../src/domain/operators.ts';
 import { visibleText } from '@zunobi/contract';
 import { APP_INFORMATION, onEachDatabase } from './harness.ts';
 
@@ -78,6 +79,17 @@ onEachDatabase('text users type', (h) => {
       ).rejects.toThrow('O motivo contém');
       await expect(
         runAdmin(h().ctx, ['payment', 'status', 'qualquer', 'rejeitado', '--reason', `conta${hidden}errada`]),
+      ).rejects.toThrow('O motivo contém');
+      // Where the reason may be left out, given words are checked all the same.
+      await expect(
+        runAdmin(h().ctx, ['promo', 'disable', 'QUALQUER', '--reason', `fim${hidden}`]),
+      ).rejects.toThrow('O motivo contém');
+      const { operator } = await addOperator(h().ctx, h().actor, {
+        email: `op-${randomUUID().slice(0, 8)}@zunobi.example`,
+        role: 'suporte',
+      });
+      await expect(
+        runAdmin(h().ctx, ['operator', 'disable', operator.email, '--reason', `sa${hidden}iu`]),
       ).rejects.toThrow('O motivo contém');
     });
   });

@@ -52,6 +52,11 @@ export async function recordAudit(tx: Tx, actor: Actor, at: Date, change: AuditR
     .execute();
 }
 
+/** The operator's words where a change may go without them: trimmed, null when there are none. */
+export function optionalReason(reason: string | undefined | null): string | null {
+  return reason == null ? null : checkText(reason, 'O motivo').trim() || null;
+}
+
 /** The operator's words a change needs, trimmed; refused when there are none. */
 export function requiredReason(reason: string | undefined | null, missing = 'Informe o motivo'): string {
   const text = checkText(reason ?? '', 'O motivo').trim();

@@ -2,7 +2,7 @@ import type { AppConfig, TermsRecord, Anuncio } from '@zunobi/contract';
 import { CONTENT, type ContentKey, type ContentValue } from '@zunobi/contract/console';
 import { Compile } from 'typebox/compile';
 import { inTransaction } from '../db/transaction.ts';
-import { recordAudit, type Actor } from './audit.ts';
+import { optionalReason, recordAudit, type Actor } from './audit.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
 
@@ -56,6 +56,7 @@ export async function setContent<K extends ContentKey>(
   reason: string | null = null,
 ): Promise<void> {
   const checked = checkContent(key, value);
+  const words = optionalReason(reason);
   const at = ctx.clock.now();
   const row = { key, value: JSON.stringify(checked), updated_at: at.toISOString() };
   await inTransaction(ctx.db, async (tx) => {
@@ -69,7 +70,7 @@ export async function setContent<K extends ContentKey>(
       action: 'content.set',
       targetType: 'content',
       targetId: key,
-      reason: reason?.trim() || null,
+      reason: words,
       before: before ? (JSON.parse(before.value) as unknown) : null,
       after: checked,
     });

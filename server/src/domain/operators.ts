@@ -4,7 +4,7 @@ import type { Selectable } from 'kysely';
 import type { OperatorsTable } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
 import { checkPassword, EMAIL, normalEmail } from './accounts.ts';
-import { recordAudit, type Actor } from './audit.ts';
+import { optionalReason, recordAudit, type Actor } from './audit.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
@@ -102,6 +102,7 @@ export async function disableOperator(
   reason: string | null,
 ): Promise<Operator> {
   if (operatorId === actor.operatorId) throw new DomainError(409, 'Você não pode desativar a si mesmo');
+  const words = optionalReason(reason);
   const now = ctx.clock.now().toISOString();
   return inTransaction(ctx.db, async (tx) => {
     const changed = await tx
@@ -127,7 +128,7 @@ export async function disableOperator(
       action: 'operator.disable',
       targetType: 'operator',
       targetId: operatorId,
-      reason: reason?.trim() || null,
+      reason: words,
       before: { disabled: false },
       after: { disabled: true },
     });

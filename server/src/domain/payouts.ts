@@ -15,7 +15,7 @@ import { inTransaction, type Tx } from '../db/transaction.ts';
 import { mediaAddress } from './content.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
-import { recordAudit, requiredReason, type Actor } from './audit.ts';
+import { optionalReason, recordAudit, requiredReason, type Actor } from './audit.ts';
 import { balance, credit, debit } from './ledger.ts';
 import { checkText } from './text.ts';
 
@@ -301,7 +301,7 @@ export async function setPaymentStatus(
 ): Promise<Payment> {
   const pin = options.pin?.trim() || undefined;
   // The user reads the reason in the payment's detail, as the operator typed it.
-  const reason = options.reason === undefined ? null : checkText(options.reason, 'O motivo').trim() || null;
+  const reason = optionalReason(options.reason);
   if (status === 'pendente') throw new DomainError(400, 'Um saque não volta a ficar pendente');
   if (status === 'rejeitado' && !reason)
     throw new DomainError(400, 'Uma rejeição precisa de um motivo, que o usuário lê');

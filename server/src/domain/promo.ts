@@ -3,7 +3,7 @@ import type { ConsolePromoCode } from '@zunobi/contract/console';
 import { sql, type Selectable } from 'kysely';
 import type { PromoCodesTable } from '../db/schema.ts';
 import { inTransaction } from '../db/transaction.ts';
-import { recordAudit, type Actor } from './audit.ts';
+import { optionalReason, recordAudit, type Actor } from './audit.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
 import { credit } from './ledger.ts';
@@ -83,6 +83,7 @@ export async function disablePromoCode(
   reason: string | null,
 ): Promise<ConsolePromoCode> {
   const code = normalCode(raw);
+  const words = optionalReason(reason);
   const at = ctx.clock.now();
   return inTransaction(ctx.db, async (tx) => {
     const row = await tx
@@ -106,7 +107,7 @@ export async function disablePromoCode(
       action: 'promo.disable',
       targetType: 'promo',
       targetId: code,
-      reason: reason?.trim() || null,
+      reason: words,
       before: { disabled: false },
       after: { disabled: true },
     });
