@@ -15,3 +15,9 @@ export const DRAW_TIME_ZONE = 'America/Sao_Paulo';
 export const DRAW_TIME = '22:00';
 /** Days of the week with a draw, 0 being Sunday: Monday to Saturday. */
 export const DRAW_WEEKDAYS: readonly number[] = [1, 2, 3, 4, 5, 6];
+
+/** What each winning ticket of a settled draw received: the pot, never below the guarantee, split evenly. */
+export function winnerShare(draw: { totalPontos: number; acumulado: number; vencedores: number }) {
+  if (draw.vencedores <= 0) return 0;
+  return Math.floor(Math.max(draw.totalPontos + draw.acumulado, GUARANTEED_PRIZE_POINTS) / draw.vencedores);
+}

@@ -19,3 +19,4 @@ export * from './bonus.ts';
 export * from './ticket.ts';
 export * from './text.ts';
 export * from './page-policy.ts';
+export * from './money.ts';

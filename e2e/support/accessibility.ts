@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * What fails a browser test: anything axe rates serious or critical, and headings out of order (rated moderate,
@@ -102,4 +102,35 @@ export async function watchScreens(page: Page) {
       return found;
     },
   };
+}
+
+/**
+ * The contrast of a text against the first opaque background behind it, for what axe leaves undecided (a text
+ * on a card whose colour comes through the toolkit's variables).
+ */
+export async function textContrast(text: Locator) {
+  return text.evaluate((el) => {
+    const rgb = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+      const [lr, lg, lb] = [r, g, b].map((c) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      }) as [number, number, number];
+      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+    };
+    let node: Node | null = el;
+    let background = [255, 255, 255];
+    while (node) {
+      if (node instanceof Element) {
+        const [r, g, b, a = 1] = rgb(getComputedStyle(node).backgroundColor);
+        if (a === 1 && r !== undefined) {
+          background = [r, g ?? 0, b ?? 0];
+          break;
+        }
+      }
+      node = node instanceof ShadowRoot ? node.host : node.parentNode;
+    }
+    const [fg, bg] = [luminance(rgb(getComputedStyle(el).color)), luminance(background)];
+    return (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05);
+  });
 }

@@ -5,6 +5,7 @@ import { expect, test } from '../support/fixtures.ts';
 import { latestCode } from '../support/outbox.ts';
 import { keepScreenshot } from '../support/screens.ts';
 import type { TestServer } from '../support/server.ts';
+import { openMenu } from '../support/menu.ts';
 
 const RICH = [
   '<p>Olá! Esta semana o <strong>Números da sorte</strong> paga <em>em dobro</em>.</p>',
@@ -64,14 +65,12 @@ for (const theme of ['dark', 'light'] as const) {
     }
 
     await page.goto(server.url);
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.locator('ion-menu').getByText('Afiliados', { exact: true }).click();
+    await openMenu(page, 'Afiliados');
     await expect(page.locator('.afiliados__row')).toHaveCount(12);
     await fitsTheWidth(page, 'AfiliadosPage');
     await keepScreenshot(page, `afiliados-long-${theme}`);
 
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.locator('ion-menu').getByText('Notificações', { exact: true }).click();
+    await openMenu(page, 'Notificações');
     const notificacoes = page.locator('[data-screen="NotificacoesPage"]');
     await expect(notificacoes.locator('.notificacoes__row')).toHaveCount(15);
     await notificacoes.locator('.notificacoes__row').nth(1).click();
@@ -85,8 +84,7 @@ for (const theme of ['dark', 'light'] as const) {
     await page.locator('[data-screen="MessagePage"]').getByRole('button', { name: 'Voltar' }).click();
     await notificacoes.getByRole('button', { name: 'Voltar' }).click();
 
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.locator('ion-menu').getByText('Whatsapp', { exact: true }).click();
+    await openMenu(page, 'Whatsapp');
     await expect(
       page.locator('[data-screen="WhatsappPage"]').getByRole('button', { name: 'Participar' }),
     ).toHaveCount(2);

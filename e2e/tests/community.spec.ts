@@ -5,6 +5,7 @@ import { api } from '../support/api.ts';
 import { expect, test } from '../support/fixtures.ts';
 import type { TestServer } from '../support/server.ts';
 import { keepScreenshot } from '../support/screens.ts';
+import { openMenu } from '../support/menu.ts';
 
 const onboarded = () => localStorage.setItem('zunobi.onboardDone', 'true');
 
@@ -17,6 +18,8 @@ async function registerAndVerify(page: Page, server: TestServer, user: { usernam
   await form.getByLabel('Senha', { exact: true }).fill('segredo1');
   await form.getByLabel('Confirmar senha').fill('segredo1');
   await form.getByRole('button', { name: 'Cadastrar' }).click();
+  // The terms come first on a device where none were accepted.
+  await page.getByRole('button', { name: 'LI E ACEITO' }).click();
   await verifyPhoneInApp(page, server, phone);
 }
 
@@ -37,11 +40,6 @@ async function newPhone(browser: Browser) {
 
 const balance = async (page: Page) =>
   Number((await page.locator('[data-screen="HomePage"] .home__balance').innerText()).replace(/\D/g, ''));
-
-const openMenu = async (page: Page, entry: string) => {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-};
 
 test('a referral, an operator message and a promo code, from two phones', async ({
   page,
@@ -80,9 +78,8 @@ test('a referral, an operator message and a promo code, from two phones', async 
   await openMenu(page, 'Afiliados');
   await expect(afiliados.locator('.afiliados__row')).toHaveText(['brunoRecompensaCompleto']);
   await keepScreenshot(page, 'afiliados-dark');
+  // A restart shows the balance the service holds (the terms came before home, at the registration).
   await page.reload();
-  // The first restart after a registration asks for the terms.
-  await page.getByRole('button', { name: 'LI E ACEITO' }).click();
   await expect.poll(() => balance(page)).toBe(1000);
 
   // The welcome message is read first, so that the bell then speaks only of the operator's.
@@ -109,7 +106,8 @@ test('a referral, an operator message and a promo code, from two phones', async 
   await page.reload();
   await bell('novas').click();
   const unread = notificacoes.locator('.notificacoes__row--unread');
-  await expect(unread).toHaveText([/^Sorteio especial[A-Z][a-z]{2} \d{1,2}, \d{4}$/]);
+  // Dated in the language of the screen: "25 de dez. de 2026".
+  await expect(unread).toHaveText([/^Sorteio especial\d{1,2} de [a-z]{3}\. de \d{4}$/]);
   await keepScreenshot(page, 'notificacoes-dark');
   await unread.click();
   await expect(message.locator('.message__title')).toHaveText('Sorteio especial');

@@ -44,12 +44,15 @@ for (const theme of ['dark', 'light'] as const) {
 
     await search.fill('strong');
     await expect(items).toHaveCount(0);
+    await expect(topic.getByText('Nenhuma pergunta encontrada')).toBeVisible();
+    await keepScreenshot(page, `faq-topic-none-${theme}`);
     await search.fill('PROMOCAO');
     await expect(topic.locator('.faq-item:visible mark')).toHaveText(['promoção', 'promoção']);
     await topic.getByRole('button', { name: 'Limpar a pesquisa' }).click();
     await expect(search).toHaveValue('');
     await expect(search).toBeFocused();
     await expect(items).toHaveCount(3);
+    await expect(topic.getByText('Nenhuma pergunta encontrada')).toHaveCount(0);
     await expect(topic.locator('mark')).toHaveCount(0);
   });
 }

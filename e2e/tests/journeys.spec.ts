@@ -46,12 +46,22 @@ test('a new device onboards, registers, verifies the phone, taps and is credited
   await keepScreenshot(page, 'cadastro');
   await form.getByRole('button', { name: 'Cadastrar' }).click();
 
+  // The terms come first, before anything can be spent; accepting leads on.
+  await expect(page.locator('[data-screen="TermoModalPage"]')).toBeVisible();
+  await expect(page.locator('[data-screen="HomePage"]')).toHaveCount(0);
+  await keepScreenshot(page, 'termo-modal');
+  await page.getByRole('button', { name: 'LI E ACEITO' }).click();
+
   // The phone is not verified yet: the home screen hands over to the SMS verification.
   await expect(page.getByText('Verifique seu número')).toBeVisible();
   await page.getByPlaceholder('ddd + número').fill('11987654321');
   await page.getByRole('button', { name: 'Avançar' }).click();
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByText('Digite o código de 6 dígitos')).toBeVisible();
+  // A way on from here: another code after its minute, or leaving for now.
+  await expect(page.getByRole('button', { name: /^Reenviar SMS em \d+ s$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Verificar depois e sair' })).toBeVisible();
+  await keepScreenshot(page, 'sms-codigo');
   let code = '';
   await expect
     .poll(async () => (code = await latestCode(server, '+5511987654321').catch(() => '')))
@@ -66,6 +76,22 @@ test('a new device onboards, registers, verifies the phone, taps and is credited
   await keepScreenshot(page, 'home-dark');
   await page.getByRole('button', { name: 'Toque para ganhar pontos' }).click();
   await expect(page.getByRole('button', { name: 'CLAIM' })).toBeVisible({ timeout: 5000 });
+  // Wherever it lands, the button leaves the reward and the sponsored card readable.
+  const overlaps = await page.locator('.claim-page').evaluate((claim) => {
+    const box = (selector: string) => claim.querySelector(selector)?.getBoundingClientRect();
+    const button = box('.claim__button') as DOMRect;
+    return ['.claim__text', '.claim__card'].filter((selector) => {
+      const other = box(selector);
+      return (
+        other &&
+        button.left < other.right &&
+        other.left < button.right &&
+        button.top < other.bottom &&
+        other.top < button.bottom
+      );
+    });
+  });
+  expect(overlaps).toEqual([]);
   await keepScreenshot(page, 'claim');
   await page.getByRole('button', { name: 'CLAIM' }).click();
   const ad = page.getByRole('dialog', { name: 'Demo ad' });
@@ -79,12 +105,10 @@ test('a new device onboards, registers, verifies the phone, taps and is credited
   const { token } = await api(server.url).login(user.email, user.password);
   await expect.poll(async () => (await api(server.url).information(token!)).points).toBe(shown);
 
-  // A restart asks for the terms first; accepting leads home.
+  // A restart goes straight home: the terms were accepted already.
   await page.reload();
-  await expect(page.getByText('Termos de uso').first()).toBeVisible();
-  await keepScreenshot(page, 'termo-modal');
-  await page.getByRole('button', { name: 'LI E ACEITO' }).click();
   await expect(home).toBeVisible();
+  await expect(page.locator('[data-screen="TermoModalPage"]')).toHaveCount(0);
   await expect.poll(() => pointsShown(page)).toBe(shown);
 });
 
@@ -101,6 +125,7 @@ test('a registration link with a reference signs the new account in for good, wi
   await fillRegistration(page, { username: 'bruno', email: 'bruno@zunobi.test', password: 'segredo2' });
   await form.getByRole('button', { name: 'Cadastrar' }).click();
   await expect(page.getByText('Cadastro realizado com sucesso!')).toBeVisible();
+  await page.getByRole('button', { name: 'LI E ACEITO' }).click();
 
   // Signed in at once: the home screen hands over to the phone verification, and then shows the reward.
   await verifyPhoneInApp(page, server, '11955556666');
@@ -108,10 +133,9 @@ test('a registration link with a reference signs the new account in for good, wi
   const { token } = await api(server.url).login('bruno@zunobi.test', 'segredo2');
   expect((await api(server.url).information(token!)).points).toBe(500);
 
-  // After a restart the device is still signed in: the terms, then home with the same balance and no alert.
+  // After a restart the device is still signed in: home with the same balance and no alert.
   const messages = page.waitForResponse((r) => r.url().endsWith('/api/v1/messages'));
   await page.reload();
-  await page.getByRole('button', { name: 'LI E ACEITO' }).click();
   await expect(page.locator('[data-screen="HomePage"]')).toBeVisible();
   expect((await messages).status()).toBe(200);
   await expect.poll(() => pointsShown(page)).toBe(500);

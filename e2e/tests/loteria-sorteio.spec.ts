@@ -78,8 +78,22 @@ test('the service draws at the time and the operator enters a result: winning ti
   await expect(detalhe.locator('[data-check="operador"]')).toHaveText('Números lançados pelo operador');
   await expect(detalhe.getByText('JOGO CAMPEÃO')).toBeVisible();
   await expect(detalhe.locator('.numero-badges--highlight .numero-badge')).toHaveText(byOperator.map(String));
+  // The ticket marks the five numbers drawn and says what it won.
+  await expect(detalhe.locator('.lista-jogos .numero-badge--drawn')).toHaveText(['1', '2', '3', '4', '5']);
+  await expect(detalhe.getByText('Prêmio: 1.000.000 pontos')).toBeVisible();
   await keepScreenshot(page, 'loteria-detalhe-operador');
   await detalhe.getByRole('button', { name: 'Fechar' }).click();
+
+  // From "Meus jogos" of the open draw, the tickets of the settled ones are a tap away.
+  await loteria.getByRole('button', { name: 'Meus jogos' }).click();
+  const meusJogos = page.locator('[data-screen="LoteriaMeusJogosPage"]');
+  await meusJogos.getByRole('button', { name: 'Meus jogos em sorteios anteriores' }).click();
+  await expect(
+    page.locator('[data-screen="LoteriaAnterioresPage"]').getByText(/^Sorteio #3 - /),
+  ).toBeVisible();
+  await keepScreenshot(page, 'loteria-anteriores-from-meus-jogos');
+  await page.locator('[data-screen="LoteriaAnterioresPage"]').getByRole('button', { name: 'Fechar' }).click();
+  await meusJogos.getByRole('button', { name: 'Fechar' }).click();
 
   await loteria.getByRole('button', { name: 'Sorteios anteriores' }).click();
   const anteriores = page.locator('[data-screen="LoteriaAnterioresPage"]');

@@ -23,7 +23,7 @@ test('a user with points buys a ticket and finds it under "Meus jogos"', async (
   await expect(loteria.getByText('Sorteios de segunda à sábado às 22:00')).toBeVisible();
   // The seeded current draw is #3 with no tickets yet: the guaranteed prize and its 25 dollars.
   await expect(loteria.getByText('Total de pontos até o momento do sorteio #3')).toBeVisible();
-  await expect(loteria.getByText('1000000 Pontos')).toBeVisible();
+  await expect(loteria.getByText('1.000.000 Pontos')).toBeVisible();
   await expect(loteria.getByText('US$ 25,00')).toBeVisible();
   await expect(loteria.getByText(/^Sorteio #2 \(\d\d\/\d\d\/\d{4}\)$/)).toBeVisible();
   await keepScreenshot(page, 'loteria');

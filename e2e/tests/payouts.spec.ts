@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
 import { signedInVerified } from '../support/accounts.ts';
 import { expect, test } from '../support/fixtures.ts';
+import { openMenu } from '../support/menu.ts';
 import { keepScreenshot } from '../support/screens.ts';
 import type { TestServer } from '../support/server.ts';
-
-const openMenu = async (page: Page, entry: string) => {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
-};
 
 /** The screen in front: a menu entry opened again pushes a new one over the old. */
 const screen = (page: Page, name: string) =>
@@ -30,17 +26,32 @@ async function oldestPending(server: TestServer) {
   return id;
 }
 
-/** Taps a tile, types the account twice in the modal and asks; answers with the alert's text. */
-async function requestPayout(page: Page, method: string, option: RegExp, account: string, label: string) {
+/** Taps a tile and types the account in the modal's two fields; answers with the modal. */
+async function typePayout(
+  page: Page,
+  method: string,
+  option: RegExp,
+  typed: [string, string],
+  label: string,
+) {
   const pagamento = screen(page, 'PagamentoPage');
   await pagamento.getByRole('region', { name: method }).getByRole('button', { name: option }).click();
   const modal = screen(page, 'PagamentoDetalhePage');
   await expect(modal.getByText('Detalhes do saque')).toBeVisible();
-  const requisitar = modal.getByRole('button', { name: 'Requisitar' });
-  await expect(requisitar).toBeDisabled();
-  await modal.getByLabel(label, { exact: true }).fill(account);
-  await modal.getByLabel(`Confirmar ${label.replace(/^Usuário/, 'usuário')}`, { exact: true }).fill(account);
-  await requisitar.click();
+  await expect(modal.getByRole('button', { name: 'Requisitar' })).toBeDisabled();
+  await modal.getByLabel(label, { exact: true }).fill(typed[0]);
+  await modal.getByLabel(`Confirmar ${label.replace(/^Usuário/, 'usuário')}`, { exact: true }).fill(typed[1]);
+  return modal;
+}
+
+/** Asks for a payout, confirms what it spends, and answers with the text of the alert that follows. */
+async function requestPayout(page: Page, method: string, option: RegExp, account: string, label: string) {
+  const modal = await typePayout(page, method, option, [account, account], label);
+  await modal.getByRole('button', { name: 'Requisitar' }).click();
+  const confirmation = page.getByRole('alertdialog', { name: 'Confirmar saque' });
+  await expect(confirmation).toContainText(account);
+  await confirmation.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(confirmation).toBeHidden();
   await expect(modal).toBeHidden();
   const alert = page.locator('ion-alert');
   await expect(alert).toBeVisible();
@@ -66,6 +77,8 @@ test('a gift card asked for, completed with its PIN, and a transfer rejected wit
   const congratulation = await requestPayout(page, 'Free Fire', /^100 diamantes/, 'eu@zunobi.test', 'Email:');
   expect(congratulation).toContain('Parabéns');
   expect(congratulation).toContain('Sua solicitação de pagamento foi realizado com sucesso');
+  // The balance the service states after the debit, on the same screen.
+  await expect(pagamento.getByText('Meus pontos: 10.000p')).toBeVisible();
 
   await openMenu(page, 'Meus Pagamentos');
   const historico = screen(page, 'HistoricoPagamentosPage');
@@ -82,7 +95,7 @@ test('a gift card asked for, completed with its PIN, and a transfer rejected wit
   await historico.locator('.payment-row').click();
   const detalhe = screen(page, 'DetalhePagamentoPage');
   await expect(detalhe.locator('.detalhe__trail li')).toHaveText([
-    /Atualizado em: \d\d\/\d\d\/\d{4} \d\d:\d\dStatus: Pagamento pendente$/,
+    /Atualizado em: \d\d\/\d\d\/\d{4}, \d\d:\d\dStatus: Pagamento pendente$/,
     /Status: Pagamento feitoMotivo: Pedido enviado ao parceiro$/,
     /Status: Pagamento completo$/,
   ]);
@@ -121,6 +134,38 @@ test('a gift card asked for, completed with its PIN, and a transfer rejected wit
   await detalhe.getByRole('button', { name: 'Fechar' }).click();
   await openMenu(page, 'Sacar');
   await expect(pagamento.getByText('Meus pontos: 50.000p')).toBeVisible();
+});
+
+test('the payout form keeps what was typed when a check refuses it, and confirms what it spends', async ({
+  page,
+  server,
+}) => {
+  await signedInVerified(page, server, 'iris', '+5511966660003');
+  await server.admin('points', 'iris@zunobi.test', '1057560', '--reason', 'saldo de teste');
+  await page.goto(server.url);
+  await openMenu(page, 'Sacar');
+  const pagamento = screen(page, 'PagamentoPage');
+  await expect(pagamento.getByText('Meus pontos: 1.057.560p')).toBeVisible();
+  await expect(pagamento.getByText('Meu saldo: US$ 26,44')).toBeVisible();
+  const label = 'Usuário (Ex.: @usuario)';
+  const modal = await typePayout(page, 'PicPay', /^US\$ 5 /, ['@iris', '@Iris'], label);
+  await modal.getByRole('button', { name: 'Requisitar' }).click();
+  const refusal = page.getByRole('alertdialog', { name: 'Atenção!' });
+  await expect(refusal).toContainText('Email e Email de confirmação estão diferentes');
+  await refusal.getByRole('button', { name: 'Ok' }).click();
+  await expect(modal.getByLabel(label, { exact: true })).toHaveValue('@iris');
+  await expect(modal.getByLabel('Confirmar usuário (Ex.: @usuario)', { exact: true })).toHaveValue('@Iris');
+
+  // Put right, it says what leaves the balance and where it goes; going back keeps the form.
+  await modal.getByLabel('Confirmar usuário (Ex.: @usuario)', { exact: true }).fill('@iris');
+  await modal.getByRole('button', { name: 'Requisitar' }).click();
+  const confirmation = page.getByRole('alertdialog', { name: 'Confirmar saque' });
+  await expect(confirmation).toContainText('200.000 pontos (US$ 5,00)');
+  await expect(confirmation).toContainText('PicPay para @iris');
+  await keepScreenshot(page, 'pagamento-confirmacao');
+  await confirmation.getByRole('button', { name: 'Voltar' }).click();
+  await expect(modal.getByLabel(label, { exact: true })).toHaveValue('@iris');
+  expect(JSON.parse(await server.admin('payment', 'list', '--json'))).toEqual([]);
 });
 
 test('a held account is told why its payout is refused, and keeps its points', async ({ page, server }) => {

@@ -34,6 +34,8 @@ test('a forgotten password is replaced with the code from the e-mail and the use
   await modal.getByRole('button', { name: 'Alterar senha' }).click();
 
   await expect(page.getByText('Senha alterada com sucesso')).toBeVisible();
+  // Signed in on a device that never accepted the terms: they come first.
+  await page.getByRole('button', { name: 'LI E ACEITO' }).click();
   await expect(page.locator('[data-screen="HomePage"]')).toBeVisible();
   await expect(modal).toHaveCount(0);
   await expect(service.login(email, 'antiga1')).rejects.toThrow(/401/);

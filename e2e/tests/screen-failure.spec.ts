@@ -1,5 +1,6 @@
 import { signedInVerified } from '../support/accounts.ts';
 import { expect, test } from '../support/fixtures.ts';
+import { openMenu } from '../support/menu.ts';
 import { keepScreenshot } from '../support/screens.ts';
 
 for (const [theme, phone] of [
@@ -36,8 +37,7 @@ for (const [theme, phone] of [
     // Navigation still answers: another tab, and the menu to another screen.
     await page.getByRole('tab', { name: 'Mensal' }).click();
     await expect(page.getByRole('tab', { name: 'Mensal' })).toHaveAttribute('aria-selected', 'true');
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.locator('ion-menu').getByText('Perguntas Frequentes', { exact: true }).click();
+    await openMenu(page, 'Perguntas Frequentes');
     await expect(page.locator('[data-screen="PerguntasFrequentesPage"]')).toBeVisible();
   });
 }

@@ -19,6 +19,28 @@ test.describe('start-up', () => {
     await keepScreenshot(page, 'manutencao');
   });
 
+  test('a start with the service out of reach goes on by itself once it answers', async ({
+    page,
+    context,
+    server,
+  }) => {
+    const versionChecks: string[] = [];
+    page.on('request', (r) => r.url().endsWith('/api/v1/version') && versionChecks.push(r.url()));
+    await page.route('**/api/v1/version', (route) => route.abort('internetdisconnected'));
+    await page.goto(server.url);
+    await expect(page.getByText('Por favor reinicie o aplicativo')).toBeVisible();
+    // It asks again by itself, after a short wait.
+    await expect.poll(() => versionChecks.length, { timeout: 5000 }).toBeGreaterThan(1);
+    await expect(page.getByText('Por favor reinicie o aplicativo')).toBeVisible();
+    // Back on a network: at once, without waiting for the next try (now several seconds away).
+    await page.unroute('**/api/v1/version');
+    const asked = versionChecks.length;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(page.locator('[data-screen="OnboardPage"]')).toBeVisible({ timeout: 2000 });
+    expect(versionChecks.length).toBe(asked + 1);
+  });
+
   test('the maintenance notice speaks the chosen language', async ({ page, server }) => {
     await page.addInitScript(() => localStorage.setItem('zunobi.language', JSON.stringify('en')));
     await page.route('**/api/v1/config', (route) => route.abort('connectionrefused'));

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { signedInVerified } from '../support/accounts.ts';
 import { expect, test } from '../support/fixtures.ts';
+import { textContrast } from '../support/accessibility.ts';
 import { keepScreenshot } from '../support/screens.ts';
 
 const withTheme = (page: Page, theme: 'dark' | 'light') =>
@@ -47,6 +48,9 @@ for (const theme of ['dark', 'light'] as const) {
     await form.getByLabel('Título').fill('Saque não caiu');
     await form.getByLabel('Texto').fill('Pedi um saque ontem.\nAinda não recebi.');
     await expect(page.locator('ion-toast')).toHaveCount(0);
+    // The counters under the fields read as well as any text on the card.
+    for (const counter of await form.locator('.helper-text').all())
+      expect(await textContrast(counter)).toBeGreaterThanOrEqual(4.5);
     await keepScreenshot(page, `support-form-${theme}`);
     await form.getByRole('button', { name: 'ENVIAR' }).click();
     await expect(form).toHaveCount(0);
@@ -76,7 +80,7 @@ for (const theme of ['dark', 'light'] as const) {
   });
 }
 
-test('screens the menu opens as a root offer the menu: the human check and the empty ticket screen', async ({
+test('screens the menu opens as a root offer the menu: the human check, the empty ticket screen, the game rooms, about', async ({
   page,
   server,
 }, testInfo) => {
@@ -84,6 +88,8 @@ test('screens the menu opens as a root offer the menu: the human check and the e
   config.menuI18n.push(
     { title: 'Verificação', component: 'VerificacaoHumanaPage', icon: 'calculator-outline' },
     { title: 'Abrir ticket', component: 'TicketAbrirPage', icon: 'create-outline' },
+    { title: 'Salas', component: 'SalasPptPage', icon: 'game-controller-outline' },
+    { title: 'Sobre o app', component: 'SobrePage', icon: 'information-circle-outline' },
   );
   mkdirSync(testInfo.outputDir, { recursive: true });
   const file = path.join(testInfo.outputDir, 'config.json');
@@ -106,6 +112,20 @@ test('screens the menu opens as a root offer the menu: the human check and the e
     await expect(empty.getByText('ticket-abrir')).toBeVisible();
     await keepScreenshot(page, `ticket-abrir-root-${theme}`);
     await empty.getByRole('button', { name: 'Menu' }).click();
+    await menu.getByText('Salas', { exact: true }).click();
+    const salas = page.locator('[data-screen="SalasPptPage"]');
+    await salas
+      .getByRole('button', { name: /^Sala 1/ })
+      .first()
+      .click();
+    await expect(page.getByText('As partidas desta sala começam em breve')).toBeVisible();
+    await keepScreenshot(page, `salas-ppt-root-${theme}`);
+    await salas.getByRole('button', { name: 'Menu' }).click();
+    await menu.getByText('Sobre o app', { exact: true }).click();
+    const sobre = page.locator('[data-screen="SobrePage"]');
+    await expect(sobre.getByText('A versão mais recente já está instalada.')).toBeVisible();
+    await keepScreenshot(page, `sobre-root-${theme}`);
+    await sobre.getByRole('button', { name: 'Menu' }).click();
     await expect(menu.getByText('Sair', { exact: true })).toBeVisible();
   }
 });

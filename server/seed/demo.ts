@@ -19,7 +19,9 @@ import { drawTimes, newSeed, sealedDraw } from '../src/domain/draws.ts';
 const push = { isPush: true };
 
 const config: AppConfig = {
+  // "Início" is the root, so each screen below, pushed over it, shows back; home shows the menu.
   menuI18n: [
+    { title: 'menu.inicio', component: 'HomePage', icon: 'home-outline' },
     { title: 'menu.numerosDaSorte', component: 'LoteriaPage', icon: 'ticket-outline', options: push },
     { title: 'menu.ranking', component: 'RankingPage', icon: 'trophy-outline', options: push },
     { title: 'menu.afiliados', component: 'AfiliadosPage', icon: 'people-outline', options: push },
@@ -40,6 +42,12 @@ const config: AppConfig = {
       title: 'menu.perguntasFrequentes',
       component: 'PerguntasFrequentesPage',
       icon: 'help-circle-outline',
+      options: push,
+    },
+    {
+      title: 'menu.codigoPromocional',
+      component: 'CodigoPromocionalPage',
+      icon: 'pricetag-outline',
       options: push,
     },
     { title: 'menu.suporte', component: 'SuportePage', icon: 'headset-outline', options: push },

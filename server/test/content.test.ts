@@ -5,6 +5,7 @@ import { CONTENT_POLL_MS, setContent } from '../src/domain/content.ts';
 import { onEachDatabase } from './harness.ts';
 
 const SCREENS = [
+  'HomePage',
   'LoteriaPage',
   'RankingPage',
   'AfiliadosPage',
@@ -12,6 +13,7 @@ const SCREENS = [
   'HistoricoPagamentosPage',
   'NotificacoesPage',
   'PerguntasFrequentesPage',
+  'CodigoPromocionalPage',
   'SuportePage',
   'WhatsappPage',
   'TermoPage',

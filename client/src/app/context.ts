@@ -81,20 +81,22 @@ export function createAppContext(platform: Platform, settings: AppSettings, load
   const balanceProvider = new BalanceProvider();
   const userService = new UserService(api, appProvider, userProvider, balanceProvider);
   const events = new EventBus();
+  const languageProvider = new LanguageProvider(store, i18n);
+  const termosProvider = new TermosProvider(store);
   const ctx: AppContext = {
     platform,
     settings,
     nav,
     events,
     i18n,
-    format: new Format(platform.device.language),
+    format: new Format(() => languageProvider.selectedLanguage),
     messageUtil,
     appProvider,
     api,
     userProvider,
-    termosProvider: new TermosProvider(store),
+    termosProvider,
     themeProvider: new ThemeProvider(store),
-    languageProvider: new LanguageProvider(store, i18n),
+    languageProvider,
     bauProvider: new BauProvider(store),
     smsProvider: new SmsProvider(store),
     messageProvider,
@@ -107,7 +109,16 @@ export function createAppContext(platform: Platform, settings: AppSettings, load
     messageService: new MessageService(api, messageProvider),
     admobProvider: new AdmobProvider(platform.ads, settings, log),
     analytics: new ScreenAnalytics(platform.analytics),
-    session: new Session({ userService, userProvider, messageUtil, events, nav, platform }),
+    session: new Session({
+      userService,
+      userProvider,
+      termosProvider,
+      appProvider,
+      messageUtil,
+      events,
+      nav,
+      platform,
+    }),
   };
   nav.attach(ctx);
   return ctx;

@@ -67,3 +67,19 @@ describe('the end of a session', () => {
     expect(platform.overlays.toasts).toEqual([]);
   });
 });
+
+describe('a sign-in', () => {
+  it.each([
+    ['accepted the current terms here', { term: 2 }, 'HomePage'],
+    ['accepted newer ones', { term: 3 }, 'HomePage'],
+    ['accepted older terms', { term: 1 }, 'TermoModalPage'],
+    ['accepted none on this device', {}, 'TermoModalPage'],
+  ])('by someone who %s leads to %s', async (_c, store, screen) => {
+    const app = createTestApp({ store: { onboardDone: true, ...store } });
+    app.ctx.appProvider.config = { termVersion: 2 };
+    await app.ctx.nav.setRoot('LoginPage', {});
+    app.platform.http.ok('POST /login', user);
+    expect(await app.ctx.session.signIn({ email: 'ana@x.test', password: 'segredo1' })).toBe(true);
+    expect(app.ctx.nav.stack.map((e) => e.name)).toEqual([screen]);
+  });
+});

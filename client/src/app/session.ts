@@ -1,3 +1,4 @@
+import type { AppConfig } from '@zunobi/contract';
 import type { Platform } from '../platform/ports.ts';
 import type { EventBus } from './events.ts';
 import { explainedRefusal, isHttpFailure } from './http/failure.ts';
@@ -5,6 +6,7 @@ import type { MessageUtil } from './message-util.ts';
 import type { Navigator } from './navigation/navigator.ts';
 import type { ScreenParams } from './navigation/screen-params.ts';
 import type { Credentials, UserService } from './services/user-service.ts';
+import type { TermosProvider } from './store/small-providers.ts';
 import type { UserProvider } from './store/user-provider.ts';
 
 export const SESSION_ENDED = 'Sua sessão terminou. Entre novamente.';
@@ -23,6 +25,8 @@ export function signInProblem(failure: unknown) {
 interface SessionContext {
   userService: UserService;
   userProvider: UserProvider;
+  termosProvider: Pick<TermosProvider, 'get'>;
+  appProvider: { readonly config: AppConfig };
   messageUtil: MessageUtil;
   events: EventBus;
   nav: Pick<Navigator<ScreenParams>, 'setRoot'>;
@@ -36,7 +40,10 @@ export class Session {
 
   constructor(private readonly ctx: SessionContext) {}
 
-  /** Signs in and makes the home screen the root; a failure shows why and resolves false. */
+  /**
+   * Signs in and makes the home screen the root, or the terms first when the ones accepted here are older
+   * than the current ones, so that nobody spends before accepting; a failure shows why and resolves false.
+   */
   async signIn({ email, password }: Credentials) {
     const { userService, messageUtil, events, nav } = this.ctx;
     try {
@@ -47,8 +54,15 @@ export class Session {
     }
     this.ending = false;
     events.publish('user:login', undefined);
-    await nav.setRoot('HomePage', {});
+    await nav.setRoot((await this.termsAccepted()) ? 'HomePage' : 'TermoModalPage', {});
     return true;
+  }
+
+  /** The start-up's rule: missing, zero or lower than the configuration's version must accept again. */
+  private async termsAccepted() {
+    const current = this.ctx.appProvider.config.termVersion ?? 0;
+    const accepted = await this.ctx.termosProvider.get().catch(() => null);
+    return !!accepted && accepted >= current;
   }
 
   /**
@@ -58,11 +72,15 @@ export class Session {
   ended() {
     if (this.ending) return;
     this.ending = true;
-    const { userProvider, nav, messageUtil, platform } = this.ctx;
-    userProvider
-      .logout()
-      .then(() => nav.setRoot('LoginPage', {}))
+    const { messageUtil, platform } = this.ctx;
+    this.signOut()
       .then(() => messageUtil.presentToast(SESSION_ENDED))
       .catch((error: unknown) => platform.log.debug('session end', error));
+  }
+
+  /** Forgets the stored session and shows the login screen: the way out of a screen that only leads on. */
+  async signOut() {
+    await this.ctx.userProvider.logout();
+    await this.ctx.nav.setRoot('LoginPage', {});
   }
 }

@@ -8,6 +8,7 @@ import { fetchAssets } from './adapters/assets.ts';
 import { ionicBackButton } from './adapters/back-button.ts';
 import { browserClock } from './adapters/clock.ts';
 import { capacitorDevice } from './adapters/device.ts';
+import { browserHistory, noHistory } from './adapters/history.ts';
 import { fetchHttp } from './adapters/http.ts';
 import { appLinks, browserLinks } from './adapters/links.ts';
 import { consoleLog } from './adapters/log.ts';
@@ -35,7 +36,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
   if (!isDevice && import.meta.env.PROD) registerAppShellWorker(log);
   return {
     store: isDevice ? preferencesStore() : browserStore(),
-    http: fetchHttp,
+    http: fetchHttp(),
     ads: isDevice ? admobAds() : demoAds(clock, settings.operatorSite || 'about:blank'),
     analytics: __ZUNOBI_ANALYTICS__ && settings.trackingId ? tagAnalytics(log) : debugAnalytics(log),
     device: capacitorDevice(isDevice, log),
@@ -45,6 +46,7 @@ export function createPlatform(settings: PlatformSettings): Platform {
     log,
     menu: ionicMenu,
     backButton: ionicBackButton(isDevice),
+    history: isDevice ? noHistory : browserHistory(),
     overlays: ionicOverlays,
     assets: fetchAssets,
   };

@@ -93,6 +93,8 @@ export interface Device {
   exitApp(): Promise<void>;
   styleStatusBar(opts: { lightContent: boolean; background: string }): Promise<void>;
   hideSplash(): Promise<void>;
+  /** Calls `listener` each time the device says it is back on a network; returns the unsubscription. */
+  onOnline(listener: () => void): () => void;
   configureImageCache(opts: { debug: boolean; fallbackImage: string; maxAgeMs: number }): void;
 }
 
@@ -133,6 +135,24 @@ export interface SideMenu {
 export interface BackButton {
   /** The highest priority handler runs alone; returns the unregistration. */
   register(priority: number, handler: () => void): () => void;
+}
+
+/**
+ * The browser's history, as far as the app's own entries go: one above the first for each screen pushed or
+ * modal presented, so that the browser's back and the installed app's back gesture step back through them.
+ */
+export interface AppHistory {
+  /** How many of the app's entries lie above its first one now. */
+  readonly depth: number;
+  /** Adds an entry. */
+  push(): void;
+  /** Takes `count` entries off the top as the app's own step; resolves once the browser has. */
+  drop(count: number): Promise<void>;
+  /**
+   * Calls `listener` after the user stepped back (the entry is gone already, and the back action of
+   * `BackButton` has run) or forward out of step.
+   */
+  onStep(listener: () => void): () => void;
 }
 
 export interface AlertButton {
@@ -181,6 +201,7 @@ export interface Platform {
   log: DebugLog;
   menu: SideMenu;
   backButton: BackButton;
+  history: AppHistory;
   overlays: Overlays;
   assets: Assets;
 }

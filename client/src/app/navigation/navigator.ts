@@ -51,31 +51,65 @@ export class Navigator<M extends Params<M>, C = unknown> {
   }
 
   setRoot<N extends Extract<keyof M, string>>(name: N, params: M[N]): Promise<void> {
-    return this.run(async () => {
-      const entry = await this.create(name, params);
-      const leaving = this.active;
-      const gone = [...this.modals, ...this.stack];
-      this.hook(leaving, 'willLeave');
-      runInAction(() => {
-        this.modals = [];
-        this.stack = [entry];
-      });
-      for (const m of gone) (m as ModalEntry<N>).resolve?.(undefined);
-      await this.show(entry);
-      this.hook(leaving, 'left');
-      for (const old of gone) this.hook(old, 'destroyed');
-    });
+    return this.run(() => this.replaceRoot(name, params));
   }
 
   push<N extends Extract<keyof M, string>>(name: N, params: M[N]): Promise<void> {
+    return this.run(() => this.pushEntry(name, params));
+  }
+
+  /**
+   * Opens a screen pushed or as the root, unless it is open already: then what lies above it comes off, so
+   * that it shows again and enters, and no second copy stacks up (a menu entry tapped twice). Decided in
+   * turn with the other transitions, so two quick taps still make one screen.
+   */
+  bringForward<N extends Extract<keyof M, string>>(name: N, params: M[N], how: 'push' | 'root') {
     return this.run(async () => {
-      const entry = await this.create(name, params);
-      const leaving = this.active;
-      this.hook(leaving, 'willLeave');
-      runInAction(() => (this.stack = [...this.stack, entry]));
-      await this.show(entry);
-      this.hook(leaving, 'left');
+      const at =
+        how === 'push'
+          ? this.stack.map((e) => e.name).lastIndexOf(name)
+          : this.stack[0]?.name === name
+            ? 0
+            : -1;
+      if (at >= 0 && !this.modals.length) this.unwindTo(at);
+      else if (how === 'push') await this.pushEntry(name, params);
+      else await this.replaceRoot(name, params);
     });
+  }
+
+  private unwindTo(at: number) {
+    const gone = this.stack.slice(at + 1);
+    if (!gone.length) return;
+    const leaving = this.active;
+    this.hook(leaving, 'willLeave');
+    runInAction(() => (this.stack = this.stack.slice(0, at + 1)));
+    this.hook(this.active, 'entered');
+    this.hook(leaving, 'left');
+    for (const entry of gone) this.hook(entry, 'destroyed');
+  }
+
+  private async replaceRoot<N extends Extract<keyof M, string>>(name: N, params: M[N]) {
+    const entry = await this.create(name, params);
+    const leaving = this.active;
+    const gone = [...this.modals, ...this.stack];
+    this.hook(leaving, 'willLeave');
+    runInAction(() => {
+      this.modals = [];
+      this.stack = [entry];
+    });
+    for (const m of gone) (m as ModalEntry<N>).resolve?.(undefined);
+    await this.show(entry);
+    this.hook(leaving, 'left');
+    for (const old of gone) this.hook(old, 'destroyed');
+  }
+
+  private async pushEntry<N extends Extract<keyof M, string>>(name: N, params: M[N]) {
+    const entry = await this.create(name, params);
+    const leaving = this.active;
+    this.hook(leaving, 'willLeave');
+    runInAction(() => (this.stack = [...this.stack, entry]));
+    await this.show(entry);
+    this.hook(leaving, 'left');
   }
 
   /** Removes the top pushed screen; the root stays. */
@@ -161,6 +195,11 @@ export class Navigator<M extends Params<M>, C = unknown> {
         this.hook(leaving, 'left');
       }
     });
+  }
+
+  /** Resolves once every transition asked for so far has run. */
+  idle(): Promise<void> {
+    return this.run(async () => undefined);
   }
 
   /** Starts loading a screen's code ahead of need; a failure here is left to the real transition. */

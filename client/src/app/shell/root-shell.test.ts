@@ -1,4 +1,4 @@
-import type { AppConfig } from '@zunobi/contract';
+import type { AppConfig, MenuItem } from '@zunobi/contract';
 import { describe, expect, it } from 'vitest';
 import { createTestApp, demoConfig } from '../../test/harness.ts';
 import { RootShell } from './root-shell.ts';
@@ -91,15 +91,49 @@ describe('start-up root choice', () => {
   });
 
   it.each([
-    ['the version request fails', { version: 'fail' as const }],
-    ['the configuration request fails', { config: 'fail' as const }],
-    ['the configuration has no forbidden-app list on a device', { config: { termVersion: 1 } }],
-  ])('ends on the maintenance notice when %s', async (_case, opts) => {
+    ['the version request gets no answer', { version: 'fail' as const }, 1],
+    ['the configuration request fails on the service', { config: 'fail' as const }, 1],
+    ['the configuration has no forbidden-app list on a device', { config: { termVersion: 1 } }, 0],
+  ])('ends on the maintenance notice when %s', async (_case, opts, retries) => {
     const { root, platform } = await start({ store: onboarded, ...opts });
     expect(root()?.name).toBe('ManutencaoPage');
     expect(platform.device.calls).toContain('hideSplash');
     expect(platform.links.handler).toBeNull();
-    expect(platform.clock.pendingTimers).toBe(0);
+    // Only a service out of reach is asked again: a broken configuration stays broken.
+    expect(platform.clock.pendingTimers).toBe(retries);
+  });
+
+  it('tries again later each time while the service is out of reach, then goes on with the start-up', async () => {
+    const { root, platform, shell } = await start({ store: onboarded, version: 'fail' });
+    const attempts = () => platform.http.to('GET /version').length;
+    const waits: number[] = [];
+    for (const wait of [2000, 4000, 8000]) {
+      await platform.clock.advance(wait - 1);
+      waits.push(attempts());
+      await platform.clock.advance(1);
+    }
+    expect([waits, attempts()]).toEqual([[1, 2, 3], 4]);
+    expect(root()?.name).toBe('ManutencaoPage');
+    platform.http.ok('GET /version', { version: [2, 6, 0] });
+    await platform.clock.advance(16000);
+    expect([root()?.name, shell.pages.length > 0, platform.links.handler !== null]).toEqual([
+      'LoginPage',
+      true,
+      true,
+    ]);
+    expect(platform.clock.pendingTimers).toBe(1); // the forbidden-app watcher alone
+  });
+
+  it('tries again at once when the device is back on a network, and keeps one notice on screen', async () => {
+    const { root, platform, ctx } = await start({ store: onboarded, version: 'fail' });
+    const notice = root();
+    platform.device.online();
+    await platform.clock.advance(0);
+    expect([platform.http.to('GET /version').length, root()]).toEqual([2, notice]);
+    platform.http.ok('GET /version', { version: [2, 6, 0] });
+    platform.device.online();
+    await platform.clock.advance(0);
+    expect(ctx.nav.stack.map((e) => e.name)).toEqual(['LoginPage']);
   });
 
   it('ends on the maintenance notice when the store fails', async () => {
@@ -230,27 +264,31 @@ describe('incoming links', () => {
   });
 
   it.each([
-    ['signed in', { ...onboarded, ...signedIn, term: 2 }],
-    ['signed out, under the login screen', onboarded],
-  ])('a registration from a link, %s, signs in with what it hands back and goes home', async (_c, store) => {
-    const { platform, ctx } = await start({ store });
-    const fresh = { username: 'bia', token: 't2', points: 500, profile: 'user', smsStatus: false };
-    platform.http.ok('POST /login', fresh);
-    const logins: unknown[] = [];
-    ctx.events.subscribe('user:login', () => logins.push('user:login'));
-    platform.links.open('zunobi://cadastro?reference=ana');
-    await platform.clock.advance(0);
-    await ctx.nav.close({ email: 'bia@x.test', password: 'segredo1' });
-    await platform.clock.advance(0);
-    expect(platform.http.to('POST /login')[0]?.body).toMatchObject({
-      email: 'bia@x.test',
-      password: 'segredo1',
-    });
-    expect([platform.store.data.get('token'), ctx.balanceProvider.points]).toEqual(['t2', 500]);
-    expect(logins).toEqual(['user:login']);
-    expect(ctx.nav.stack.map((e) => e.name)).toEqual(['HomePage']);
-    expect(ctx.nav.modals).toEqual([]);
-  });
+    ['signed in', { ...onboarded, ...signedIn, term: 2 }, 'HomePage'],
+    // Nobody accepted the terms on this device yet: they come before anything can be spent.
+    ['signed out, under the login screen', onboarded, 'TermoModalPage'],
+  ])(
+    'a registration from a link, %s, signs in with what it hands back, then %s',
+    async (_c, store, screen) => {
+      const { platform, ctx } = await start({ store });
+      const fresh = { username: 'bia', token: 't2', points: 500, profile: 'user', smsStatus: false };
+      platform.http.ok('POST /login', fresh);
+      const logins: unknown[] = [];
+      ctx.events.subscribe('user:login', () => logins.push('user:login'));
+      platform.links.open('zunobi://cadastro?reference=ana');
+      await platform.clock.advance(0);
+      await ctx.nav.close({ email: 'bia@x.test', password: 'segredo1' });
+      await platform.clock.advance(0);
+      expect(platform.http.to('POST /login')[0]?.body).toMatchObject({
+        email: 'bia@x.test',
+        password: 'segredo1',
+      });
+      expect([platform.store.data.get('token'), ctx.balanceProvider.points]).toEqual(['t2', 500]);
+      expect(logins).toEqual(['user:login']);
+      expect(ctx.nav.stack.map((e) => e.name)).toEqual([screen]);
+      expect(ctx.nav.modals).toEqual([]);
+    },
+  );
 
   it('closing the registration from a link without registering changes nothing', async () => {
     const { platform, ctx } = await start({ store: onboarded });
@@ -285,6 +323,70 @@ describe('side menu', () => {
     await shell.tapMenuItem(demoConfig.menuI18n![1]!);
     await platform.clock.advance(0);
     expect(ctx.nav.stack.map((e) => e.name)).toEqual(['RankingPage']);
+  });
+
+  it('brings a screen already open to the front instead of stacking a second one', async () => {
+    const { ctx, shell, platform, hooks } = await start({ store: { ...onboarded, ...signedIn, term: 2 } });
+    const [sobre, ranking] = demoConfig.menuI18n as [MenuItem, MenuItem];
+    const ajuda: MenuItem = {
+      title: 'Ajuda',
+      component: 'PerguntasFrequentesPage',
+      icon: 'help',
+      options: { isPush: true },
+    };
+    const home: MenuItem = { title: 'menu.inicio', component: 'HomePage', icon: 'home' };
+    const names = () => ctx.nav.stack.map((e) => e.name);
+    for (const item of [sobre, sobre, ajuda, ajuda]) await shell.tapMenuItem(item);
+    await platform.clock.advance(0);
+    expect(names()).toEqual(['HomePage', 'SobrePage', 'PerguntasFrequentesPage']);
+    hooks.length = 0;
+    await shell.tapMenuItem(sobre);
+    await platform.clock.advance(0);
+    expect(names()).toEqual(['HomePage', 'SobrePage']);
+    expect(hooks).toEqual([
+      'PerguntasFrequentesPage.willLeave',
+      'SobrePage.entered',
+      'PerguntasFrequentesPage.left',
+      'PerguntasFrequentesPage.destroyed',
+    ]);
+    // The root entry leads home from anywhere, keeping the home screen that is there.
+    const first = ctx.nav.stack[0];
+    await shell.tapMenuItem(home);
+    await platform.clock.advance(0);
+    expect([names(), ctx.nav.stack[0]]).toEqual([['HomePage'], first]);
+    await shell.tapMenuItem(ranking);
+    await platform.clock.advance(0);
+    expect(names()).toEqual(['RankingPage']);
+  });
+
+  it("keeps the browser's history in step, and its back pops, closes or stays as the back key does", async () => {
+    const { ctx, platform, shell } = await start({ store: { ...onboarded, ...signedIn, term: 2 } });
+    const { history } = platform;
+    const names = () => [...ctx.nav.stack, ...ctx.nav.modals].map((e) => e.name);
+    await shell.tapMenuItem(demoConfig.menuI18n![0]!);
+    void ctx.nav.present('LanguagePage', {});
+    await platform.clock.advance(0);
+    expect([names(), history.depth]).toEqual([['HomePage', 'SobrePage', 'LanguagePage'], 2]);
+    history.back();
+    await platform.clock.advance(0);
+    expect([names(), history.depth]).toEqual([['HomePage', 'SobrePage'], 1]);
+    // A screen that holds the back key keeps its place, and its entry comes back.
+    const release = platform.backButton.register(101, () => undefined);
+    history.back();
+    await platform.clock.advance(0);
+    expect([names(), history.depth]).toEqual([['HomePage', 'SobrePage'], 1]);
+    release();
+    history.back();
+    await platform.clock.advance(0);
+    expect([names(), history.depth]).toEqual([['HomePage'], 0]);
+    // A new root takes every entry off.
+    await ctx.nav.push('SobrePage', {});
+    await ctx.nav.push('RankingPage', {});
+    await platform.clock.advance(0);
+    expect(history.depth).toBe(2);
+    await ctx.nav.setRoot('LoginPage', {});
+    await platform.clock.advance(0);
+    expect(history.depth).toBe(0);
   });
 
   it('logs out only after confirmation, keeping the header and the other keys', async () => {

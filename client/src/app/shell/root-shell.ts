@@ -1,12 +1,19 @@
 import type { AppConfig, ForbiddenApp, MenuItem, UserRecord, VersionAnswer } from '@zunobi/contract';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppContext } from '../context.ts';
+import { isHttpFailure } from '../http/failure.ts';
+import { keepHistoryInStep } from '../navigation/history-sync.ts';
 import { isScreenName, type ScreenName } from '../navigation/screen-params.ts';
 import type { Credentials } from '../services/user-service.ts';
 import type { Theme } from '../store/theme-provider.ts';
 import { parseIncomingLink } from './incoming-link.ts';
 
 const DEFAULT_WATCH_PERIOD = 60000;
+/** Waits between start-up attempts while the service cannot be reached: doubling, up to a minute. */
+export const START_RETRY_MS = { first: 2000, max: 60000 } as const;
+
+/** No answer, or the service (or its proxy) failing: worth asking again, unlike a refusal. */
+const isUnreachable = (error: unknown) => isHttpFailure(error) && (error.status === 0 || error.status >= 500);
 
 interface SentRequests {
   version: Promise<VersionAnswer>;
@@ -33,11 +40,11 @@ export class RootShell {
     makeAutoObservable<this, 'ctx'>(this, { ctx: false, started: false });
     ctx.events.subscribe('user:login', () => void this.setUser());
     ctx.platform.backButton.register(0, () => this.back());
+    keepHistoryInStep(ctx.nav, ctx.platform.history);
+    ctx.themeProvider.onChangeTheme((theme) => runInAction(() => (this.theme = theme)));
     // Both answers are on their way while the platform gets ready; the start-up still acts on them in
     // its own order, the version first.
-    const sent = { version: ctx.versionService.request(), config: ctx.configService.request() };
-    // A failure is handled where the start-up waits for the answer; until then it is no unhandled one.
-    for (const answer of Object.values(sent)) answer.catch(() => undefined);
+    const sent = this.send();
     this.started = ctx.platform.device.ready().then(() => this.ready(sent));
     void this.prefetchFirstScreen();
     void this.initTranslate();
@@ -61,8 +68,7 @@ export class RootShell {
       this.ctx.platform.log.debug(`${name} is not a screen`);
       return;
     }
-    const nav = this.ctx.nav;
-    const open = options?.isPush === true ? nav.push(name, {} as never) : nav.setRoot(name, {} as never);
+    const open = this.ctx.nav.bringForward(name, {} as never, options?.isPush === true ? 'push' : 'root');
     open.catch((error: unknown) => this.ctx.platform.log.debug('open', error));
   }
 
@@ -78,7 +84,7 @@ export class RootShell {
   }
 
   logout() {
-    const { messageUtil, userProvider, nav, platform } = this.ctx;
+    const { messageUtil, session, platform } = this.ctx;
     return messageUtil.presentAlert({
       title: 'Sair',
       message: 'Deseja sair da sua conta?',
@@ -87,10 +93,7 @@ export class RootShell {
         {
           text: 'Sair',
           handler: () => {
-            userProvider
-              .logout()
-              .then(() => nav.setRoot('LoginPage', {}))
-              .catch((error: unknown) => platform.log.debug('logout', error));
+            session.signOut().catch((error: unknown) => platform.log.debug('logout', error));
           },
         },
       ],
@@ -182,16 +185,55 @@ export class RootShell {
       .catch((error: unknown) => log.debug('Error starting GoogleAnalytics', error));
   }
 
+  private send(): SentRequests {
+    const sent = { version: this.ctx.versionService.request(), config: this.ctx.configService.request() };
+    // A failure is handled where the start-up waits for the answer; until then it is no unhandled one.
+    for (const answer of Object.values(sent)) answer.catch(() => undefined);
+    return sent;
+  }
+
+  /**
+   * A start-up that could not reach the service shows the maintenance notice and tries again by itself,
+   * later each time and at once when the device is back on a network; any other failure stays there.
+   */
   private async ready(sent: SentRequests) {
+    const failed = await this.attempt(sent);
+    runInAction(() => (this.firstScreenShown = true));
+    if (failed) void this.retry(START_RETRY_MS.first);
+  }
+
+  private async retry(wait: number): Promise<void> {
+    await this.retryDelay(wait);
+    if (await this.attempt(this.send())) return this.retry(Math.min(wait * 2, START_RETRY_MS.max));
+  }
+
+  /** True when the start-up failed for want of the service, so that another attempt may succeed. */
+  private async attempt(sent: SentRequests) {
     const { platform, nav } = this.ctx;
     try {
       await this.startUp(sent);
+      return false;
     } catch (error) {
       platform.log.debug('start-up failed', error);
-      await nav.setRoot('ManutencaoPage', {}).catch((e: unknown) => platform.log.debug('maintenance', e));
+      if (nav.stack[0]?.name !== 'ManutencaoPage' || nav.stack.length > 1 || nav.modals.length) {
+        await nav.setRoot('ManutencaoPage', {}).catch((e: unknown) => platform.log.debug('maintenance', e));
+      }
       await platform.device.hideSplash().catch(() => undefined);
+      return isUnreachable(error);
     }
-    runInAction(() => (this.firstScreenShown = true));
+  }
+
+  private retryDelay(ms: number) {
+    const { clock, device } = this.ctx.platform;
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        clock.clearTimeout(timer);
+        stop();
+        resolve();
+      };
+      const timer = clock.setTimeout(done, ms);
+      const stop = device.onOnline(done);
+    });
   }
 
   private async startUp(sent: SentRequests) {
@@ -202,7 +244,6 @@ export class RootShell {
     await menu.enable(false);
 
     const stored = await ctx.themeProvider.getCurrentTheme();
-    ctx.themeProvider.onChangeTheme((theme) => runInAction(() => (this.theme = theme)));
     ctx.themeProvider.setCurrentTheme(stored ?? ctx.themeProvider.currentTheme);
 
     let root: ScreenName = 'LoginPage';

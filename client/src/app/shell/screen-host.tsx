@@ -1,8 +1,10 @@
-import { useLayoutEffect, type ComponentType, type HTMLAttributes } from 'react';
+import { useLayoutEffect, useMemo, type ComponentType, type HTMLAttributes } from 'react';
 import type { AppNavigator } from '../context.ts';
 import type { NavEntry, TabSet } from '../navigation/entry.ts';
+import { placeOf } from '../navigation/place.ts';
 import { useApp } from './app-context.tsx';
 import { reportScreenError, ScreenBoundary } from './screen-boundary.tsx';
+import { ScreenPlaceProvider } from './screen-place.tsx';
 
 // Screen modules export their view as an opaque value so the navigator stays free of React.
 type ScreenView = ComponentType<{ model: object; tabs?: TabSet }>;
@@ -20,6 +22,12 @@ export function ScreenHost({ nav, entry, hidden, ...attributes }: Props) {
   // Before the browser paints: what the screen's entry hooks change, and the splash leaving, are in the
   // same frame as the screen's first.
   useLayoutEffect(() => nav.rendered(entry.id), [nav, entry.id]);
+  // Read on each render of the outlet, which follows the stack.
+  const place = placeOf(nav, entry.model);
+  const screen = useMemo(
+    () => ({ place, leave: () => void nav.leave(entry.model) }),
+    [nav, entry.model, place],
+  );
   return (
     <div
       className={`screen-host${hidden ? ' screen-host--hidden' : ''}`}
@@ -27,9 +35,11 @@ export function ScreenHost({ nav, entry, hidden, ...attributes }: Props) {
       aria-hidden={hidden}
       {...attributes}
     >
-      <ScreenBoundary entry={entry} onError={(error) => reportScreenError(platform, entry.name, error)}>
-        <View model={entry.model} tabs={entry.tabs} />
-      </ScreenBoundary>
+      <ScreenPlaceProvider value={screen}>
+        <ScreenBoundary entry={entry} onError={(error) => reportScreenError(platform, entry.name, error)}>
+          <View model={entry.model} tabs={entry.tabs} />
+        </ScreenBoundary>
+      </ScreenPlaceProvider>
     </div>
   );
 }

@@ -12,10 +12,12 @@ import './lista-jogos.css';
 interface Props {
   sorteio: number;
   onLoaded?: (jogos: Jogo[]) => void;
+  /** A settled draw: its numbers are marked on each ticket, and a winning ticket shows this prize. */
+  settled?: { drawn: readonly number[]; prize: string };
 }
 
 /** The user's tickets in one draw; shows nothing at all while there are none. */
-export const ListaJogos = observer(function ListaJogos({ sorteio, onLoaded }: Props) {
+export const ListaJogos = observer(function ListaJogos({ sorteio, onLoaded, settled }: Props) {
   const { api } = useApp();
   // Built once: a later change of the inputs loads nothing again.
   const [model] = useState(() => new ListaJogosModel(new JogosService(api), sorteio, onLoaded));
@@ -32,8 +34,9 @@ export const ListaJogos = observer(function ListaJogos({ sorteio, onLoaded }: Pr
             }
           >
             {entry.campeao && <h3 className="lista-jogos__campeao">JOGO CAMPEÃO</h3>}
+            {entry.campeao && settled && <p className="lista-jogos__premio">Prêmio: {settled.prize}</p>}
             <h4 className="lista-jogos__heading">{entry.heading}</h4>
-            <NumeroBadges numbers={entry.numeros} highlight={entry.campeao} />
+            <NumeroBadges numbers={entry.numeros} highlight={entry.campeao} drawn={settled?.drawn} />
           </section>
         ))}
       </IonCardContent>

@@ -5,12 +5,16 @@ import { IonMenuButton } from '../../ionic/menu-button.ts';
 import { IonTitle } from '../../ionic/title.ts';
 import { IonToolbar } from '../../ionic/toolbar.ts';
 import type { ReactNode } from 'react';
+import { useScreenPlace } from '../../app/shell/screen-place.tsx';
 import { useBadgeMenu } from '../badge-menu/badge-menu.ts';
 import { NamedIcon } from '../icon/named-icon.tsx';
 
 interface Props {
   title: ReactNode;
-  /** Shows the side-menu button; `badge` marks it when a newer version exists. */
+  /**
+   * Shows the side-menu button on a root screen, `badge` marking it when a newer version exists; the same
+   * screen pushed over another shows a back arrow in its place, so there is always a way back.
+   */
   menu?: 'plain' | 'badge';
   /** Puts a modal's close button (a cross) at the start, in place of the menu button, or at the end. */
   onClose?: () => void;
@@ -26,6 +30,9 @@ function BadgedMenuButton() {
 }
 
 export function PageHeader({ title, menu, onClose, closeAt = 'start', onBack, end, color }: Props) {
+  const screen = useScreenPlace();
+  const pushed = menu && screen?.place === 'pushed';
+  const back = onBack ?? (pushed ? screen.leave : undefined);
   const close = onClose && (
     <IonButton aria-label="Fechar" onClick={onClose}>
       <NamedIcon slot="icon-only" name="close" />
@@ -34,14 +41,14 @@ export function PageHeader({ title, menu, onClose, closeAt = 'start', onBack, en
   return (
     <IonHeader>
       <IonToolbar color={color}>
-        {menu && (
+        {menu && !pushed && (
           <IonButtons slot="start">
             {menu === 'badge' ? <BadgedMenuButton /> : <IonMenuButton aria-label="Menu" />}
           </IonButtons>
         )}
-        {onBack && (
+        {back && (
           <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={onBack}>
+            <IonButton aria-label="Voltar" onClick={back}>
               <NamedIcon slot="icon-only" name="arrow-back" />
             </IonButton>
           </IonButtons>

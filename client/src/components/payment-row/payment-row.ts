@@ -1,22 +1,13 @@
-import { GIFT_CARD_WALLETS, POINTS_PER_DOLLAR } from '@zunobi/contract';
-
-// The same grouping and decimal mark whatever the device's language.
-const DOLLARS = new Intl.NumberFormat('en-US', { minimumIntegerDigits: 1, maximumFractionDigits: 3 });
-
-/** " $ 1.25": the points of a payment in dollars. */
-export const paymentAmount = (points: number) => ` $ ${DOLLARS.format(points / POINTS_PER_DOLLAR)}`;
+import { GIFT_CARD_WALLETS } from '@zunobi/contract';
+import type { Format } from '../../app/format.ts';
 
 /** What follows the amount label: the option's description when it has one, else the dollars. */
-export const requestedText = (payment: { description?: string; requestedAmount: number }) =>
-  payment.description ? ` ${payment.description}` : paymentAmount(payment.requestedAmount);
+export const requestedText = (payment: { description?: string; requestedAmount: number }, format: Format) =>
+  ` ${payment.description || format.pointsAsDollars(payment.requestedAmount)}`;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "dd/MM/yyyy HH:mm" in the device's time zone. */
-export function paymentDate(text: string) {
-  const at = new Date(text);
-  if (Number.isNaN(at.getTime())) return text;
-  return `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
+/** Date and time in the device's zone; a text that is no date shows as it came. */
+export function paymentDate(text: string, format: Format) {
+  return Number.isNaN(new Date(text).getTime()) ? text : format.dateTime(text, null);
 }
 
 export type StatusTone = 'orange' | 'green' | 'red';

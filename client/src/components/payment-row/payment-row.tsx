@@ -1,4 +1,5 @@
 import type { Payment } from '@zunobi/contract';
+import { useApp } from '../../app/shell/app-context.tsx';
 import { paymentDate, requestedText, statusTone } from './payment-row.ts';
 import './payment-row.css';
 
@@ -34,17 +35,18 @@ export function PaymentStatusLine({
 
 /** One payout request: account, date, amount or description, the PIN in the history, and its status. */
 export function PaymentRow({ payment, labels, where, onOpen }: Props) {
+  const { format } = useApp();
   const lines = (
     <>
       <p className="payment-row__wallet">
         {payment.wallet} <small>{payment.walletEmail}</small>
       </p>
       <p>
-        <strong>{labels.date}</strong> {paymentDate(payment.createAt)}
+        <strong>{labels.date}</strong> {paymentDate(payment.createAt, format)}
       </p>
       <p>
         <strong>{labels.amount}</strong>
-        {requestedText(payment)}
+        {requestedText(payment, format)}
       </p>
       {where === 'history' && payment.pin && (
         <p>

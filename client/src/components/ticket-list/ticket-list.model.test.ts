@@ -2,7 +2,7 @@ import type { Ticket } from '@zunobi/contract';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fakes/index.ts';
 import { createTestApp } from '../../test/harness.ts';
-import { TicketListModel, type TicketListOptions } from './ticket-list.model.ts';
+import { REFRESH_MS, TicketListModel, type TicketListOptions } from './ticket-list.model.ts';
 
 const ticket = (id: string, over: Partial<Ticket> = {}): Ticket => ({
   _id: id,
@@ -80,6 +80,18 @@ describe('ticket tabs', () => {
     model.entered();
     await settle();
     expect(model.shown).toEqual([]);
+  });
+
+  it('reads the list again while shown, so an answer moves the ticket without a tab switch', async () => {
+    const { model, platform } = tab(OPEN, { ok: [ticket('a')] }, { ok: [closed('a')] });
+    model.entered();
+    await platform.clock.advance(REFRESH_MS - 1);
+    expect(model.rows.map((r) => r.id)).toEqual(['a']);
+    await platform.clock.advance(1);
+    expect(model.shown).toEqual([]);
+    model.willLeave();
+    await platform.clock.advance(REFRESH_MS * 3);
+    expect(platform.http.to('GET /tickets')).toHaveLength(2);
   });
 
   it('keeps only the latest answer when an earlier fetch answers last', async () => {

@@ -5,12 +5,16 @@ import { placeOf } from '../../app/navigation/place.ts';
 import type { ScreenModel } from '../../app/navigation/screen.ts';
 import { TicketsService } from '../../app/services/tickets-service.ts';
 import type { Theme } from '../../app/store/theme-provider.ts';
+import type { TimerId } from '../../platform/ports.ts';
 
 export interface TicketListOptions {
   status: TicketStatus;
   /** Screen name reported on each entry; none when absent. */
   view?: string;
 }
+
+/** While a tab is shown its list is read again this often, so an answer moves the ticket without a tab switch. */
+export const REFRESH_MS = 30_000;
 
 export interface TicketRow {
   id: string;
@@ -30,6 +34,7 @@ export class TicketListModel implements ScreenModel {
   /** Absent until the first answer, so the empty view does not flash before it. */
   tickets: Ticket[] | undefined = undefined;
   private loads = 0;
+  private refresh: TimerId | undefined;
   private readonly service: TicketsService;
 
   constructor(
@@ -38,10 +43,11 @@ export class TicketListModel implements ScreenModel {
   ) {
     this.theme = ctx.themeProvider.currentTheme;
     this.service = new TicketsService(ctx.api);
-    makeAutoObservable<this, 'ctx' | 'service' | 'loads'>(this, {
+    makeAutoObservable<this, 'ctx' | 'service' | 'loads' | 'refresh'>(this, {
       ctx: false,
       service: false,
       loads: false,
+      refresh: false,
       options: false,
     });
   }
@@ -55,10 +61,10 @@ export class TicketListModel implements ScreenModel {
     return (this.shown ?? []).map((t) => ({
       id: t._id,
       title: t.title,
-      date: format.dateTimePtBr(t.createdAt),
+      date: format.dateTime(t.createdAt),
       text: t.text,
       answer: t.answer,
-      answerDate: t.answeredAt && format.dateTimePtBr(t.answeredAt),
+      answerDate: t.answeredAt && format.dateTime(t.answeredAt),
     }));
   }
 
@@ -70,6 +76,21 @@ export class TicketListModel implements ScreenModel {
     this.theme = this.ctx.themeProvider.currentTheme;
     if (this.options.view) this.ctx.analytics.trackView(this.options.view);
     void this.load();
+    this.stopRefresh();
+    this.refresh = this.ctx.platform.clock.setInterval(() => void this.load(), REFRESH_MS);
+  }
+
+  willLeave() {
+    this.stopRefresh();
+  }
+
+  destroyed() {
+    this.stopRefresh();
+  }
+
+  private stopRefresh() {
+    if (this.refresh !== undefined) this.ctx.platform.clock.clearInterval(this.refresh);
+    this.refresh = undefined;
   }
 
   /** The form hands back the stored ticket; it is shown at once, whatever the reload brings. */

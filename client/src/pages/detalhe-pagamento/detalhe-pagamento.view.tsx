@@ -38,7 +38,8 @@ export const DetalhePagamentoView = observer(function DetalhePagamentoView({
 }: {
   model: DetalhePagamentoModel;
 }) {
-  const { t } = useApp().i18n;
+  const { i18n, format } = useApp();
+  const { t } = i18n;
   const dark = model.theme !== 'light';
   const label = t('detalhePagamento.label.pagamento');
   return (
@@ -69,7 +70,7 @@ export const DetalhePagamentoView = observer(function DetalhePagamentoView({
             {model.history.map((step, i) => (
               <li key={`${i}-${step.status}`} className="payment-row">
                 <p>
-                  <strong>{t('detalhePagamento.atualizadoEm')}</strong> {paymentDate(step.updatedAt)}
+                  <strong>{t('detalhePagamento.atualizadoEm')}</strong> {paymentDate(step.updatedAt, format)}
                 </p>
                 <PaymentStatusLine status={step.status} label={label} where="detail" />
                 {step.reason && (

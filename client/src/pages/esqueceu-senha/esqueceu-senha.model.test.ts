@@ -53,10 +53,19 @@ describe('EsqueceuSenhaModel', () => {
       await model.requestCode();
       expect(model.isSendEmail).toBe(true);
       expect(model.requestLabel).toBe('recuperarSenha.label.btnEnviarNovamente');
+      // Within the service's minute another request would send nothing: the screen says how long to wait.
+      await platform.clock.advance(45_000);
+      await model.requestCode();
+      expect(platform.http.to(FORGOT)).toHaveLength(1);
+      await platform.clock.advance(15_000);
       await model.requestCode();
       expect(platform.http.to(FORGOT).map((r) => r.body)).toEqual([
         { email: 'ana@x.test' },
         { email: 'ana@x.test' },
+      ]);
+      expect(platform.overlays.toasts.map((t) => t.message)).toEqual([
+        'Aguarde 15 s para pedir outro código',
+        'Enviamos outro código para o seu e-mail',
       ]);
     });
 
@@ -65,6 +74,7 @@ describe('EsqueceuSenhaModel', () => {
       platform.http.ok(FORGOT, {});
       model.setEmail('ana@x.test');
       await model.requestCode();
+      await platform.clock.advance(60_000);
       platform.http.fail(FORGOT, 404, { message: 'Usuário não encontrado' });
       await model.requestCode();
       expect(model.isSendEmail).toBe(false);

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
+import { Cooldown } from '../../app/cooldown.ts';
 import { explainedRefusal } from '../../app/http/failure.ts';
 import type { Credentials } from '../../app/services/user-service.ts';
 
@@ -9,15 +10,24 @@ export function codigoNumber(codigo: string): number | null {
   return /^\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
+/** The service sends at most one code a minute to an address, and answers the same within it. */
+export const RESEND_WAIT_MS = 60_000;
+
 export class EsqueceuSenhaModel {
   isSendEmail = false;
   email = '';
   codigo = '';
   password = '';
   confirmPassword = '';
+  readonly resend: Cooldown;
 
   constructor(private readonly ctx: AppContext) {
-    makeAutoObservable<this, 'ctx'>(this, { ctx: false });
+    this.resend = new Cooldown(ctx.platform.clock, RESEND_WAIT_MS);
+    makeAutoObservable<this, 'ctx'>(this, { ctx: false, resend: false });
+  }
+
+  destroyed() {
+    this.resend.stop();
   }
 
   setEmail(value: string) {
@@ -51,20 +61,31 @@ export class EsqueceuSenhaModel {
     return undefined;
   }
 
-  /** Both buttons of the first card; a failed second request unlocks the address again. */
+  /**
+   * Both buttons of the first card; a failed second request unlocks the address again. Within the service's
+   * minute a second request would be answered alike and send nothing, so the screen says how long to wait.
+   */
   async requestCode() {
+    const { messageUtil } = this.ctx;
     if (!this.email) {
-      await this.ctx.messageUtil.presentToast('Digite o email cadastrado para continuar');
+      await messageUtil.presentToast('Digite o email cadastrado para continuar');
       return;
     }
+    if (this.isSendEmail && this.resend.waiting) {
+      await messageUtil.presentToast(`Aguarde ${this.resend.secondsLeft} s para pedir outro código`);
+      return;
+    }
+    const again = this.isSendEmail;
     try {
       await this.ctx.userService.forgotPassword(this.email);
     } catch (failure) {
       runInAction(() => (this.isSendEmail = false));
-      await this.ctx.messageUtil.errorMessage(failure);
+      await messageUtil.errorMessage(failure);
       return;
     }
     runInAction(() => (this.isSendEmail = true));
+    this.resend.start();
+    if (again) void messageUtil.presentToast('Enviamos outro código para o seu e-mail');
   }
 
   async changePassword() {

@@ -1,13 +1,13 @@
 import type { UserRecord } from '@zunobi/contract';
 import { describe, expect, it } from 'vitest';
-import { createTestApp, demoConfig } from '../../test/harness.ts';
-import { CHEST_WAIT_MS, dollarLine, HIGHLIGHT_MS, HomeModel, SACO_CHEIO, SACO_VAZIO } from './home.model.ts';
+import { createTestApp, demoConfig, withTranslations } from '../../test/harness.ts';
+import { CHEST_WAIT_MS, HIGHLIGHT_MS, HomeModel, SACO_CHEIO, SACO_VAZIO } from './home.model.ts';
 
 const user: UserRecord = { username: 'ana', token: 't1', points: 120, profile: 'user', smsStatus: true };
 const START = Date.UTC(2026, 0, 15, 12, 0, 0);
 
 async function openHome(opts: { store?: Record<string, unknown>; info?: UserRecord | 'fail' } = {}) {
-  const app = createTestApp({ store: { token: 't1', user, ...opts.store } });
+  const app = await withTranslations(createTestApp({ store: { token: 't1', user, ...opts.store } }));
   const { http, clock } = app.platform;
   if (opts.info === 'fail') http.fail('GET /users/information', 500, { message: 'fora do ar' });
   else http.ok('GET /users/information', opts.info ?? user);
@@ -228,16 +228,5 @@ describe('loading the screen', () => {
     model.tap();
     await platform.clock.advance(3100);
     expect(claim()?.params).not.toHaveProperty('anuncio');
-  });
-});
-
-describe('the dollar line', () => {
-  it.each([
-    [0, 'US$ 0.00'],
-    [40000, 'US$ 1.00'],
-    [123, 'US$ 0.00308'],
-    [400_000_000, 'US$ 10,000.00'],
-  ])('%i points read %s', (points, line) => {
-    expect(dollarLine(points)).toBe(line);
   });
 });

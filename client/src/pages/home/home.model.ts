@@ -1,6 +1,4 @@
-import { POINTS_PER_DOLLAR, type Anuncio } from '@zunobi/contract';
-import { formatDistanceStrict } from 'date-fns';
-import { ptBR } from 'date-fns/locale/pt-BR';
+import type { Anuncio } from '@zunobi/contract';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
 import type { ScreenModel } from '../../app/navigation/screen.ts';
@@ -17,13 +15,6 @@ export const CLAIM_DELAY_MS = { min: 2750, max: 3100 } as const;
 export const CHEST_WAIT_MS = 60 * 60 * 1000;
 const COUNTDOWN_MS = 1000;
 export const HIGHLIGHT_MS = 1800;
-
-const dollars = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 5 });
-
-/** The balance in US dollars, always with US English digits whatever the device language. */
-export function dollarLine(points: number) {
-  return `US$ ${dollars.format(points / POINTS_PER_DOLLAR)}`;
-}
 
 /** What the claim screen hands back when it closes. */
 interface ClaimClosing {
@@ -69,11 +60,11 @@ export class HomeModel implements ScreenModel {
   }
 
   get balance() {
-    return this.ctx.format.number(this.pontos);
+    return this.ctx.format.points(this.pontos);
   }
 
   get dollars() {
-    return dollarLine(this.pontos);
+    return this.ctx.format.pointsAsDollars(this.pontos);
   }
 
   get flag() {
@@ -244,7 +235,9 @@ export class HomeModel implements ScreenModel {
           this.bauTimeText = '';
           return;
         }
-        this.bauTimeText = `Disponível ${formatDistanceStrict(this.bauTime, now, { locale: ptBR, addSuffix: true, roundingMethod: 'floor' })}`;
+        this.bauTimeText = this.ctx.i18n.t('home.label.disponivel', {
+          quando: this.ctx.format.within(this.bauTime - now),
+        });
       });
     // Worded at once, so the text does not wait a second to appear.
     tick();

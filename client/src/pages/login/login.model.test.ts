@@ -6,7 +6,8 @@ import { LoginModel } from './login.model.ts';
 const user = { username: 'ana', token: 'tk', points: 0, profile: 'user', smsStatus: true };
 
 function setup() {
-  const app = createTestApp({ store: { onboardDone: true } });
+  // Terms accepted here before, so a sign-in goes straight home.
+  const app = createTestApp({ store: { onboardDone: true, term: 1 } });
   const model = new LoginModel(app.ctx);
   const published: string[][] = [];
   // What the stack held when "user:login" went out: the event comes before the new root.

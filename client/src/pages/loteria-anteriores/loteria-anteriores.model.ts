@@ -2,7 +2,6 @@ import type { Sorteio } from '@zunobi/contract';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
 import { SorteiosService } from '../../app/services/sorteios-service.ts';
-import { drawDay } from '../../components/numero-badge/slots.ts';
 
 export interface AnteriorRow {
   lottery: Sorteio;
@@ -24,7 +23,7 @@ export class LoteriaAnterioresModel {
     const label = this.ctx.i18n.t('loteriaAnteriores.label.sorteio');
     return this.lotteries.map((lottery) => ({
       lottery,
-      heading: `${label} #${lottery.numero} - ${drawDay(lottery.proximoSorteio)}`,
+      heading: `${label} #${lottery.numero} - ${this.ctx.format.day(lottery.proximoSorteio)}`,
       numbers: lottery.numerosSorteio.map((n) => (Number.isInteger(n) ? n : '?')),
     }));
   }

@@ -24,13 +24,16 @@ describe('choosing the numbers', () => {
     expect(model.selection).toEqual([5, 80]);
   });
 
-  it('at 15 ignores a new number, removes a chosen one, and only then enables the button', () => {
-    const { model } = setup(FIFTEEN.slice(0, 14));
+  it('at 15 ignores a new number saying why, removes a chosen one, and only then enables the button', () => {
+    const { model, platform } = setup(FIFTEEN.slice(0, 14));
     expect(model.canCreate).toBe(false);
     model.selectNumber(14);
-    expect([model.selection, model.canCreate]).toEqual([SORTED, true]);
+    expect([model.selection, model.canCreate, platform.overlays.toasts]).toEqual([SORTED, true, []]);
     model.selectNumber(50);
     expect(model.selection).toEqual(SORTED);
+    expect(platform.overlays.toasts.map((t) => t.message)).toEqual([
+      'Você já escolheu 15 números: toque em um deles para trocá-lo',
+    ]);
     model.selectNumber(7);
     expect([model.selection.length, model.canCreate]).toEqual([14, false]);
     model.selectNumber(50);

@@ -1,4 +1,4 @@
-import { JOGO_NUMBERS, JOGO_PRICE_POINTS } from '@zunobi/contract';
+import { formatPoints, JOGO_NUMBERS, JOGO_PRICE_POINTS } from '@zunobi/contract';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
 import { isHttpFailure, isSessionEnded } from '../../app/http/failure.ts';
@@ -9,7 +9,7 @@ import { withSlots } from '../../components/numero-badge/slots.ts';
 const GRID = Array.from({ length: JOGO_NUMBERS.max - JOGO_NUMBERS.min + 1 }, (_, i) => JOGO_NUMBERS.min + i);
 const NO_OPEN_DRAW = 'Nenhum sorteio aberto, volte mais tarde';
 // The alerts are Portuguese in both languages, so the price is grouped the Brazilian way.
-const PRICE = new Intl.NumberFormat('pt-BR').format(JOGO_PRICE_POINTS);
+const PRICE = formatPoints(JOGO_PRICE_POINTS, 'pt');
 
 /** The refusal's own words, or the usual reason when it carries none (also when no answer came). */
 export function refusalText(failure: unknown) {
@@ -48,10 +48,14 @@ export class LoteriaCriarJogoModel {
     return this.selection.includes(n);
   }
 
-  /** Below 15 a tap toggles; at 15 it only removes. */
+  /** Below 15 a tap toggles; at 15 it only removes, and a 16th says why nothing changed. */
   selectNumber(n: number) {
     if (this.isSelected(n)) this.selection = this.selection.filter((x) => x !== n);
     else if (!this.isFull) this.selection = [...this.selection, n].sort((a, b) => a - b);
+    else
+      void this.ctx.messageUtil.presentToast(
+        `Você já escolheu ${JOGO_NUMBERS.perTicket} números: toque em um deles para trocá-lo`,
+      );
   }
 
   setAceitoTermos(accepted: boolean) {

@@ -1,7 +1,14 @@
-import { checkDraw, JOGO_NUMBERS, type DrawCheck, type Jogo, type Sorteio } from '@zunobi/contract';
+import {
+  checkDraw,
+  JOGO_NUMBERS,
+  winnerShare,
+  type DrawCheck,
+  type Jogo,
+  type Sorteio,
+} from '@zunobi/contract';
 import { makeAutoObservable } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
-import { ascending, drawDay, withSlots } from '../../components/numero-badge/slots.ts';
+import { ascending, withSlots } from '../../components/numero-badge/slots.ts';
 
 /** One draw in full; its games list loads the user's tickets, this screen requests nothing itself. */
 export class LoteriaDetalheModel {
@@ -27,7 +34,7 @@ export class LoteriaDetalheModel {
     const l = this.lottery;
     return {
       sorteio: `#${l.numero}`,
-      dataSorteio: drawDay(l.proximoSorteio),
+      dataSorteio: this.ctx.format.day(l.proximoSorteio),
       totalJogos: String(l.totalJogos),
       totalPontos: number(l.totalPontos),
       vencedores: number(l.vencedores),
@@ -39,6 +46,13 @@ export class LoteriaDetalheModel {
   get proof() {
     const { compromisso, semente } = this.lottery;
     return compromisso ? { compromisso, semente: semente ?? null } : null;
+  }
+
+  /** Once drawn, the user's tickets mark its numbers and a winning one shows what it received. */
+  get settled() {
+    const l = this.lottery;
+    if (l.status !== 'finalizado') return undefined;
+    return { drawn: l.numerosSorteio, prize: `${this.ctx.format.points(winnerShare(l))} pontos` };
   }
 
   get showMeusJogos() {

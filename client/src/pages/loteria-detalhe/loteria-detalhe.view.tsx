@@ -90,7 +90,11 @@ export const LoteriaDetalheView = observer(function LoteriaDetalheView({
         {model.showMeusJogos && (
           <h2 className="detalhe__meus-jogos">{t('loteriaMaisDetalhes.label.meusJogos')}</h2>
         )}
-        <ListaJogos sorteio={model.lottery.numero} onLoaded={(jogos) => model.setJogos(jogos)} />
+        <ListaJogos
+          sorteio={model.lottery.numero}
+          onLoaded={(jogos) => model.setJogos(jogos)}
+          settled={model.settled}
+        />
       </IonContent>
     </div>
   );

@@ -20,6 +20,11 @@ export class LoteriaMeusJogosModel {
     this.jogos = jogos;
   }
 
+  /** The tickets of settled draws are found through each draw's detail. */
+  openAnteriores() {
+    void this.ctx.nav.present('LoteriaAnterioresPage', {});
+  }
+
   close() {
     void this.ctx.nav.leave(this);
   }

@@ -3,6 +3,7 @@ import { useApp } from '../../app/shell/app-context.tsx';
 import { EmptyList } from '../../components/empty-list/empty-list.tsx';
 import { ListaJogos } from '../../components/lista-jogos/lista-jogos.tsx';
 import { PageHeader } from '../../components/page/page-header.tsx';
+import { IonButton } from '../../ionic/button.ts';
 import { IonContent } from '../../ionic/content.ts';
 import type { LoteriaMeusJogosModel } from './loteria-meus-jogos.model.ts';
 import './loteria-meus-jogos.css';
@@ -19,6 +20,9 @@ export const LoteriaMeusJogosView = observer(function LoteriaMeusJogosView({
       <IonContent>
         <EmptyList list={model.jogos} message={t('loteriaMeusJogos.estadoVazio')} icon="document" />
         <ListaJogos sorteio={model.currentLottery.numero} onLoaded={(jogos) => model.setJogos(jogos)} />
+        <IonButton expand="block" fill="clear" color="secondary" onClick={() => model.openAnteriores()}>
+          Meus jogos em sorteios anteriores
+        </IonButton>
       </IonContent>
     </div>
   );

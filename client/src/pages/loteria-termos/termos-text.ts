@@ -1,5 +1,7 @@
 import {
   DRAW_TIME,
+  formatPoints,
+  formatPointsAsDollars,
   DRAW_WEEKDAYS,
   GUARANTEED_PRIZE_POINTS,
   JOGO_NUMBERS,
@@ -13,9 +15,9 @@ export interface TermsQuestion {
   answers: string[];
 }
 
-const points = (n: number) => new Intl.NumberFormat('pt-BR').format(n);
-const dollars = (n: number) =>
-  new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'USD' }).format(n / POINTS_PER_DOLLAR);
+// The rules are fixed Portuguese, so their figures are too.
+const points = (n: number) => formatPoints(n, 'pt');
+const dollars = (n: number) => formatPointsAsDollars(n, 'pt');
 
 const WEEKDAY_NAMES = ['domingo', 'segunda', 'terça', 'quarta', 'quinta', 'sexta', 'sábado'];
 

@@ -40,9 +40,9 @@ afterEach(() => {
 
 describe('LoteriaPage', () => {
   it.each([
-    [300_000, 500_000, '1000000', 'US$\u00a025,00'],
-    [900_000, 200_000, '1100000', 'US$\u00a027,50'],
-    [1_000_000, 0, '1000000', 'US$\u00a025,00'],
+    [300_000, 500_000, '1.000.000', 'US$\u00a025,00'],
+    [900_000, 200_000, '1.100.000', 'US$\u00a027,50'],
+    [1_000_000, 0, '1.000.000', 'US$\u00a025,00'],
   ])(
     'a draw of %i points and %i carried over offers %s points, %s',
     async (total, acumulado, shown, money) => {

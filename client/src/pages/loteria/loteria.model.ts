@@ -2,14 +2,13 @@ import {
   GUARANTEED_PRIZE_POINTS,
   JOGO_NUMBERS,
   JOGO_PRICE_POINTS,
-  POINTS_PER_DOLLAR,
   type Sorteio,
   type SorteioOrNone,
 } from '@zunobi/contract';
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
 import { SorteiosService } from '../../app/services/sorteios-service.ts';
-import { ascending, drawDay, withSlots } from '../../components/numero-badge/slots.ts';
+import { ascending, withSlots } from '../../components/numero-badge/slots.ts';
 
 /** The prize shown: the draw's ticket points plus its carry-over, never below the guarantee. */
 export function prizeTotal(draw: Pick<Sorteio, 'totalPontos' | 'acumulado'>) {
@@ -23,14 +22,16 @@ export class LoteriaModel {
   lastNumbers: number[] = [];
   totalPontos = 0;
   participateLabel = '';
-  readonly qtdPontosCartela: string;
 
   constructor(private readonly ctx: AppContext) {
-    this.qtdPontosCartela = ctx.format.number(JOGO_PRICE_POINTS);
     makeAutoObservable<this, 'ctx'>(this, { ctx: false });
     const service = new SorteiosService(ctx.api);
     void this.take(service.getLastLottery(), (draw) => this.lastArrived(draw));
     void this.take(service.getCurrentLottery(), (draw) => this.currentArrived(draw));
+  }
+
+  get qtdPontosCartela() {
+    return this.ctx.format.points(JOGO_PRICE_POINTS);
   }
 
   get isOpen() {
@@ -40,22 +41,22 @@ export class LoteriaModel {
   get informativoTotalPontos() {
     return this.ctx.i18n.t('loteria.informativoTotalPontos', {
       currentLotteryNumero: this.currentLottery?.numero ?? '',
-      totalPontos: this.currentLottery ? String(this.totalPontos) : '',
+      totalPontos: this.currentLottery ? this.ctx.format.points(this.totalPontos) : '',
     });
   }
 
   get equivalent() {
-    return this.ctx.format.currency(this.totalPontos / POINTS_PER_DOLLAR);
+    return this.ctx.format.pointsAsDollars(this.totalPontos);
   }
 
   get deadline() {
-    return this.currentLottery ? this.ctx.format.dateTimePtBr(this.currentLottery.proximoSorteio) : '';
+    return this.currentLottery ? this.ctx.format.dateTime(this.currentLottery.proximoSorteio) : '';
   }
 
   get lastHeading() {
     const last = this.lastLottery;
     if (!last) return '';
-    return `${this.ctx.i18n.t('loteria.label.sorteio')} #${last.numero} (${drawDay(last.proximoSorteio)})`;
+    return `${this.ctx.i18n.t('loteria.label.sorteio')} #${last.numero} (${this.ctx.format.day(last.proximoSorteio)})`;
   }
 
   get lastSlots() {

@@ -25,7 +25,7 @@ describe('MessagePage', () => {
     expect(app.platform.http.to('PUT /messages').map((r) => [r.body, r.headers])).toEqual([
       [{ messageId: 'm1' }, { Authorization: 'Bearer tk', 'X-App-Version': '2.6.0' }],
     ]);
-    expect(model.date).toBe('Jan 5, 2026');
+    expect(model.date).toBe('5 de jan. de 2026');
 
     // The answer makes the holder look again: the other message is still unread.
     app.ctx.messageProvider.getMessages()[1]!.status = 'lido';

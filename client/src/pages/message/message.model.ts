@@ -18,7 +18,7 @@ export class MessageModel implements ScreenModel {
   }
 
   get date() {
-    return this.ctx.format.mediumDateEn(this.message.createdAt);
+    return this.ctx.format.date(this.message.createdAt);
   }
 
   /** Every time, also for a message already read; the answer is not waited for. */

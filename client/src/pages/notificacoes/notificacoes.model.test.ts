@@ -22,14 +22,14 @@ function open(messages?: Message[]) {
 }
 
 describe('NotificacoesPage', () => {
-  it('sets unread rows apart and dates every row the US English way', () => {
+  it("sets unread rows apart and dates every row in the user's language", () => {
     const { model, ctx, platform } = open([
       message('a', 'nao-lido'),
       message('b', 'lido', '2026-11-30T12:00:00Z'),
     ]);
     expect(model.rows).toEqual([
-      { title: 'Título a', date: 'Jan 5, 2026', unread: true },
-      { title: 'Título b', date: 'Nov 30, 2026', unread: false },
+      { title: 'Título a', date: '5 de jan. de 2026', unread: true },
+      { title: 'Título b', date: '30 de nov. de 2026', unread: false },
     ]);
     expect(ctx.messageProvider.isUnreadMessage).toBe(true);
     expect(platform.analytics.views).toEqual(['Mensagens']);

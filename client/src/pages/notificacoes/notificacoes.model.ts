@@ -23,7 +23,7 @@ export class NotificacoesModel implements ScreenModel {
   get rows() {
     return this.messages.map((m) => ({
       title: m.title,
-      date: this.ctx.format.mediumDateEn(m.createdAt),
+      date: this.ctx.format.date(m.createdAt),
       unread: m.status === 'nao-lido',
     }));
   }

@@ -14,6 +14,7 @@ export const NotificacoesView = observer(function NotificacoesView({ model }: { 
       <PageHeader
         title={t('notificacoes.titulo')}
         color={dark ? 'dark' : 'primary'}
+        menu="plain"
         onBack={model.canGoBack ? () => model.back() : undefined}
       />
       <IonContent>

@@ -14,8 +14,8 @@ export const PagamentoDetalheView = observer(function PagamentoDetalheView({
 }) {
   const { metodo, option } = model;
   return (
-    <div className="ion-page pagamento-detalhe-page">
-      <PageHeader title="Detalhes do saque" color="primary" />
+    <div className={`ion-page theme-${model.theme}`}>
+      <PageHeader title="Detalhes do saque" color={model.theme === 'light' ? 'primary' : 'dark'} />
       <IonContent>
         <div className="pagamento-detalhe">
           <h2 className="pagamento-detalhe__metodo">{metodo.walletName}</h2>
@@ -53,11 +53,16 @@ export const PagamentoDetalheView = observer(function PagamentoDetalheView({
             expand="block"
             color="secondary"
             disabled={!model.canRequest}
-            onClick={() => model.requisitar()}
+            onClick={() => void model.requisitar()}
           >
             {model.closing ? <IonSpinner aria-label="Enviando" name="crescent" /> : 'Requisitar'}
           </IonButton>
-          <IonButton expand="block" fill="clear" onClick={() => model.cancelar()}>
+          <IonButton
+            expand="block"
+            fill="clear"
+            color={model.theme === 'light' ? 'primary' : 'dark-primary-color'}
+            onClick={() => model.cancelar()}
+          >
             {model.closing ? <IonSpinner aria-label="Fechando" name="crescent" /> : 'Cancelar'}
           </IonButton>
         </div>

@@ -1,4 +1,4 @@
-import type { PaymentMethod } from '@zunobi/contract';
+import { MINIMUM_PAYOUT_BALANCE_TEXT, type PaymentMethod } from '@zunobi/contract';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fakes/index.ts';
 import { createTestApp } from '../../test/harness.ts';
@@ -54,7 +54,7 @@ async function open(opts: { points?: number | 'fail' | 'never'; theme?: 'light' 
 describe('PagamentoPage', () => {
   it('shows the points and their dollar value, with the methods loaded on each entry', async () => {
     const { model, platform, ctx } = await open({ points: 123_457 });
-    expect([model.pontosText, model.saldoText]).toEqual(['123.457p', 'US$\u00a03,08643']);
+    expect([model.pontosText, model.saldoText]).toEqual(['123.457p', 'US$\u00a03,09']);
     expect(platform.analytics.views).toEqual(['Pagamento']);
     expect(model.metodosPagamento).toEqual([picpay]);
     platform.http.fail('GET /payments/methods', 500, { message: 'x' });
@@ -122,17 +122,10 @@ describe('PagamentoPage', () => {
     ['PicPay', 1000, '', '', 'Email é obrigatório'],
     ['PicPay', 1000, 'a@b.c', '', 'Email de confirmação é obrigatório'],
     ['PicPay', 1000, 'a@b.c', 'A@b.c', 'Email e Email de confirmação estão diferentes'],
-    [
-      'PicPay',
-      1000,
-      'a@b.c',
-      'a@b.c',
-      'Saldo insuficiente: o saque exige pelo menos 40.000 pontos (US$ 1,00)',
-    ],
   ])(
     'wallet %j, %i points, %j and %j: "%s", and nothing is sent',
     async (wallet, value, email, confirm, text) => {
-      const { model, ctx, platform, alerts } = await open({ points: 39_999 });
+      const { model, ctx, platform, alerts } = await open({ points: 40_000 });
       const choice = model.choose({ ...picpay, wallet }, { ...oneDollar, value });
       await settle();
       await ctx.nav.close({ walletEmail: email, confirmWalletEmail: confirm });
@@ -141,6 +134,21 @@ describe('PagamentoPage', () => {
       expect(platform.http.to(POST)).toEqual([]);
     },
   );
+
+  it('says a balance below the minimum before the form opens, so nothing typed is lost', async () => {
+    const { model, ctx, platform, alerts } = await open({ points: 39_999 });
+    await model.choose(picpay, { ...oneDollar, value: 1000 });
+    expect(alerts()).toEqual([['Atenção!', MINIMUM_PAYOUT_BALANCE_TEXT]]);
+    expect([ctx.nav.modals, platform.http.to(POST)]).toEqual([[], []]);
+  });
+
+  it('shows the balance the service states once the payout is taken', async () => {
+    const { platform, choose, model } = await open({ points: 250_000 });
+    platform.http.ok(POST, { _id: 'p1' }).ok('GET /users/information', { points: 50_000 });
+    await choose(fiveDollars, { walletEmail: '@ana', confirmWalletEmail: '@ana' });
+    await settle();
+    expect([model.pontosText, model.saldoText]).toEqual(['50.000p', 'US$\u00a01,25']);
+  });
 
   it.each([
     ['closed with no data', undefined],

@@ -9,7 +9,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { AppContext } from '../../app/context.ts';
 import type { ScreenModel } from '../../app/navigation/screen.ts';
 import { newActionKey } from '../../app/http/action-key.ts';
-import { PagamentoService } from '../../app/services/pagamento-service.ts';
+import { accountRefusal, PagamentoService } from '../../app/services/pagamento-service.ts';
 import type { Theme } from '../../app/store/theme-provider.ts';
 
 /** What the confirmation modal hands back when the user asks for the payout. */
@@ -43,25 +43,27 @@ export class PagamentoModel implements ScreenModel {
   }
 
   get pontosText() {
-    return this.pontos ? `${this.ctx.format.number(this.pontos)}p` : '0p';
+    return this.pontos ? `${this.ctx.format.points(this.pontos)}p` : '0p';
   }
 
   get saldoText() {
-    return this.usd
-      ? this.ctx.format.currency(this.usd, { minimumFractionDigits: 2, maximumFractionDigits: 5 })
-      : '';
+    return this.usd === null ? '' : this.ctx.format.currency(this.usd);
   }
 
   async loaded() {
     try {
       const { points } = await this.ctx.userService.information();
       runInAction(() => {
-        this.pontos = points ?? 0;
-        this.usd = this.pontos / POINTS_PER_DOLLAR;
+        this.setPoints(points ?? 0);
       });
     } catch (failure) {
       void this.ctx.messageUtil.errorMessage(failure);
     }
+  }
+
+  private setPoints(points: number) {
+    this.pontos = points;
+    this.usd = points / POINTS_PER_DOLLAR;
   }
 
   entered() {
@@ -78,6 +80,11 @@ export class PagamentoModel implements ScreenModel {
         subTitle: 'Consiga mais pontos ou escolha outra opção.',
         buttons: ['Ok'],
       });
+      return;
+    }
+    // Said before the form opens, so that nothing typed is lost to it.
+    if (this.belowMinimum) {
+      this.refuse(MINIMUM_PAYOUT_BALANCE_TEXT);
       return;
     }
     const typed = await this.ctx.nav.present<'PagamentoDetalhePage', Partial<ContasDigitadas>>(
@@ -99,20 +106,26 @@ export class PagamentoModel implements ScreenModel {
   private refusal(): string | null {
     if (!this.wallet) return 'Escolha a carteira antes de continuar';
     if (!this.quantidadeDePontos) return 'Quantidade de pontos é obrigatório';
-    if (!this.walletEmail) return 'Email é obrigatório';
-    if (!this.confirmWalletEmail) return 'Email de confirmação é obrigatório';
-    if (this.walletEmail !== this.confirmWalletEmail) return 'Email e Email de confirmação estão diferentes';
-    // The service's own minimum, on the whole balance whatever the option costs.
-    if (this.pontos !== null && this.pontos < MINIMUM_PAYOUT_BALANCE_POINTS)
-      return MINIMUM_PAYOUT_BALANCE_TEXT;
-    return null;
+    return (
+      accountRefusal(this.walletEmail, this.confirmWalletEmail) ??
+      (this.belowMinimum ? MINIMUM_PAYOUT_BALANCE_TEXT : null)
+    );
+  }
+
+  /** The service's own minimum, on the whole balance whatever the option costs. */
+  private get belowMinimum() {
+    return this.pontos !== null && this.pontos < MINIMUM_PAYOUT_BALANCE_POINTS;
+  }
+
+  private refuse(text: string) {
+    void this.ctx.messageUtil.presentAlert({ title: 'Atenção!', subTitle: text, buttons: ['Ok'] });
   }
 
   private async send() {
     const { messageUtil } = this.ctx;
     const refusal = this.refusal();
     if (refusal) {
-      void messageUtil.presentAlert({ title: 'Atenção!', subTitle: refusal, buttons: ['Ok'] });
+      this.refuse(refusal);
       return;
     }
     try {
@@ -125,8 +138,11 @@ export class PagamentoModel implements ScreenModel {
         },
         newActionKey(this.ctx.platform.clock),
       );
-      void this.ctx.userService.refreshBalance();
       if (answer) void messageUtil.presentAlert({ title: 'Parabéns', subTitle: SUCCESS, buttons: ['Ok'] });
+      // The payout was debited: show the balance the service now states.
+      await this.ctx.userService.refreshBalance();
+      const points = this.ctx.balanceProvider.points;
+      if (points !== null) runInAction(() => this.setPoints(points));
     } catch (failure) {
       void messageUtil.errorMessage(failure);
     }

@@ -2,6 +2,7 @@ import type { PerguntaItem } from '@zunobi/contract';
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { whenIdle } from '../../components/after-paint/idle.ts';
+import { EmptyList } from '../../components/empty-list/empty-list.tsx';
 import { PageHeader } from '../../components/page/page-header.tsx';
 import { MarkedText, PreparedText } from '../../components/rich-text/marked-text.tsx';
 import { IonContent } from '../../ionic/content.ts';
@@ -152,12 +153,15 @@ const SearchBox = observer(function SearchBox({ model }: { model: PerguntaModel 
 const FaqList = observer(function FaqList({ model }: { model: PerguntaModel }) {
   const { rows, texts, more, limit } = useItemWindow(model.items, model.all);
   return (
-    <ul className="faq-items">
-      {rows.map(({ shown, hidden }) => (
-        <FaqItem key={shown.index} shown={shown} texts={texts(shown)} hidden={hidden} />
-      ))}
-      <NearEnd more={more} limit={limit} />
-    </ul>
+    <>
+      <ul className="faq-items">
+        {rows.map(({ shown, hidden }) => (
+          <FaqItem key={shown.index} shown={shown} texts={texts(shown)} hidden={hidden} />
+        ))}
+        <NearEnd more={more} limit={limit} />
+      </ul>
+      <EmptyList list={model.items} icon="search" message="Nenhuma pergunta encontrada" />
+    </>
   );
 });
 

@@ -35,4 +35,12 @@ describe('SalasPptModel', () => {
     await settle();
     expect(ctx.nav.stack.map((e) => e.name)).toEqual(['HomePage']);
   });
+
+  it('says a room opens soon when tapped, rather than doing nothing', () => {
+    const { ctx, platform } = createTestApp();
+    new SalasPptModel(ctx).openSala();
+    expect(platform.overlays.toasts.map((t) => t.message)).toEqual([
+      'As partidas desta sala começam em breve',
+    ]);
+  });
 });

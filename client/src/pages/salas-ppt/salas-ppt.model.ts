@@ -40,4 +40,9 @@ export class SalasPptModel {
   back() {
     void this.ctx.nav.pop();
   }
+
+  /** No game is played here yet: a tap on a room says so rather than doing nothing. */
+  openSala() {
+    void this.ctx.messageUtil.presentToast('As partidas desta sala começam em breve');
+  }
 }

@@ -10,6 +10,7 @@ export const SalasPptView = observer(function SalasPptView({ model }: { model: S
       <PageHeader
         title="Salas pedra papel tesoura"
         color="dark"
+        menu="plain"
         onBack={model.canGoBack ? () => model.back() : undefined}
       />
       <IonContent>
@@ -19,14 +20,15 @@ export const SalasPptView = observer(function SalasPptView({ model }: { model: S
               <h2 className="salas-ppt__divider">Salas com apostas de {grupo.stake} pontos</h2>
               <ul className="salas-ppt__list">
                 {grupo.salas.map((sala) => (
-                  // Looks tappable, as the rooms will be once a game exists; tapping does nothing yet.
-                  <li key={sala.label} className="salas-ppt__row">
-                    <span>{sala.label}</span>
-                    {sala.occupancy && (
-                      <span className="salas-ppt__occupancy">
-                        {sala.occupancy.taken}/{sala.occupancy.seats}
-                      </span>
-                    )}
+                  <li key={sala.label}>
+                    <button type="button" className="salas-ppt__row" onClick={() => model.openSala()}>
+                      <span>{sala.label}</span>
+                      {sala.occupancy && (
+                        <span className="salas-ppt__occupancy">
+                          {sala.occupancy.taken}/{sala.occupancy.seats}
+                        </span>
+                      )}
+                    </button>
                   </li>
                 ))}
               </ul>

@@ -301,3 +301,48 @@ describe('SmsPage automatic reading', () => {
     expect(platform.overlays.alerts).toHaveLength(1);
   });
 });
+
+describe('SmsPage code entry, resending and leaving', () => {
+  it('sends another code once the minute has passed, and says how long to wait before', async () => {
+    const { model, platform } = setup();
+    platform.http.ok(SEND, ok);
+    await confirm(model, platform);
+    const toasts = () => platform.overlays.toasts.map((t) => t.message);
+    await platform.clock.advance(20_000);
+    expect(model.resend.secondsLeft).toBe(40);
+    await model.resendCode();
+    expect([platform.http.to(SEND).length, toasts()]).toEqual([1, ['Aguarde 40 s para pedir outro código']]);
+    await platform.clock.advance(40_000);
+    expect(model.resend.waiting).toBe(false);
+    await model.resendCode();
+    expect(platform.http.to(SEND).map((r) => r.body)).toEqual([
+      { phoneNumber: '+5511987654321' },
+      { phoneNumber: '+5511987654321' },
+    ]);
+    expect(toasts().at(-1)).toBe('Enviamos outro código para +5511987654321');
+    expect(model.resend.secondsLeft).toBe(60);
+  });
+
+  it("shows the service's refusal of a resend and lets the user ask again at once", async () => {
+    const { model, platform } = setup();
+    platform.http.ok(SEND, ok);
+    await confirm(model, platform);
+    await platform.clock.advance(60_000);
+    platform.http.fail(SEND, 429, { message: 'Aguarde um minuto antes de pedir outro código' });
+    await model.resendCode();
+    await settle();
+    expect(platform.overlays.lastAlert?.subTitle).toBe('Aguarde um minuto antes de pedir outro código');
+    expect(model.resend.waiting).toBe(false);
+  });
+
+  it('signs out to the login screen, leaving the number unverified', async () => {
+    const { model, platform, ctx } = setup();
+    await ctx.nav.setRoot('SmsPage', {});
+    model.signOut();
+    await settle();
+    expect([ctx.nav.stack.map((e) => e.name), platform.store.data.has('token')]).toEqual([
+      ['LoginPage'],
+      false,
+    ]);
+  });
+});

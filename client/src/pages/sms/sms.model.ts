@@ -3,8 +3,11 @@ import type { AppContext } from '../../app/context.ts';
 import type { ScreenModel } from '../../app/navigation/screen.ts';
 import { readSmsCode } from './sms-code.ts';
 import { SmsService } from './sms.service.ts';
+import { Cooldown } from '../../app/cooldown.ts';
+import { escapeHtml } from '../../app/html.ts';
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** The service sends at most one code a minute to a number. */
+export const RESEND_WAIT_MS = 60_000;
 
 export class SmsModel implements ScreenModel {
   ddi = '55';
@@ -14,6 +17,8 @@ export class SmsModel implements ScreenModel {
   /** Text when typed, a number when read from an SMS: the service gets it in that JSON type. */
   smsCode: string | number | undefined = undefined;
 
+  readonly resend: Cooldown;
+
   private readonly service: SmsService;
   private watch: Promise<void> | undefined;
   private unwatch: (() => void) | undefined;
@@ -22,8 +27,10 @@ export class SmsModel implements ScreenModel {
 
   constructor(private readonly ctx: AppContext) {
     this.service = new SmsService(ctx.api);
+    this.resend = new Cooldown(ctx.platform.clock, RESEND_WAIT_MS);
     makeAutoObservable<this, 'ctx' | 'service' | 'watch' | 'unwatch' | 'finished'>(this, {
       ctx: false,
+      resend: false,
       service: false,
       watch: false,
       unwatch: false,
@@ -77,6 +84,7 @@ export class SmsModel implements ScreenModel {
 
   destroyed() {
     this.finished = true;
+    this.resend.stop();
     this.unwatch?.();
     this.unwatch = undefined;
   }
@@ -105,6 +113,7 @@ export class SmsModel implements ScreenModel {
       // The screen never reads the key back, so verification goes on without it.
       this.ctx.platform.log.debug('sms key not written', error);
     }
+    this.resend.start();
     try {
       await this.service.sendSms(phoneNumber);
     } catch (failure) {
@@ -112,9 +121,34 @@ export class SmsModel implements ScreenModel {
       runInAction(() => {
         // A later "Número errado?" and a new number must not be undone by this old answer.
         if (this.phoneNumber === phoneNumber) this.phoneNumber = '';
+        this.resend.stop();
       });
       void this.ctx.messageUtil.errorMessage(failure);
     }
+  }
+
+  /** Another code to the same number, once the service's minute has passed; a tap before says how long. */
+  async resendCode() {
+    const { messageUtil } = this.ctx;
+    if (this.resend.waiting) {
+      void messageUtil.presentToast(`Aguarde ${this.resend.secondsLeft} s para pedir outro código`);
+      return;
+    }
+    this.resend.start();
+    try {
+      await this.service.sendSms(this.phoneNumber);
+    } catch (failure) {
+      runInAction(() => this.resend.stop());
+      if (!this.finished) void messageUtil.errorMessage(failure);
+      return;
+    }
+    if (!this.finished) void messageUtil.presentToast(`Enviamos outro código para ${this.phoneNumber}`);
+  }
+
+  /** The way out for someone who cannot verify this phone now: back to the login screen. */
+  signOut() {
+    this.finished = true;
+    this.ctx.session.signOut().catch((error: unknown) => this.ctx.platform.log.debug('sign-out', error));
   }
 
   wrongNumber() {
@@ -124,6 +158,8 @@ export class SmsModel implements ScreenModel {
     this.phoneNumber = '';
     this.phone = '';
     this.ddi = '';
+    // The wait is the service's per number: another number may have its code at once.
+    this.resend.stop();
   }
 
   sendCode() {

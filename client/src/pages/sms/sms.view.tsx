@@ -86,6 +86,9 @@ const CodeStage = observer(function CodeStage({ model }: { model: SmsModel }) {
       >
         Enviar código
       </IonButton>
+      <IonButton fill="clear" className="sms__resend" onClick={() => void model.resendCode()}>
+        {model.resend.waiting ? `Reenviar SMS em ${model.resend.secondsLeft} s` : 'Reenviar SMS'}
+      </IonButton>
     </>
   );
 });
@@ -96,6 +99,9 @@ export const SmsView = observer(function SmsView({ model }: { model: SmsModel })
       <IonContent>
         <div className="sms">
           {model.isCodeStage ? <CodeStage model={model} /> : <NumberStage model={model} />}
+          <IonButton fill="clear" size="small" className="sms__leave" onClick={() => model.signOut()}>
+            Verificar depois e sair
+          </IonButton>
         </div>
       </IonContent>
     </div>

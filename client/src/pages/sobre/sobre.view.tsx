@@ -10,7 +10,11 @@ export const SobreView = observer(function SobreView({ model }: { model: SobreMo
   const { t } = useApp().i18n;
   return (
     <div className={`ion-page theme-${model.theme}`}>
-      <PageHeader title={t('sobre.title')} color={model.theme === 'light' ? 'primary' : 'dark'} />
+      <PageHeader
+        title={t('sobre.title')}
+        menu="plain"
+        color={model.theme === 'light' ? 'primary' : 'dark'}
+      />
       <IonContent>
         <div className="sobre">
           <img className="sobre__logo" src="assets/imgs/logo.png" alt="" />

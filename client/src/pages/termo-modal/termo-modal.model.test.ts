@@ -70,11 +70,20 @@ describe('TermoModalPage', () => {
     expect(ctx.nav.stack).toHaveLength(0);
   });
 
-  it('closes the app through the platform without storing anything', async () => {
-    const { model, platform } = setup();
+  it.each([
+    ['on a phone closes the app', true, ['exit'], 'TermoModalPage', true],
+    ['in a browser signs out to the login screen', false, [], 'LoginPage', false],
+  ])('the cross %s, accepting nothing', async (_c, isDevice, calls, screen, signedIn) => {
+    const { model, platform, ctx } = setup();
+    platform.device.isDevice = isDevice;
+    await ctx.nav.setRoot('TermoModalPage', {});
     model.exit();
     await settle();
-    expect(platform.device.calls).toContain('exit');
+    expect(platform.device.calls.filter((c) => c === 'exit')).toEqual(calls);
+    expect([ctx.nav.stack.map((e) => e.name), platform.store.data.has('token')]).toEqual([
+      [screen],
+      signedIn,
+    ]);
     expect(platform.store.data.get('term')).toBe(2);
   });
 });

@@ -31,7 +31,14 @@ export class TermoModalModel implements ScreenModel {
     void this.ctx.nav.setRoot('HomePage', {});
   }
 
+  /** The cross closes the app on a phone; a browser cannot be closed by its page, so it signs out instead. */
+  get exitLabel() {
+    return this.ctx.platform.device.isDevice ? 'Fechar o aplicativo' : 'Sair da conta';
+  }
+
   exit() {
-    void this.ctx.platform.device.exitApp();
+    const { device, log } = this.ctx.platform;
+    if (device.isDevice) void device.exitApp();
+    else this.ctx.session.signOut().catch((error: unknown) => log.debug('sign-out', error));
   }
 }

@@ -16,7 +16,7 @@ export const TermoModalView = observer(function TermoModalView({ model }: { mode
         title="Termos de uso"
         color="dark"
         end={
-          <IonButton aria-label="Fechar o aplicativo" onClick={() => model.exit()}>
+          <IonButton aria-label={model.exitLabel} onClick={() => model.exit()}>
             <NamedIcon slot="icon-only" name="close" />
           </IonButton>
         }

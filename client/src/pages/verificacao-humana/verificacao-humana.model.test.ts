@@ -59,25 +59,30 @@ describe('VerificacaoHumanaModel', () => {
   // 7 + 8
   const sevenPlusEight = [0, 6 / 9, 7 / 9];
 
-  it.each(['15', '015'])('typing %s for 7 + 8 and sending closes with no data, once', async (digits) => {
-    const { model, closed, ctx } = await setup(sevenPlusEight);
-    typeAll(model, digits);
-    expect(model.challenge).toBe(`7 + 8 = ${digits}`);
-    model.send();
-    model.send();
-    await settle();
-    expect(closed()).toBeUndefined();
-    expect(ctx.nav.modals.map((m) => m.name)).toEqual(['LanguagePage']);
-  });
+  it.each(['15', '015'])(
+    'typing %s for 7 + 8 and sending says so and closes with no data, once',
+    async (digits) => {
+      const { model, closed, ctx, platform } = await setup(sevenPlusEight);
+      typeAll(model, digits);
+      expect(model.challenge).toBe(`7 + 8 = ${digits}`);
+      model.send();
+      model.send();
+      await settle();
+      expect(closed()).toBeUndefined();
+      expect(ctx.nav.modals.map((m) => m.name)).toEqual(['LanguagePage']);
+      expect(platform.overlays.toasts.map((t) => t.message)).toEqual(['Resposta certa, obrigado!']);
+    },
+  );
 
   it.each([
     ['a wrong answer', '14'],
     ['nothing typed', ''],
-  ])('%s clears the entry and keeps the same challenge', async (_, digits) => {
-    const { model, closed } = await setup(sevenPlusEight);
+  ])('%s clears the entry, says so and keeps the same challenge', async (_, digits) => {
+    const { model, closed, platform } = await setup(sevenPlusEight);
     typeAll(model, digits);
     model.send();
     await settle();
+    expect(platform.overlays.toasts.map((t) => t.message)).toEqual(['Resposta errada, tente de novo']);
     expect(model.value).toBe('');
     expect(model.challenge).toBe('7 + 8 = ?');
     expect(closed()).toBe('still open');

@@ -86,10 +86,15 @@ export class VerificacaoHumanaModel implements ScreenModel {
    * a right answer finds it empty, and a wrong one keeps the challenge.
    */
   send() {
+    if (this.ctx.nav.isLeaving(this)) return;
     const typed = this.value === '' ? 0 : Number.parseInt(this.value, 10);
     this.value = '';
-    if (typed !== this.answer) return;
-    const { nav } = this.ctx;
+    const { nav, messageUtil } = this.ctx;
+    if (typed !== this.answer) {
+      void messageUtil.presentToast('Resposta errada, tente de novo');
+      return;
+    }
+    void messageUtil.presentToast('Resposta certa, obrigado!');
     void (this.place === 'root' ? nav.setRoot('HomePage', {}) : nav.leave(this));
   }
 

@@ -126,6 +126,11 @@ export function capacitorDevice(isDevice: boolean, log: DebugLog): Device {
       await SplashScreen.hide();
     },
 
+    onOnline(listener) {
+      window.addEventListener('online', listener);
+      return () => window.removeEventListener('online', listener);
+    },
+
     configureImageCache(opts) {
       if (!imageCache) document.addEventListener('error', onImageError, true);
       imageCache = opts;

@@ -1,5 +1,9 @@
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchHttp } from './http.ts';
+import { fetchHttp as withLimit } from './http.ts';
+
+const fetchHttp = withLimit();
 
 afterEach(() => void vi.unstubAllGlobals());
 
@@ -55,5 +59,33 @@ describe('fetchHttp', () => {
       postHeaders.get('authorization'),
     ]).toEqual(['POST', '{"a":1}', 'application/json', 'Bearer t']);
     expect([plain.body, new Headers(plain.headers).has('content-type')]).toEqual([undefined, false]);
+  });
+
+  describe('with a service that stalls', () => {
+    let server: Server | undefined;
+    afterEach(() => {
+      server?.closeAllConnections();
+      server?.close();
+    });
+
+    it.each([
+      ['before the answer', () => undefined],
+      [
+        'inside the answer body',
+        (res: ServerResponse) => {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.write('{"points":');
+        },
+      ],
+    ])('gives up %s and reports no answer', async (_, stall) => {
+      server = createServer((__, res) => stall(res));
+      await new Promise<void>((resolve) => server?.listen(0, '127.0.0.1', resolve));
+      const { port } = server.address() as AddressInfo;
+      const http = withLimit(150);
+      await expect(http.request({ ...get, url: `http://127.0.0.1:${port}/api/v1/x` })).rejects.toEqual({
+        status: 0,
+        error: null,
+      });
+    });
   });
 });

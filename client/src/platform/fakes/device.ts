@@ -66,6 +66,15 @@ export class FakeDevice implements Device {
   async hideSplash() {
     this.calls.push('hideSplash');
   }
+  private onlineListeners = new Set<() => void>();
+  onOnline(listener: () => void) {
+    this.onlineListeners.add(listener);
+    return () => void this.onlineListeners.delete(listener);
+  }
+  /** The device reports a network again. */
+  online() {
+    for (const listener of [...this.onlineListeners]) listener();
+  }
   configureImageCache(opts: { debug: boolean; fallbackImage: string; maxAgeMs: number }) {
     this.calls.push(`imageCache ${opts.fallbackImage} ${opts.maxAgeMs}`);
   }

@@ -3,13 +3,13 @@ import { FakeClock } from './clock.ts';
 import { FakeAnalytics, FakeDevice, FakeLinks, FakeSmsInbox } from './device.ts';
 import { FakeHttp } from './http.ts';
 import { FakeStore } from './store.ts';
-import { FakeAds, FakeAssets, FakeBackButton, FakeLog, FakeMenu, FakeOverlays } from './ui.ts';
+import { FakeAds, FakeAssets, FakeBackButton, FakeHistory, FakeLog, FakeMenu, FakeOverlays } from './ui.ts';
 
 export { FakeClock, settle } from './clock.ts';
 export { FakeStore } from './store.ts';
 export { FakeHttp } from './http.ts';
 export { FakeDevice, FakeSmsInbox, FakeLinks, FakeAnalytics, FAKE_DEVICE_INFO } from './device.ts';
-export { FakeAds, FakeAssets, FakeBackButton, FakeLog, FakeMenu, FakeOverlays } from './ui.ts';
+export { FakeAds, FakeAssets, FakeBackButton, FakeHistory, FakeLog, FakeMenu, FakeOverlays } from './ui.ts';
 
 export interface FakePlatform extends Platform {
   store: FakeStore;
@@ -23,6 +23,7 @@ export interface FakePlatform extends Platform {
   log: FakeLog;
   menu: FakeMenu;
   backButton: FakeBackButton;
+  history: FakeHistory;
   overlays: FakeOverlays;
   assets: FakeAssets;
 }
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(
   opts: { store?: Record<string, unknown>; assets?: Record<string, unknown> } = {},
 ) {
+  const backButton = new FakeBackButton();
   return {
     store: new FakeStore(opts.store),
     http: new FakeHttp(),
@@ -41,7 +43,8 @@ export function createFakePlatform(
     clock: new FakeClock(),
     log: new FakeLog(),
     menu: new FakeMenu(),
-    backButton: new FakeBackButton(),
+    backButton,
+    history: new FakeHistory(backButton),
     overlays: new FakeOverlays(),
     assets: new FakeAssets(opts.assets),
   } satisfies FakePlatform;

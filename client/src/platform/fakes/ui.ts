@@ -3,6 +3,7 @@ import type {
   AdRequest,
   Ads,
   AlertRequest,
+  AppHistory,
   BackButton,
   DebugLog,
   LoadingHandle,
@@ -45,6 +46,30 @@ export class FakeBackButton implements BackButton {
   press() {
     const top = [...this.handlers].reverse().sort((a, b) => b.priority - a.priority)[0];
     top?.handler();
+  }
+}
+
+/** The browser's history; `back` is the user's step, through the back button as the browser adapter does. */
+export class FakeHistory implements AppHistory {
+  depth = 0;
+  private listeners = new Set<() => void>();
+  constructor(private readonly backButton: FakeBackButton) {}
+  push() {
+    this.depth += 1;
+  }
+  async drop(count: number) {
+    this.depth = Math.max(0, this.depth - count);
+  }
+  onStep(listener: () => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  /** The user's back: at depth 0 the app is left, and nothing reaches it. */
+  back() {
+    if (this.depth === 0) return;
+    this.depth -= 1;
+    this.backButton.press();
+    for (const listener of [...this.listeners]) listener();
   }
 }
 
