@@ -119,9 +119,48 @@ module.exports = {
       to: { path: '^client/' },
     },
     {
+      name: 'console-takes-only-the-sanitizer-from-the-app',
+      comment:
+        'The console previews messages through the same function the app shows them with; nothing else of the app.',
+      severity: 'error',
+      from: { path: '^console/' },
+      to: { path: '^(client|server)/', pathNot: '^client/src/components/rich-text/sanitize\\.ts$' },
+    },
+    {
+      name: 'nothing-imports-the-console',
+      severity: 'error',
+      from: { path: '^(client|server|contract)/' },
+      to: { path: '^console/' },
+    },
+    {
+      name: 'console-layers',
+      comment: 'Console: the composition root (main.tsx, loaders.ts) -> screens -> ui -> app.',
+      severity: 'error',
+      from: { path: '^console/src/app/' },
+      to: { path: '^console/src/(ui|screens)/' },
+    },
+    {
+      name: 'console-ui-does-not-import-screens',
+      severity: 'error',
+      from: { path: '^console/src/ui/' },
+      to: { path: '^console/src/screens/' },
+    },
+    {
+      name: 'console-screens-do-not-import-each-other',
+      severity: 'error',
+      from: { path: '^console/src/screens/([^/]+)/' },
+      to: { path: '^console/src/screens/', pathNot: '^console/src/screens/$1/' },
+    },
+    {
+      name: 'console-models-have-no-view',
+      severity: 'error',
+      from: { path: '(^console/src/.*\\.model\\.ts$|^console/src/app/)' },
+      to: { path: '(node_modules/(react|react-dom|preact)/|\\.tsx$)' },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
-      from: { path: '^client/src/' },
+      from: { path: '^(client|console)/src/' },
       to: { circular: true },
     },
     {

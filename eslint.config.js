@@ -34,12 +34,12 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
-    files: ['client/src/**/*.tsx'],
+    files: ['{client,console}/src/**/*.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'warn' },
   },
   {
-    files: ['client/src/**/*.{ts,tsx}'],
+    files: ['{client,console}/src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-properties': [
         'error',

@@ -10,6 +10,10 @@ export default defineConfig({
         resolve: { alias: reactRuntimeAliases },
         test: { name: 'client', include: ['client/src/**/*.test.ts'] },
       },
+      {
+        resolve: { alias: reactRuntimeAliases },
+        test: { name: 'console', include: ['console/src/**/*.test.ts'] },
+      },
       // The repository's own scripts, and what they keep in step with the data (the Android manifest).
       { test: { name: 'scripts', include: ['scripts/**/*.test.ts'] } },
       {

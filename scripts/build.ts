@@ -1,6 +1,6 @@
 /**
  * Builds what `npm start` serves: the client, with the recess switch off for the demo unless
- * ZUNOBI_RECESS=on, and the service. The start script then runs server/dist/main.js itself.
+ * ZUNOBI_RECESS=on, the operator's console and the service. The start script then runs server/dist/main.js itself.
  */
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
@@ -18,6 +18,10 @@ console.log(
 execFileSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
   cwd: path.join(root, 'client'),
   env: { ...process.env, ZUNOBI_RECESS: recess },
+  stdio: 'inherit',
+});
+execFileSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], {
+  cwd: path.join(root, 'console'),
   stdio: 'inherit',
 });
 await buildServer();

@@ -45,7 +45,8 @@ export function installableApp(linkScheme: string) {
       // The operator's referral page is for visitors of the web site, not part of the app.
       globIgnores: ['ref.*', 'sw.js', 'workbox-*.js'],
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [/^\/api\//, /^\/media\//, /^\/svg\//, /^\/ref\.html/],
+      // The operator's console under /admin/ is its own page, never answered with the app's.
+      navigateFallbackDenylist: [/^\/api\//, /^\/admin(\/|$)/, /^\/media\//, /^\/svg\//, /^\/ref\.html/],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: false,

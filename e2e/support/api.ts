@@ -79,6 +79,10 @@ export function api(base: string) {
       call(base, 'checkSms', { phoneNumber, smsCode }, token),
     /** One claim of the tap loop, as the reward screen sends it. */
     addPoint: (token: string, points: number) => call(base, 'addPoint', { points, appInformation }, token),
+    createPayment: (token: string, payout: BodyOf<'createPayment'>) =>
+      call(base, 'createPayment', payout, token),
+    createTicket: (token: string, title: string, text: string) =>
+      call(base, 'createTicket', { title, text }, token),
     forgotPassword: (email: string) => call(base, 'forgotPassword', { email }),
     resetPassword: (email: string, password: string, codigo: number) =>
       call(base, 'resetPassword', { email, password, codigo }),

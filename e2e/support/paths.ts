@@ -11,3 +11,6 @@ export const BUILDS = {
 
 /** The tracking id the analytics build is made with (and its server started with). */
 export const TEST_TRACKING_ID = 'G-ZUNOBITEST';
+
+/** The operator's console as the browser tests build it, served by every test server at /admin/. */
+export const CONSOLE_BUILD = path.join(ROOT, 'e2e', '.build', 'console');

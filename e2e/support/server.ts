@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { SERVER_DIST, SERVICE_COMMAND } from '../../scripts/build-server.ts';
-import { BUILDS } from './paths.ts';
+import { BUILDS, CONSOLE_BUILD } from './paths.ts';
 
 const run = promisify(execFile);
 
@@ -64,6 +64,7 @@ export async function startServer(
     ZUNOBI_DB: path.join(dir, 'zunobi.sqlite'),
     ZUNOBI_DRAW_KEY_FILE: path.join(dir, 'draw.key'),
     ZUNOBI_CLIENT_DIR: clientDir,
+    ZUNOBI_CONSOLE_DIR: CONSOLE_BUILD,
     ZUNOBI_LOG_LEVEL: 'warn',
     ...settings,
   };

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { chromium } from 'playwright-core';
 import { expect, test } from '../support/fixtures.ts';
+import { addOperator } from '../support/console.ts';
 import { BUILDS } from '../support/paths.ts';
 import { keepScreenshot } from '../support/screens.ts';
 import { startServer } from '../support/server.ts';
@@ -103,6 +104,25 @@ test.describe('the installed app', () => {
       ),
     );
     expect(status).toBe('no answer');
+  });
+
+  test("leaves the operator's console to the service: never its page, never its files", async ({
+    page,
+    server,
+  }) => {
+    await page.goto(server.url);
+    await shellKept(page);
+    await addOperator(server, 'chefe@zunobi.test', 'admin');
+    const answers: { path: string; fromWorker: boolean }[] = [];
+    page.on('response', (r) =>
+      answers.push({ path: new URL(r.url()).pathname, fromWorker: r.fromServiceWorker() }),
+    );
+    await page.goto(`${server.url}/admin/`);
+    await expect(page.getByRole('button', { name: 'Entrar' })).toBeVisible();
+    const consoleAnswers = answers.filter((a) => a.path.startsWith('/admin/'));
+    expect(consoleAnswers.length).toBeGreaterThan(0);
+    expect(consoleAnswers.filter((a) => a.fromWorker)).toEqual([]);
+    expect((await cachedPaths(page)).filter((p) => p.startsWith('/admin'))).toEqual([]);
   });
 
   test('takes up a new build at the start after the one that fetched it', async ({ page }) => {

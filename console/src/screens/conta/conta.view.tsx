@@ -1,0 +1,119 @@
+import { OPERATOR_ROLES } from '@zunobi/contract/console';
+import { observer } from 'mobx-react-lite';
+import { SelectField, TextField } from '../../ui/fields.tsx';
+import { formatWhen } from '../../ui/format.ts';
+import { ScreenHeading, StatusLine, TableScroll } from '../../ui/pieces.tsx';
+import type { ContaModel } from './conta.model.ts';
+
+const submit = (action: () => Promise<void>) => (event: { preventDefault(): void }) => {
+  event.preventDefault();
+  void action();
+};
+
+const Operators = observer(function Operators({ model }: { model: ContaModel }) {
+  const disabling = model.disabling;
+  return (
+    <>
+      <h2>Operadores</h2>
+      <TableScroll label="Operadores">
+        <table>
+          <thead>
+            <tr>
+              <th scope="col">E-mail</th>
+              <th scope="col">Papel</th>
+              <th scope="col">Desde</th>
+              <th scope="col">Situação</th>
+            </tr>
+          </thead>
+          <tbody>
+            {model.operators.map((o) => (
+              <tr key={o.id}>
+                <td>{o.email}</td>
+                <td>{o.role}</td>
+                <td>{formatWhen(o.createdAt)}</td>
+                <td>
+                  {o.disabled ? (
+                    'desativado'
+                  ) : o.id === model.operator.id ? (
+                    'você'
+                  ) : (
+                    <button type="button" onClick={() => model.choose(o.id)}>
+                      Desativar {o.email}
+                    </button>
+                  )}
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </TableScroll>
+      {disabling && (
+        <form className="actions" onSubmit={submit(() => model.disableOperator())}>
+          <h3>Desativar {disabling.email}</h3>
+          <TextField draft={model.disable} name="reason" label="Motivo da desativação do operador" />
+          <button type="submit" className="danger" disabled={model.status.busy}>
+            Desativar operador
+          </button>
+        </form>
+      )}
+      <form className="actions" onSubmit={submit(() => model.addOperator())}>
+        <h3>Novo operador</h3>
+        <TextField draft={model.add} name="email" type="email" label="E-mail do operador" />
+        <SelectField
+          draft={model.add}
+          name="role"
+          label="Papel"
+          options={OPERATOR_ROLES.map((r) => [r, r] as const)}
+        />
+        <button type="submit" disabled={model.status.busy}>
+          Criar operador
+        </button>
+        {model.created && (
+          <p className="notice">
+            Senha inicial de {model.created.email}: <code>{model.created.password}</code> (mostrada só agora)
+          </p>
+        )}
+      </form>
+    </>
+  );
+});
+
+export const ContaView = observer(function ContaView({ model }: { model: ContaModel }) {
+  return (
+    <>
+      <ScreenHeading title="Minha conta" status={model.status} />
+      <p>
+        {model.operator.email} · papel <strong>{model.operator.role}</strong>
+      </p>
+      <StatusLine status={model.status} />
+      <form className="actions" onSubmit={submit(() => model.changePassword())}>
+        <h2>Trocar senha</h2>
+        <TextField
+          draft={model.form}
+          name="current"
+          type="password"
+          label="Senha atual"
+          autoComplete="current-password"
+        />
+        <TextField
+          draft={model.form}
+          name="next"
+          type="password"
+          label="Nova senha"
+          autoComplete="new-password"
+        />
+        <TextField
+          draft={model.form}
+          name="repeat"
+          type="password"
+          label="Repita a nova senha"
+          autoComplete="new-password"
+        />
+        <button type="submit" disabled={model.status.busy}>
+          Trocar senha
+        </button>
+      </form>
+      {model.mayManage && <Operators model={model} />}
+    </>
+  );
+});

@@ -1,0 +1,34 @@
+import type { PaymentStatus } from '@zunobi/contract';
+
+const points = new Intl.NumberFormat('pt-BR');
+const dollars = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'USD' });
+const when = new Intl.DateTimeFormat('pt-BR', {
+  dateStyle: 'short',
+  timeStyle: 'short',
+  timeZone: 'America/Sao_Paulo',
+});
+
+export const formatPoints = (value: number) => points.format(value);
+export const formatDollars = (value: number) => dollars.format(value);
+
+/** An ISO instant in São Paulo's time, where the business runs. */
+export function formatWhen(iso: string | null | undefined): string {
+  if (!iso) return '—';
+  const date = new Date(iso);
+  return Number.isNaN(date.getTime()) ? iso : when.format(date);
+}
+
+/** A span of seconds in the largest unit that fits: "3 d", "5 h", "12 min". */
+export function formatAge(seconds: number | null): string {
+  if (seconds === null) return '—';
+  if (seconds >= 86_400) return `${Math.floor(seconds / 86_400)} d`;
+  if (seconds >= 3600) return `${Math.floor(seconds / 3600)} h`;
+  return `${Math.floor(seconds / 60)} min`;
+}
+
+export const PAYMENT_STATUS: Record<PaymentStatus, string> = {
+  pendente: 'Pendente',
+  feito: 'Aprovado',
+  completo: 'Pago',
+  rejeitado: 'Rejeitado',
+};

@@ -1,0 +1,70 @@
+import { expect, type Page } from '@playwright/test';
+import {
+  CONSOLE_API_PREFIX,
+  CSRF_HEADER,
+  consolePath,
+  consoleRequests,
+  type ConsoleBodyOf,
+  type ConsoleRequestDef,
+  type ConsoleRequestName,
+  type OperatorRole,
+} from '@zunobi/contract/console';
+import type { TestServer } from './server.ts';
+
+/** A console operator made with the CLI, as a person setting the console up would; answers its password. */
+export async function addOperator(server: TestServer, email: string, role: OperatorRole): Promise<string> {
+  const printed = await server.admin('operator', 'add', email, '--role', role);
+  const password = /senha inicial: (\S+)/.exec(printed)?.[1];
+  if (!password) throw new Error(`no password in: ${printed}`);
+  return password;
+}
+
+/** Signs in on the console's form and waits for its navigation. */
+export async function signInConsole(page: Page, server: TestServer, email: string, password: string) {
+  await page.goto(`${server.url}/admin/`);
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Senha').fill(password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page.getByRole('navigation', { name: 'Telas' })).toBeVisible();
+}
+
+/** The names the console's navigation offers. */
+export const screenNames = (page: Page) =>
+  page.getByRole('navigation', { name: 'Telas' }).getByRole('link').allInnerTexts();
+
+/** The console's open screen. */
+export const consoleScreen = (page: Page, key: string) => page.locator(`[data-screen="${key}"]`);
+
+/** Opens a screen through the navigation, as the operator would. */
+export async function openScreen(page: Page, title: string, key: string) {
+  await page
+    .getByRole('navigation', { name: 'Telas' })
+    .getByRole('link', { name: title, exact: true })
+    .click();
+  await expect(consoleScreen(page, key)).toBeVisible();
+}
+
+/**
+ * Sends a console request from the page with its session cookie and a valid CSRF token, bypassing what
+ * the page offers: the answer's status is what the service decided.
+ */
+export async function sendFromPage<N extends ConsoleRequestName>(
+  page: Page,
+  name: N,
+  parts: { params?: Record<string, string | number>; body?: ConsoleBodyOf<N> } = {},
+): Promise<number> {
+  const def: ConsoleRequestDef = consoleRequests[name];
+  const url = `${CONSOLE_API_PREFIX}${consolePath(def, parts.params)}`;
+  return page.evaluate(
+    async ({ url, method, body, csrf, header }) => {
+      const token = ((await (await fetch(csrf)).json()) as { token: string }).token;
+      const answer = await fetch(url, {
+        method,
+        headers: method === 'GET' ? {} : { 'content-type': 'application/json', [header]: token },
+        body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+      });
+      return answer.status;
+    },
+    { url, method: def.method, body: parts.body, csrf: `${CONSOLE_API_PREFIX}/csrf`, header: CSRF_HEADER },
+  );
+}
