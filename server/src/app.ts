@@ -51,6 +51,8 @@ export interface Ports {
   clock?: Clock;
   /** Looks at every API answer before it is serialized (tests hold the routes to the contract with it). */
   answerProblem?: AnswerProblem;
+  /** Tests that move a fake clock tick the scheduler themselves: a real timer would race them. */
+  schedulerPeriodMs?: number;
 }
 
 export interface App {
@@ -119,6 +121,7 @@ export async function buildServer(settings: Settings, ports: Ports = {}): Promis
   });
   const content = await keepContentInMemory(ctx);
   const scheduler = startScheduler(ctx, {
+    periodMs: ports.schedulerPeriodMs,
     deadlineMs: limits.jobMs,
     onError: (job, err) => server.log.error({ err }, `job ${job} failed`),
   });

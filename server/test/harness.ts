@@ -93,7 +93,12 @@ async function makeHarness(
     consoleDir: path.join(os.tmpdir(), 'zunobi-no-console'),
     ...overrides,
   };
-  const app = await buildServer(settings, { clock, answerProblem: tableAnswerProblem });
+  const app = await buildServer(settings, {
+    clock,
+    answerProblem: tableAnswerProblem,
+    // The longest a timer waits: tests tick the scheduler when their clock says so.
+    schedulerPeriodMs: 2 ** 31 - 1,
+  });
   const actor = await localOperator(app.ctx, 'cli:test');
 
   const call: Harness['call'] = async (method, url, options = {}) => {
