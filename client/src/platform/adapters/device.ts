@@ -121,7 +121,7 @@ export function capacitorDevice(isDevice: boolean, log: DebugLog): Device {
     },
 
     async hideSplash() {
-      // index.html's own splash fades out on this class
+      // index.html's own splash leaves on this class
       document.getElementById('splash')?.classList.add('hidden');
       await SplashScreen.hide();
     },
