@@ -59,12 +59,17 @@ onEachDatabase('admin commands', (h) => {
       'version set X.Y.Z [--force]',
       'draw run NUMERO',
     ])
-      expect(list).toContain(`  ${usage}  `);
+      expect(list).toContain(`\n  ${usage}\n`);
     const help = await runAdmin(h().ctx, ['help', 'draw', 'run']);
     expect(await runAdmin(h().ctx, ['draw', 'run', '--help'])).toBe(help);
     expect(help).toMatch(/^Uso: npm run admin -- draw run NUMERO\n/);
     expect(help).toContain('um sorteio cujo horário passou');
     expect(await runAdmin(h().ctx, ['version', 'set', '--help'])).toContain(`deste build (${BUILD_VERSION})`);
+    // The first word alone shows that family's commands, and only them.
+    const family = await runAdmin(h().ctx, ['help', 'user']);
+    expect(await runAdmin(h().ctx, ['user', '--help'])).toBe(family);
+    expect(family).toMatch(/user show EMAIL[^]*user hold EMAIL[^]*user release EMAIL/);
+    expect(family).not.toContain('draw run');
   });
 
   it('prints every listing as JSON with --json and as text with São Paulo times otherwise', async () => {

@@ -34,12 +34,19 @@ const OPTIONS = {
   before: { type: 'string' },
 } as const;
 
-const WIDTH = Math.max(...COMMANDS.map((c) => c.usage.length)) + 2;
+// Each summary under its command: one long usage line would otherwise push every summary off a terminal.
+const listing = (commands: readonly Command[]) => commands.map((c) => `  ${c.usage}\n      ${c.summary}`);
 
 export const USAGE = [
   'Uso: npm run admin -- <comando>   (npm run admin -- help COMANDO mostra um comando)',
-  ...COMMANDS.map((c) => `  ${c.usage.padEnd(WIDTH)}${c.summary}`),
+  ...listing(COMMANDS),
 ].join('\n');
+
+/** "user", "operator": the commands that start with that word, for a help asked by the first word alone. */
+function familyHelp(word: string | undefined): string | undefined {
+  const family = COMMANDS.filter((c) => c.words.startsWith(`${word} `));
+  return family.length > 0 ? ['Uso: npm run admin -- <comando>', ...listing(family)].join('\n') : undefined;
+}
 
 function helpOf(command: Command): string {
   const detail = (command.detail ?? []).map((line) => `  ${line}`);
@@ -85,11 +92,17 @@ async function run(ctx: Ctx, argv: string[], as: () => Promise<Actor>): Promise<
   if (words.length === 0 || words[0] === 'help') {
     if (words.length <= 1) return USAGE;
     const asked = find(words.slice(1));
+    const family = words.length === 2 ? familyHelp(words[1]) : undefined;
+    if (family && !asked) return family;
     if (!asked || asked.rest.length > 0)
       throw new UsageError(`Comando desconhecido "${words.slice(1).join(' ')}"\n${USAGE}`);
     return helpOf(asked.command);
   }
   const found = find(words);
+  if (!found && values.help && words.length === 1) {
+    const family = familyHelp(words[0]);
+    if (family) return family;
+  }
   if (!found) throw new UsageError(`Comando desconhecido "${words.slice(0, 2).join(' ')}"\n${USAGE}`);
   const { command, rest } = found;
   if (values.help) return helpOf(command);
