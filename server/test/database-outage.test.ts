@@ -32,13 +32,20 @@ it.skipIf(!CAN_RUN_POSTGRES)(
       let creditedAfterReturn = 0;
       let next = 0;
       let loading = true;
+      const dropped: string[] = [];
       const credit = async (user: SeededUser) => {
         const answer = await fetch(`${url}/api/v1/users/add-point`, {
           method: 'POST',
           headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}` },
           body: JSON.stringify({ points: POINTS, appInformation: APP_INFORMATION }),
           signal: AbortSignal.timeout(ANSWER_LIMIT_MS),
+        }).catch((error: unknown) => {
+          // A kept-alive socket closed while the database is away is a refusal too (never an
+          // acknowledged credit); anywhere else it is a fault.
+          dropped.push(`${phase}: ${String((error as Error).cause ?? error)}`);
+          return undefined;
         });
+        if (!answer) return;
         statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
         const body = (await answer.json()) as { message?: unknown };
         if (answer.status === 200) {
@@ -67,6 +74,7 @@ it.skipIf(!CAN_RUN_POSTGRES)(
       await load;
 
       expect(service.child.exitCode, service.output()).toBeNull();
+      expect(dropped.filter((d) => !d.startsWith('down:'))).toEqual([]);
       expect(creditedAfterReturn).toBeGreaterThanOrEqual(50);
       expect(statuses.get(503)).toBeGreaterThan(0);
       // Refused while down, or a tap too soon for one user: each a {message}.
