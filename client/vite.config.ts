@@ -51,9 +51,22 @@ function iconFiles(): Plugin {
   };
 }
 
+/**
+ * The script that decides, from the store alone and before the app, whether the page's first frame is the
+ * onboarding and in which language. A build with the recess on starts on the recess notice: no first frame.
+ */
+function firstFrame(isRecess: boolean): Plugin {
+  return {
+    name: 'zunobi-first-frame',
+    transformIndexHtml: () =>
+      isRecess ? [] : [{ tag: 'script', attrs: { src: 'first-frame.js' }, injectTo: 'head' }],
+  };
+}
+
 export default defineConfig({
   plugins: [
     iconFiles(),
+    firstFrame(appSettings.isRecess),
     pagePolicy(settings.ZUNOBI_API_URL, settings.ZUNOBI_TRACKING_ID),
     installableApp(appSettings.linkScheme),
     precompress(),

@@ -14,6 +14,10 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import './theme.css';
+// In the page's own stylesheet: index.html's first frame draws the onboarding's first slide with them.
+import './pages/onboard/onboard.css';
+import './components/language-card/language-card.css';
+import './components/icon/inline-icon.css';
 
 // The toolkit's custom-elements build shows elements at once rather than after hydration.
 document.documentElement.classList.add('ion-ce');

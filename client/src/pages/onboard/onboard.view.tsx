@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useApp } from '../../app/shell/app-context.tsx';
 import { useAfterFirstPaint } from '../../components/after-paint/use-after-first-paint.ts';
-import { NamedIcon } from '../../components/icon/named-icon.tsx';
+import { language } from 'ionicons/icons';
+import { InlineIcon } from '../../components/icon/inline-icon.tsx';
 import { LanguageCard } from '../../components/language-card/language-card.tsx';
 import { presentationSlides, slideCount, type OnboardModel } from './onboard.model.ts';
 import './onboard.css';
@@ -54,7 +55,7 @@ export const OnboardView = observer(function OnboardView({ model }: { model: Onb
       <div className="onboard__track" ref={track} onScrollEnd={settled}>
         <Slide active={model.slide === 0} filled={allSlides || model.slide === 0}>
           <div className="onboard__body">
-            <NamedIcon className="onboard__globe" name="language" />
+            <InlineIcon className="onboard__globe" icon={language} />
             <h2 className="onboard__title">{t('onboard.slideLanguages.title')}</h2>
             <LanguageCard
               languages={model.languages}

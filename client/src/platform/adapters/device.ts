@@ -121,8 +121,9 @@ export function capacitorDevice(isDevice: boolean, log: DebugLog): Device {
     },
 
     async hideSplash() {
-      // index.html's own splash leaves on this class
-      document.getElementById('splash')?.classList.add('hidden');
+      // index.html's splash, and the first frame drawn in it, leave for good in the same frame as the first
+      // screen: a fade would only keep the user waiting.
+      document.getElementById('splash')?.remove();
       await SplashScreen.hide();
     },
 
