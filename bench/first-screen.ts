@@ -35,7 +35,8 @@ function describe(name: string, loads: Load[]) {
   const first = loads[0] as Load;
   const times = loads.map((l) => l.ms);
   const taken = loads.flatMap((l) => (l.appMs === undefined ? [] : [l.appMs]));
-  const app = taken.length && taken.join() !== times.join() ? `; its app's screen at ${runs(taken)}` : '';
+  const drawn = loads.some((l) => l.appMs !== undefined && l.appMs - l.ms > 1);
+  const app = drawn ? `; its app's screen at ${runs(taken)}` : '';
   console.log(
     `${name}: first screen at ${runs(times)}${app}; ${first.scripts.length} scripts before the app's screen, ` +
       `${kib(sum(first, 'wire'))} KiB on the wire (${[...new Set(first.scripts.map((s) => s.encoding))].join(', ')}), ` +

@@ -83,6 +83,8 @@ export default defineConfig({
     emptyOutDir: true,
     // The first screen's budget is measured by bench/first-screen.ts.
     chunkSizeWarningLimit: 800,
+    // Every browser and WebView the app runs in preloads modules itself; the polyfill would only add weight.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake,
     },

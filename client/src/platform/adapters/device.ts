@@ -1,4 +1,3 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { Device as CapacitorDevice } from '@capacitor/device';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -28,6 +27,7 @@ export function capacitorDevice(isDevice: boolean, log: DebugLog): Device {
   let imageCache: ImageCacheOptions | undefined;
 
   const copyToClipboard = async (text: string) => {
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
   };
 
