@@ -19,9 +19,17 @@ import './pages/onboard/onboard.css';
 import './components/language-card/language-card.css';
 import './components/icon/inline-icon.css';
 
+/**
+ * Ends the current task. The page's own first frame is on the glass before this runs, so the start-up is cut
+ * into a few tasks rather than one long one, and the page keeps answering in between.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 // The toolkit's custom-elements build shows elements at once rather than after hydration.
 document.documentElement.classList.add('ion-ce');
 initialize({ mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: true });
+
+await nextTask();
 
 const settings = readSettings(__ZUNOBI_SETTINGS__, window.location.origin);
 const platform = createPlatform({
@@ -31,6 +39,8 @@ const platform = createPlatform({
 });
 const ctx = createAppContext(platform, settings, loadScreen);
 const shell = new RootShell(ctx);
+
+await nextTask();
 
 createRoot(document.getElementById('root') as HTMLElement).render(
   <AppContextProvider ctx={ctx}>
