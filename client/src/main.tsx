@@ -25,25 +25,28 @@ import './components/icon/inline-icon.css';
  */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-// The toolkit's custom-elements build shows elements at once rather than after hydration.
-document.documentElement.classList.add('ion-ce');
-initialize({ mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: true });
+// Not awaited at the top level: lazy chunks import from this one, which the bundler then could not share.
+async function start() {
+  // The toolkit's custom-elements build shows elements at once rather than after hydration.
+  document.documentElement.classList.add('ion-ce');
+  initialize({ mode: 'md', hardwareBackButton: true, innerHTMLTemplatesEnabled: true });
+  await nextTask();
 
-await nextTask();
+  const settings = readSettings(__ZUNOBI_SETTINGS__, window.location.origin);
+  const platform = createPlatform({
+    linkScheme: settings.linkScheme,
+    operatorSite: settings.operatorSite,
+    trackingId: settings.trackingId,
+  });
+  const ctx = createAppContext(platform, settings, loadScreen);
+  const shell = new RootShell(ctx);
+  await nextTask();
 
-const settings = readSettings(__ZUNOBI_SETTINGS__, window.location.origin);
-const platform = createPlatform({
-  linkScheme: settings.linkScheme,
-  operatorSite: settings.operatorSite,
-  trackingId: settings.trackingId,
-});
-const ctx = createAppContext(platform, settings, loadScreen);
-const shell = new RootShell(ctx);
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <AppContextProvider ctx={ctx}>
+      <ShellView shell={shell} nav={ctx.nav} />
+    </AppContextProvider>,
+  );
+}
 
-await nextTask();
-
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <AppContextProvider ctx={ctx}>
-    <ShellView shell={shell} nav={ctx.nav} />
-  </AppContextProvider>,
-);
+void start();
