@@ -27,6 +27,16 @@ function downwardOnly(layers, except) {
   }));
 }
 
+/** The folders right under `folder` (one screen each) import nothing from one another. */
+function foldersApart(name, folder) {
+  return {
+    name,
+    severity: 'error',
+    from: { path: `^${folder}([^/]+)/` },
+    to: { path: `^${folder}`, pathNot: `^${folder}$1/` },
+  };
+}
+
 module.exports = {
   forbidden: [
     ...downwardOnly([
@@ -39,12 +49,7 @@ module.exports = {
       ['components-do-not-import-pages', '^client/src/components/'],
       [undefined, '^client/src/pages/'],
     ]),
-    {
-      name: 'screens-do-not-import-each-other',
-      severity: 'error',
-      from: { path: '^client/src/pages/([^/]+)/' },
-      to: { path: '^client/src/pages/', pathNot: '^client/src/pages/$1/' },
-    },
+    foldersApart('screens-do-not-import-each-other', 'client/src/pages/'),
     {
       name: 'models-have-no-view',
       comment: 'Screen models and app services run in Node tests: no React, no Ionic, no Capacitor.',
@@ -145,12 +150,7 @@ module.exports = {
       ['console-ui-does-not-import-screens', '^console/src/ui/'],
       [undefined, '^console/src/screens/'],
     ]),
-    {
-      name: 'console-screens-do-not-import-each-other',
-      severity: 'error',
-      from: { path: '^console/src/screens/([^/]+)/' },
-      to: { path: '^console/src/screens/', pathNot: '^console/src/screens/$1/' },
-    },
+    foldersApart('console-screens-do-not-import-each-other', 'console/src/screens/'),
     {
       name: 'console-models-have-no-view',
       severity: 'error',
