@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { expect, it } from 'vitest';
+import { claimKey, keepAnswer, releaseKey } from '../src/domain/idempotency.ts';
 import { addPromoCode } from '../src/domain/promo.ts';
 import { pruneExpired } from '../src/domain/pruning.ts';
 import { LIMITS } from '../src/limits.ts';
@@ -148,6 +149,28 @@ onEachDatabase('money requests with an idempotency key', (h) => {
     expect([await h().points(user.id), (await rowsOf(h(), 'jogos', user)).length]).toEqual([3000, 2]);
     const repeat = await send(user, '/jogos', { numeros }, key);
     expect([repeat.statusCode, repeat.body]).toEqual([201, retries.find((r) => r.statusCode === 201)?.body]);
+  });
+
+  it('keeps a late first attempt from answering or freeing a key a retry took over', async () => {
+    const user = await h().account();
+    const claim = () =>
+      claimKey(h().ctx.db, { userId: user.id, key: 'k', request: 'POST /jogos x', now: h().clock.now() });
+    const first = await claim();
+    h().clock.advance(LIMITS.handlerMs + 1);
+    const retry = await claim();
+    if (first.kind !== 'new' || retry.kind !== 'new') throw new Error(`claims: ${first.kind}, ${retry.kind}`);
+    const late = { userId: user.id, key: 'k', since: first.since };
+    await releaseKey(h().ctx.db, late);
+    await keepAnswer(h().ctx.db, { ...late, status: 500, answer: 'late' });
+    expect(await claim()).toEqual({ kind: 'running' });
+    await keepAnswer(h().ctx.db, {
+      userId: user.id,
+      key: 'k',
+      since: retry.since,
+      status: 201,
+      answer: 'retry',
+    });
+    expect(await claim()).toEqual({ kind: 'done', status: 201, answer: 'retry' });
   });
 
   it('refuses a key that is not one', async () => {
