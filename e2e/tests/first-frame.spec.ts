@@ -34,9 +34,11 @@ async function differingPixels(page: Page, a: Buffer, b: Buffer) {
   }, urls);
 }
 
-/** The page as it is before any of the app's code runs: every module refused. */
+/** The page as it is before any of the app's code runs: every script but the first frame's refused. */
 async function firstFrameOnly(page: Page, url: string) {
-  await page.route('**/assets/*.js', (route) => route.abort());
+  await page.route('**/assets/*.js', (route) =>
+    route.request().url().includes('/assets/first-frame-') ? route.continue() : route.abort(),
+  );
   await page.goto(url);
   await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
 }
