@@ -31,12 +31,11 @@ const sum = (load: Load, key: 'wire' | 'gzip') => load.scripts.reduce((a, s) => 
 const runs = (times: number[]) =>
   `${median(times).toFixed(0)} ms median (runs: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`;
 
-function describe(name: string, loads: Load[]) {
+function describe(name: string, loads: Load[], drawsFirstFrame = false) {
   const first = loads[0] as Load;
   const times = loads.map((l) => l.ms);
   const taken = loads.flatMap((l) => (l.appMs === undefined ? [] : [l.appMs]));
-  const drawn = loads.some((l) => l.appMs !== undefined && l.appMs - l.ms > 1);
-  const app = drawn ? `; its app's screen at ${runs(taken)}` : '';
+  const app = drawsFirstFrame ? `; its app's screen at ${runs(taken)}` : '';
   console.log(
     `${name}: first screen at ${runs(times)}${app}; ${first.scripts.length} scripts before the app's screen, ` +
       `${kib(sum(first, 'wire'))} KiB on the wire (${[...new Set(first.scripts.map((s) => s.encoding))].join(', ')}), ` +
@@ -65,7 +64,7 @@ try {
     still.push(await loadOnce(browser, floor.url, { frame: ZUNOBI.frame }));
   }
   console.log(`at ${SLOWDOWN}x CPU slowdown, ${LOADS} fresh loads each`);
-  const ours = describe('Zunobi', zunobi);
+  const ours = describe('Zunobi', zunobi, true);
   const theirs = describe('reference', blank);
   const bottom = describe('floor', still);
   const ratio = ours.shown / theirs.shown;
