@@ -4,18 +4,21 @@
  * the button gone and the wheel's first spin); each is every task from its input events to the end of the
  * first frame drawn after them: the events, what their handlers render, style, layout, paint and the hand-over
  * of the frame's layers to the compositor (`Layerize`, the last step every frame takes on the main thread,
- * also one that repaints nothing, as a press whose look is a compositor transform). Medians of fresh loads; the
- * anchor is one frame at 60 Hz. Each load signs in its own verified user through the
- * service's API and lands on HomePage as the app would leave it.
- * Run: npx tsx bench/tap-frame.ts
+ * also one that repaints nothing, as a press whose look is a compositor transform). Medians of fresh loads.
+ * The goal is one frame at 60 Hz; the anchor, measured in the same run, load for load, is a plain page of the
+ * same wheel (bench/tap-plain.html: the same look, and a click that sets one class), the floor of what the
+ * browser itself takes for this tap on this machine at this moment. Each load of the app signs in its own
+ * verified user through the service's API and lands on HomePage as the app would leave it.
+ * Run: npx tsx bench/tap-frame.ts (about a minute and a half, most of it the builds of the browser tests)
  */
 import { execSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { signedInVerified } from '../e2e/support/accounts.ts';
 import buildClients from '../e2e/support/global-setup.ts';
+import { ROOT } from '../e2e/support/paths.ts';
 import { startServer } from '../e2e/support/server.ts';
 import { median, SLOWDOWN, VIEWPORT } from './first-paint.ts';
 
@@ -120,18 +123,32 @@ const until = (cdp: CDPSession, test: string) =>
     })`,
   );
 
-const BUTTON = '[data-screen="HomePage"] .home__tap-button';
+interface Subject {
+  /** The tap button, and the element whose presence says the wheel spins. */
+  button: string;
+  spun: string;
+  /** Holds once the screen is up, splash gone. */
+  ready: string;
+}
 
-async function tapOnce(page: Page, cdp: CDPSession, file: string): Promise<Tap[]> {
-  const shown = (selector: string) =>
-    `((e) => !!e && e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden')` +
-    `(document.querySelector(${JSON.stringify(selector)}))`;
-  await until(cdp, `${shown(BUTTON)} && !${shown('#splash')}`);
+const shown = (selector: string) =>
+  `((e) => !!e && e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden')` +
+  `(document.querySelector(${JSON.stringify(selector)}))`;
+
+const APP: Subject = {
+  button: '[data-screen="HomePage"] .home__tap-button',
+  spun: '.home__tap--spun',
+  ready: `${shown('[data-screen="HomePage"] .home__tap-button')} && !${shown('#splash')}`,
+};
+const PLAIN: Subject = { button: '.tap button', spun: '.tap.spun', ready: shown('.tap button') };
+
+async function tapOnce(page: Page, cdp: CDPSession, file: string, subject: Subject): Promise<Tap[]> {
+  await until(cdp, subject.ready);
   // Let the screen's own start (banner, balance, messages) settle, as a person reads before tapping.
   await page.waitForTimeout(1500);
   const box = (await evaluate(
     cdp,
-    `(() => { const r = document.querySelector(${JSON.stringify(BUTTON)}).getBoundingClientRect();
+    `(() => { const r = document.querySelector(${JSON.stringify(subject.button)}).getBoundingClientRect();
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`,
   )) as { x: number; y: number };
   const browser = page.context().browser();
@@ -144,50 +161,84 @@ async function tapOnce(page: Page, cdp: CDPSession, file: string): Promise<Tap[]
   await page.mouse.up();
   await page.waitForTimeout(400);
   await browser.stopTracing();
-  if (!(await evaluate(cdp, `!!document.querySelector('.home__tap--spun')`)))
+  if (!(await evaluate(cdp, `!!document.querySelector(${JSON.stringify(subject.spun)})`)))
     throw new Error('the wheel did not spin');
   const events = JSON.parse(readFileSync(file, 'utf8')).traceEvents as TraceEvent[];
   return [inputFrame(events, PRESS), inputFrame(events, RELEASE)];
 }
 
-await buildClients();
-const server = await startServer('demo');
-const browser = await chromium.launch({ executablePath });
-const file = path.join(tmpdir(), `zunobi-tap-${process.pid}.json`);
-try {
-  const taps: Tap[][] = [];
-  for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({ viewport: VIEWPORT });
+/** One fresh, throttled page; `open` brings it to the screen measured. */
+async function measured(
+  browser: Browser,
+  open: (page: Page) => Promise<void>,
+  subject: Subject,
+  file: string,
+) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
     const page = await context.newPage();
-    await signedInVerified(page, server, `toque${i}`, `+5511955500${String(i).padStart(3, '0')}`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    await page.goto(server.url);
-    taps.push(await tapOnce(page, cdp, file));
+    await open(page);
+    return await tapOnce(page, cdp, file, subject);
+  } finally {
     await context.close();
   }
-  console.log(`tap on the home screen at ${SLOWDOWN}x CPU slowdown, ${LOADS} fresh loads`);
-  const worst: number[] = taps.map((frames) => Math.max(...frames.map((f) => f.frame)));
+}
+
+function report(title: string, taps: Tap[][]): number {
+  console.log(title);
   ['press', 'release'].forEach((name, at) => {
     const frames = taps.map((t) => t[at] as Tap);
     const show = (key: 'handlers' | 'frame' | 'span') =>
       `${median(frames.map((t) => t[key])).toFixed(1)} ms (runs: ${frames.map((t) => t[key].toFixed(1)).join(', ')})`;
-    console.log(`the ${name}'s frame:`);
-    console.log(`  input event dispatch (handlers and their render): ${show('handlers')}`);
-    console.log(`  main-thread tasks from the input to the frame drawn: ${show('frame')}`);
-    console.log(`  wall time from the input to the frame drawn: ${show('span')}`);
+    console.log(`  the ${name}'s frame:`);
+    console.log(`    input event dispatch (handlers and their render): ${show('handlers')}`);
+    console.log(`    main-thread tasks from the input to the frame drawn: ${show('frame')}`);
+    console.log(`    wall time from the input to the frame drawn: ${show('span')}`);
     const names = [...new Set(frames.flatMap((t) => [...t.parts.keys()]))];
     const split = names
       .map((part) => ({ part, ms: median(frames.map((t) => t.parts.get(part) ?? 0)) }))
       .filter((p) => p.ms >= 0.1)
       .sort((a, b) => b.ms - a.ms);
-    console.log(`  of which (medians): ${split.map((p) => `${p.part} ${p.ms.toFixed(1)}`).join(', ')}`);
+    console.log(`    of which (medians): ${split.map((p) => `${p.part} ${p.ms.toFixed(1)}`).join(', ')}`);
   });
+  const worst = taps.map((frames) => Math.max(...frames.map((f) => f.frame)));
   const frame = median(worst);
   console.log(
-    `the tap's longest frame: ${frame.toFixed(1)} ms of main-thread work median ` +
-      `(runs: ${worst.map((w) => w.toFixed(1)).join(', ')}), ${(frame / FRAME_MS).toFixed(2)}x one frame ` +
-      `of ${FRAME_MS.toFixed(1)} ms (goal <= 1x: ${frame <= FRAME_MS ? 'met' : 'NOT met'})`,
+    `  the longest frame: ${frame.toFixed(1)} ms of main-thread work median ` +
+      `(runs: ${worst.map((w) => w.toFixed(1)).join(', ')})`,
+  );
+  return frame;
+}
+
+const plainPage = readFileSync(new URL('./tap-plain.html', import.meta.url), 'utf8').replace(
+  '<!--icon-->',
+  readFileSync(path.join(ROOT, 'node_modules/ionicons/dist/svg/finger-print.svg'), 'utf8'),
+);
+await buildClients();
+const server = await startServer('demo');
+const browser = await chromium.launch({ executablePath });
+const file = path.join(tmpdir(), `zunobi-tap-${process.pid}.json`);
+try {
+  const app: Tap[][] = [];
+  const plain: Tap[][] = [];
+  // Load for load, so that both see the machine as loaded as it is at that moment.
+  for (let i = 0; i < LOADS; i++) {
+    const signIn = async (page: Page) => {
+      await signedInVerified(page, server, `toque${i}`, `+5511955500${String(i).padStart(3, '0')}`);
+      await page.goto(server.url);
+    };
+    app.push(await measured(browser, signIn, APP, file));
+    plain.push(await measured(browser, (page) => page.setContent(plainPage), PLAIN, file));
+  }
+  console.log(`tap on the home screen at ${SLOWDOWN}x CPU slowdown, ${LOADS} fresh loads each`);
+  const frame = report('Zunobi:', app);
+  const floor = report('the plain page of the same wheel (anchor):', plain);
+  console.log(
+    `the tap's longest frame: ${frame.toFixed(1)} ms, ${(frame / FRAME_MS).toFixed(2)}x one frame of ` +
+      `${FRAME_MS.toFixed(1)} ms (goal <= 1x: ${frame <= FRAME_MS ? 'met' : 'NOT met'}); ` +
+      `${(frame / floor).toFixed(2)}x the plain page's ${floor.toFixed(1)} ms in the same run`,
   );
 } finally {
   rmSync(file, { force: true });
