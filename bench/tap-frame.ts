@@ -9,7 +9,7 @@
  * same wheel (bench/tap-plain.html: the same look, and a click that sets one class), the floor of what the
  * browser itself takes for this tap on this machine at this moment. Each load of the app signs in its own
  * verified user through the service's API and lands on HomePage as the app would leave it.
- * Run: npx tsx bench/tap-frame.ts (about a minute and a half, most of it the builds of the browser tests)
+ * Run: npx tsx bench/tap-frame.ts (about a minute: the builds of the browser tests, then ten fresh loads)
  */
 import { execSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
