@@ -36,6 +36,8 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own CPU time in the event: what other processes on a loaded machine do not stretch. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string; data?: { type?: string } };
@@ -46,6 +48,8 @@ interface Tap {
   handlers: number;
   /** Main-thread time of every task from the input to the end of the first frame after it. */
   frame: number;
+  /** The same tasks' CPU time on the main thread (the slowdown's share included). */
+  cpu: number;
   /** Wall time from the input to the end of that frame's main-thread work. */
   span: number;
   /** The frame's tasks split by what ran directly in them (script, style, layout, paint...), in ms. */
@@ -92,6 +96,7 @@ function inputFrame(events: TraceEvent[], input: typeof PRESS): Tap {
     parts,
     handlers: ms(inputs.reduce((a, e) => a + (e.dur ?? 0), 0)),
     frame: ms(frameTasks.reduce((a, t) => a + (t.dur ?? 0), 0)),
+    cpu: ms(frameTasks.reduce((a, t) => a + (t.tdur ?? t.dur ?? 0), 0)),
     span: ms(end(taskOf(drawn) ?? drawn) - first),
   };
 }
@@ -186,15 +191,22 @@ async function measured(
   }
 }
 
-function report(title: string, taps: Tap[][]): number {
+/** The longest of each tap's frames by `key`, median over the taps, with the runs. */
+function longest(taps: Tap[][], key: 'frame' | 'cpu') {
+  const worst = taps.map((frames) => Math.max(...frames.map((f) => f[key])));
+  return { ms: median(worst), runs: worst.map((w) => w.toFixed(1)).join(', ') };
+}
+
+function report(title: string, taps: Tap[][]) {
   console.log(title);
   ['press', 'release'].forEach((name, at) => {
     const frames = taps.map((t) => t[at] as Tap);
-    const show = (key: 'handlers' | 'frame' | 'span') =>
+    const show = (key: 'handlers' | 'frame' | 'cpu' | 'span') =>
       `${median(frames.map((t) => t[key])).toFixed(1)} ms (runs: ${frames.map((t) => t[key].toFixed(1)).join(', ')})`;
     console.log(`  the ${name}'s frame:`);
     console.log(`    input event dispatch (handlers and their render): ${show('handlers')}`);
     console.log(`    main-thread tasks from the input to the frame drawn: ${show('frame')}`);
+    console.log(`    their CPU time on the main thread: ${show('cpu')}`);
     console.log(`    wall time from the input to the frame drawn: ${show('span')}`);
     const names = [...new Set(frames.flatMap((t) => [...t.parts.keys()]))];
     const split = names
@@ -203,13 +215,13 @@ function report(title: string, taps: Tap[][]): number {
       .sort((a, b) => b.ms - a.ms);
     console.log(`    of which (medians): ${split.map((p) => `${p.part} ${p.ms.toFixed(1)}`).join(', ')}`);
   });
-  const worst = taps.map((frames) => Math.max(...frames.map((f) => f.frame)));
-  const frame = median(worst);
+  const frame = longest(taps, 'frame');
+  const cpu = longest(taps, 'cpu');
   console.log(
-    `  the longest frame: ${frame.toFixed(1)} ms of main-thread work median ` +
-      `(runs: ${worst.map((w) => w.toFixed(1)).join(', ')})`,
+    `  the longest frame: ${frame.ms.toFixed(1)} ms of main-thread work median (runs: ${frame.runs})`,
   );
-  return frame;
+  console.log(`  the longest frame by CPU time: ${cpu.ms.toFixed(1)} ms median (runs: ${cpu.runs})`);
+  return { frame: frame.ms, cpu: cpu.ms };
 }
 
 const plainPage = readFileSync(new URL('./tap-plain.html', import.meta.url), 'utf8').replace(
@@ -233,12 +245,19 @@ try {
     plain.push(await measured(browser, (page) => page.setContent(plainPage), PLAIN, file));
   }
   console.log(`tap on the home screen at ${SLOWDOWN}x CPU slowdown, ${LOADS} fresh loads each`);
-  const frame = report('Zunobi:', app);
+  const ours = report('Zunobi:', app);
   const floor = report('the plain page of the same wheel (anchor):', plain);
+  const { frame, cpu } = ours;
   console.log(
     `the tap's longest frame: ${frame.toFixed(1)} ms, ${(frame / FRAME_MS).toFixed(2)}x one frame of ` +
       `${FRAME_MS.toFixed(1)} ms (goal <= 1x: ${frame <= FRAME_MS ? 'met' : 'NOT met'}); ` +
-      `${(frame / floor).toFixed(2)}x the plain page's ${floor.toFixed(1)} ms in the same run`,
+      `${(frame / floor.frame).toFixed(2)}x the plain page's ${floor.frame.toFixed(1)} ms in the same run`,
+  );
+  // On a loaded machine the wall times stretch while the thread waits for a core; its CPU time does not.
+  console.log(
+    `by CPU time: ${cpu.toFixed(1)} ms, ${(cpu / FRAME_MS).toFixed(2)}x one frame ` +
+      `(${cpu <= FRAME_MS ? 'within' : 'over'} it); ${(cpu / floor.cpu).toFixed(2)}x the plain page's ` +
+      `${floor.cpu.toFixed(1)} ms`,
   );
 } finally {
   rmSync(file, { force: true });
