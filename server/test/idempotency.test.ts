@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { LightMyRequestResponse } from 'fastify';
 import { expect, it, vi } from 'vitest';
 import { TOO_SLOW_MESSAGE } from '../src/db/unavailable.ts';
 import type * as Draws from '../src/domain/draws.ts';
@@ -94,6 +95,24 @@ const MONEY_REQUESTS: MoneyRequest[] = [
   },
 ];
 
+/**
+ * Requests with one key at once: one did the work, and each answer is its ticket or, while it ran,
+ * 409; one that came after it had committed gets the same ticket. The ticket's bytes.
+ */
+function answeredOnce(answers: LightMyRequestResponse[]): string {
+  const bought = answers.find((a) => a.statusCode === 201)?.body;
+  expect(bought).toBeDefined();
+  for (const answer of answers) {
+    if (answer.statusCode === 201) expect(answer.body).toBe(bought);
+    else
+      expect([answer.statusCode, answer.json()]).toEqual([
+        409,
+        { message: expect.stringMatching(/em andamento/) },
+      ]);
+  }
+  return bought ?? '';
+}
+
 onEachDatabase('money requests with an idempotency key', (h) => {
   const send = (user: Account, path: string, body: object, key?: string) =>
     h().call('POST', path, {
@@ -155,17 +174,7 @@ onEachDatabase('money requests with an idempotency key', (h) => {
   it('does a ticket once when the same key arrives several times at once', async () => {
     const user = await h().account({ points: 5000 });
     const key = newKey();
-    const answers = await Promise.all([1, 2, 3, 4].map(() => send(user, '/jogos', { numeros }, key)));
-    const statuses = answers.map((a) => a.statusCode);
-    expect(statuses).toContain(201);
-    for (const answer of answers) {
-      if (answer.statusCode === 201) expect(answer.json()).toEqual(answers[statuses.indexOf(201)]?.json());
-      else
-        expect([answer.statusCode, answer.json()]).toEqual([
-          409,
-          { message: expect.stringMatching(/em andamento/) },
-        ]);
-    }
+    answeredOnce(await Promise.all([1, 2, 3, 4].map(() => send(user, '/jogos', { numeros }, key))));
     expect([await h().points(user.id), (await rowsOf(h(), 'jogos', user)).length]).toEqual([4000, 1]);
   });
 
@@ -204,11 +213,12 @@ onEachDatabase('money requests with an idempotency key', (h) => {
     h().clock.advance(LIMITS.handlerMs);
     expect((await send(user, '/jogos', { numeros }, key)).statusCode).toBe(409);
     h().clock.advance(1);
-    const retries = await Promise.all([1, 2, 3].map(() => send(user, '/jogos', { numeros }, key)));
-    expect(retries.map((r) => r.statusCode).sort()).toEqual([201, 409, 409]);
+    const bought = answeredOnce(
+      await Promise.all([1, 2, 3].map(() => send(user, '/jogos', { numeros }, key))),
+    );
     expect([await h().points(user.id), (await rowsOf(h(), 'jogos', user)).length]).toEqual([3000, 2]);
     const repeat = await send(user, '/jogos', { numeros }, key);
-    expect([repeat.statusCode, repeat.body]).toEqual([201, retries.find((r) => r.statusCode === 201)?.body]);
+    expect([repeat.statusCode, repeat.body]).toEqual([201, bought]);
   });
 
   it('keeps a late first attempt from answering, freeing or doing the work of a key a retry took over', async () => {
