@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { LightMyRequestResponse } from 'fastify';
-import { expect, it, vi } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { TOO_SLOW_MESSAGE } from '../src/db/unavailable.ts';
 import type * as Draws from '../src/domain/draws.ts';
 import { buyTicket } from '../src/domain/draws.ts';
@@ -13,22 +13,26 @@ import { LIMITS } from '../src/limits.ts';
 import { onEachDatabase, type Account, type Harness } from './harness.ts';
 
 /**
- * The process dies once the money request's work has committed: nothing after it runs, so the
- * request never answers and keeps nothing more in the database.
+ * The process dies once the money request's work has committed: nothing after it runs while the
+ * test looks, so the request does not answer and keeps nothing more in the database. It is let go
+ * when the test is over, so that no request outlives its app.
  */
 const crash = vi.hoisted(() => ({
   armed: false,
   result: undefined as unknown,
+  revive: () => {},
   after<F extends (...args: never[]) => Promise<unknown>>(work: F): F {
     return (async (...args: Parameters<F>) => {
       const result = await work(...args);
       if (!crash.armed) return result;
       crash.armed = false;
       crash.result = result;
-      return new Promise(() => {});
+      await new Promise<void>((resolve) => (crash.revive = resolve));
+      return result;
     }) as F;
   },
 }));
+afterEach(() => crash.revive());
 vi.mock('../src/domain/payouts.ts', async (original) => {
   const real = await original<typeof Payouts>();
   return { ...real, requestPayout: crash.after(real.requestPayout) };
@@ -154,7 +158,7 @@ onEachDatabase('money requests with an idempotency key', (h) => {
       const key = newKey();
       crash.armed = true;
       crash.result = undefined;
-      void send(user, money.path, money.body, key);
+      const dying = send(user, money.path, money.body, key);
       await vi.waitFor(() => expect(crash.result).toBeDefined());
       const done = await money.effect(h(), user);
       expect(done).not.toEqual(before);
@@ -168,6 +172,8 @@ onEachDatabase('money requests with an idempotency key', (h) => {
       }
       expect(retries[1]?.body).toBe(retries[0]?.body);
       expect(await money.effect(h(), user)).toEqual(done);
+      crash.revive();
+      await dying;
     },
   );
 
