@@ -21,11 +21,16 @@ test("on a phone, a user's long ledger read page by page, each adjustment on the
       }),
     ).toBe(200);
 
-  await openScreen(page, 'Usuários', 'usuarios');
+  // The day's new accounts lead to the newest ones, without a search.
+  await openScreen(page, 'Hoje', 'hoje');
+  await consoleScreen(page, 'hoje')
+    .getByRole('link', { name: /Novos usuários/ })
+    .click();
   const usuarios = consoleScreen(page, 'usuarios');
-  await usuarios.getByLabel('Buscar').fill('rita');
-  await usuarios.getByRole('button', { name: 'Buscar' }).click();
-  await usuarios.getByRole('link', { name: 'rita' }).click();
+  await usuarios
+    .getByRole('region', { name: 'Contas mais novas' })
+    .getByRole('link', { name: 'rita' })
+    .click();
   await expect(usuarios.getByRole('heading', { name: 'Usuário rita' })).toBeVisible();
   const ledger = usuarios.getByRole('region', { name: 'Extrato' });
   const rows = ledger.locator('tbody tr');

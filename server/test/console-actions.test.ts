@@ -207,7 +207,7 @@ onEachDatabase('the console: its actions and their trail', (h) => {
     ]);
   });
 
-  it('finds users by e-mail, user name, phone or referral code, and shows everything about one', async () => {
+  it('finds users by e-mail, user name, phone or referral code, lists the newest, and shows everything about one', async () => {
     await ready();
     const referrer = await h().account({ verified: true });
     const user = await h().account({ reference: referrer.username, verified: true });
@@ -227,6 +227,12 @@ onEachDatabase('the console: its actions and their trail', (h) => {
       ).toContain(user.id);
     }
     expect(await support.ok('users', { query: { q: '%' } })).toEqual([]);
+    // Nothing typed: the newest accounts first.
+    h().clock.advance(1000);
+    const newest = await h().account();
+    const listed = (await support.ok('users')).map((u) => u.id);
+    expect(listed[0]).toBe(newest.id);
+    expect(listed).toEqual(expect.arrayContaining([user.id, referrer.id]));
     const byCode = await support.ok('users', { query: { q: referrer.username } });
     expect(byCode.map((u) => u.id)).toContain(referrer.id);
 

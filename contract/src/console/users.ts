@@ -3,8 +3,9 @@ import { Payment } from '../payment.ts';
 import { Ticket } from '../ticket.ts';
 import { Reason } from './common.ts';
 
+/** Without `q`, the newest accounts. */
 export const UserSearchQuery = Type.Object(
-  { q: Type.String({ minLength: 1, maxLength: 254 }) },
+  { q: Type.Optional(Type.String({ minLength: 1, maxLength: 254 })) },
   { additionalProperties: false },
 );
 export type UserSearchQuery = Static<typeof UserSearchQuery>;

@@ -30,14 +30,17 @@ const Search = observer(function Search({ model }: { model: UsuariosModel }) {
         <button type="submit">Buscar</button>
       </form>
       <StatusLine status={model.status} />
+      <h2>{model.searched ? 'Encontrados' : 'Contas mais novas'}</h2>
       {model.users &&
         (model.users.length === 0 ? (
           <Empty>
-            Ninguém encontrado: a busca compara o começo do e-mail e do nome de usuário, e o telefone inteiro.
+            {model.searched
+              ? 'Ninguém encontrado: a busca compara o começo do e-mail e do nome de usuário, e o telefone inteiro.'
+              : 'Nenhuma conta ainda.'}
           </Empty>
         ) : (
           <RecordTable
-            label="Usuários encontrados"
+            label={model.searched ? 'Usuários encontrados' : 'Contas mais novas'}
             rows={model.users}
             rowKey={(u) => u.id}
             columns={[
@@ -45,6 +48,7 @@ const Search = observer(function Search({ model }: { model: UsuariosModel }) {
               { label: 'E-mail', cell: (u) => u.email },
               { label: 'Telefone', cell: (u) => u.phone ?? '—' },
               { label: 'Pontos', cell: (u) => formatPoints(u.points), numeric: true },
+              { label: 'Desde', cell: (u) => formatWhen(u.createdAt) },
               { label: 'Saques', cell: (u) => (u.hold ? `suspensos: ${u.hold}` : 'liberados') },
             ]}
           />
