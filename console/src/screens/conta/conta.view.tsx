@@ -65,11 +65,6 @@ const Operators = observer(function Operators({ model }: { model: ContaModel }) 
         <button type="submit" disabled={model.status.busy}>
           Criar operador
         </button>
-        {model.created && (
-          <p className="notice">
-            Senha inicial de {model.created.email}: <code>{model.created.password}</code> (mostrada só agora)
-          </p>
-        )}
       </form>
     </>
   );
@@ -83,6 +78,12 @@ export const ContaView = observer(function ContaView({ model }: { model: ContaMo
         {model.operator.email} · papel <strong>{model.operator.role}</strong>
       </p>
       <StatusLine status={model.status} />
+      {/* Beside the notice, which is scrolled into view: shown once, it must not be missed. */}
+      {model.created && (
+        <p className="notice">
+          Senha inicial de {model.created.email}: <code>{model.created.password}</code> (mostrada só agora)
+        </p>
+      )}
       <form className="actions" onSubmit={submit(() => model.changePassword())}>
         <h2>Trocar senha</h2>
         <TextField
