@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { expect, it } from 'vitest';
+import { claimKey, keepAnswer, releaseKey } from '../src/domain/idempotency.ts';
 import { addPromoCode } from '../src/domain/promo.ts';
 import { pruneExpired } from '../src/domain/pruning.ts';
+import { LIMITS } from '../src/limits.ts';
 import { onEachDatabase, type Account, type Harness } from './harness.ts';
 
 const newKey = () => randomBytes(16).toString('hex');
@@ -122,6 +124,53 @@ onEachDatabase('money requests with an idempotency key', (h) => {
     await pruneExpired(h().ctx);
     expect((await send(user, '/my-codes', { code }, key)).statusCode).toBe(200);
     expect(await h().points(user.id)).toBe(300);
+  });
+
+  it('lets one retry take over a key its process died holding, once the handler limit has passed', async () => {
+    const user = await h().account({ points: 5000 });
+    expect((await send(user, '/jogos', { numeros }, newKey())).statusCode).toBe(201);
+    // A process that died with its key running leaves the same row as this request's claim.
+    const [kept] = await h()
+      .ctx.db.selectFrom('idempotency_keys')
+      .selectAll()
+      .where('user_id', '=', user.id)
+      .execute();
+    const key = newKey();
+    await h()
+      .ctx.db.insertInto('idempotency_keys')
+      .values({ ...kept!, key, status: null, answer: null, created_at: h().clock.now().toISOString() })
+      .execute();
+
+    h().clock.advance(LIMITS.handlerMs);
+    expect((await send(user, '/jogos', { numeros }, key)).statusCode).toBe(409);
+    h().clock.advance(1);
+    const retries = await Promise.all([1, 2, 3].map(() => send(user, '/jogos', { numeros }, key)));
+    expect(retries.map((r) => r.statusCode).sort()).toEqual([201, 409, 409]);
+    expect([await h().points(user.id), (await rowsOf(h(), 'jogos', user)).length]).toEqual([3000, 2]);
+    const repeat = await send(user, '/jogos', { numeros }, key);
+    expect([repeat.statusCode, repeat.body]).toEqual([201, retries.find((r) => r.statusCode === 201)?.body]);
+  });
+
+  it('keeps a late first attempt from answering or freeing a key a retry took over', async () => {
+    const user = await h().account();
+    const claim = () =>
+      claimKey(h().ctx.db, { userId: user.id, key: 'k', request: 'POST /jogos x', now: h().clock.now() });
+    const first = await claim();
+    h().clock.advance(LIMITS.handlerMs + 1);
+    const retry = await claim();
+    if (first.kind !== 'new' || retry.kind !== 'new') throw new Error(`claims: ${first.kind}, ${retry.kind}`);
+    const late = { userId: user.id, key: 'k', since: first.since };
+    await releaseKey(h().ctx.db, late);
+    await keepAnswer(h().ctx.db, { ...late, status: 500, answer: 'late' });
+    expect(await claim()).toEqual({ kind: 'running' });
+    await keepAnswer(h().ctx.db, {
+      userId: user.id,
+      key: 'k',
+      since: retry.since,
+      status: 201,
+      answer: 'retry',
+    });
+    expect(await claim()).toEqual({ kind: 'done', status: 201, answer: 'retry' });
   });
 
   it('refuses a key that is not one', async () => {

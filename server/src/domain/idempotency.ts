@@ -1,24 +1,40 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
+import { LIMITS } from '../limits.ts';
 import { HOUR } from './time.ts';
 
 /** Long enough for any retry after a timeout, a lost connection or a phone that slept. */
 export const IDEMPOTENCY_KEPT_MS = 24 * HOUR;
 
+/**
+ * A key still running after the handler's limit belongs to a process that died on it (the request
+ * was answered 503 long ago otherwise): a retry may take it over.
+ */
+const ABANDONED_MS = LIMITS.handlerMs;
+
+/** The user's key as one claim took it: `since` tells this claim from a later takeover. */
+export interface HeldKey {
+  userId: string;
+  key: string;
+  since: string;
+}
+
 export type Claim =
-  | { kind: 'new' }
+  | { kind: 'new'; since: string }
   | { kind: 'done'; status: number; answer: string }
   | { kind: 'running' }
   | { kind: 'other request' };
 
 /**
  * Takes the user's key for this request, or says what became of it: the key's row is written
- * before the work, so of two requests with one key only the first does it.
+ * before the work, so of two requests with one key only the first does it. An abandoned key is
+ * taken over by a conditional update, so of two retries too only one does it.
  */
 export async function claimKey(
   db: Kysely<DB>,
   claim: { userId: string; key: string; request: string; now: Date },
 ): Promise<Claim> {
+  const since = claim.now.toISOString();
   const inserted = await db
     .insertInto('idempotency_keys')
     .values({
@@ -27,11 +43,21 @@ export async function claimKey(
       request: claim.request,
       status: null,
       answer: null,
-      created_at: claim.now.toISOString(),
+      created_at: since,
     })
     .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
     .executeTakeFirst();
-  if (inserted.numInsertedOrUpdatedRows === 1n) return { kind: 'new' };
+  if (inserted.numInsertedOrUpdatedRows === 1n) return { kind: 'new', since };
+  const takenOver = await db
+    .updateTable('idempotency_keys')
+    .set({ created_at: since })
+    .where('user_id', '=', claim.userId)
+    .where('key', '=', claim.key)
+    .where('request', '=', claim.request)
+    .where('status', 'is', null)
+    .where('created_at', '<', new Date(claim.now.getTime() - ABANDONED_MS).toISOString())
+    .executeTakeFirst();
+  if (takenOver.numUpdatedRows === 1n) return { kind: 'new', since };
   const row = await db
     .selectFrom('idempotency_keys')
     .select(['request', 'status', 'answer'])
@@ -45,24 +71,27 @@ export async function claimKey(
   return { kind: 'done', status: row.status, answer: row.answer };
 }
 
+/** Only while the claim still holds the key: a late first attempt leaves a takeover's row alone. */
 export async function keepAnswer(
   db: Kysely<DB>,
-  claim: { userId: string; key: string; status: number; answer: string },
+  claim: HeldKey & { status: number; answer: string },
 ): Promise<void> {
   await db
     .updateTable('idempotency_keys')
     .set({ status: claim.status, answer: claim.answer })
     .where('user_id', '=', claim.userId)
     .where('key', '=', claim.key)
+    .where('created_at', '=', claim.since)
     .execute();
 }
 
 /** The work failed without an answer worth repeating: a retry with the key may do it. */
-export async function releaseKey(db: Kysely<DB>, claim: { userId: string; key: string }): Promise<void> {
+export async function releaseKey(db: Kysely<DB>, claim: HeldKey): Promise<void> {
   await db
     .deleteFrom('idempotency_keys')
     .where('user_id', '=', claim.userId)
     .where('key', '=', claim.key)
+    .where('created_at', '=', claim.since)
     .where('status', 'is', null)
     .execute();
 }

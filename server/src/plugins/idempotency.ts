@@ -25,12 +25,12 @@ export function idempotent<R extends FastifyRequest, A>(
         'Cabeçalho Idempotency-Key inválido: de 16 a 64 letras, números, "-" ou "_"',
       );
     }
-    const held = { userId: request.userId, key };
     const body = createHash('sha256')
       .update(JSON.stringify(request.body ?? null))
       .digest('hex');
     const found = await claimKey(ctx.db, {
-      ...held,
+      userId: request.userId,
+      key,
       request: `${request.method} ${request.routeOptions.url} ${body}`,
       now: ctx.clock.now(),
     });
@@ -44,6 +44,7 @@ export function idempotent<R extends FastifyRequest, A>(
     if (found.kind === 'other request') {
       throw new DomainError(422, 'Este Idempotency-Key já foi usado em outra operação');
     }
+    const held = { userId: request.userId, key, since: found.since };
     let answer: A;
     try {
       answer = await work(request);
