@@ -207,7 +207,7 @@ onEachDatabase('the console: its actions and their trail', (h) => {
     ]);
   });
 
-  it('finds users by e-mail, user name, phone or referral code, lists the newest, and shows everything about one', async () => {
+  it('finds users by e-mail, user name, phone or referral code, lists the newest and the held, and shows everything about one', async () => {
     await ready();
     const referrer = await h().account({ verified: true });
     const user = await h().account({ reference: referrer.username, verified: true });
@@ -233,6 +233,11 @@ onEachDatabase('the console: its actions and their trail', (h) => {
     const listed = (await support.ok('users')).map((u) => u.id);
     expect(listed[0]).toBe(newest.id);
     expect(listed).toEqual(expect.arrayContaining([user.id, referrer.id]));
+    await money.ok('holdUser', { params: { id: user.id }, body: { reason: 'em análise' } });
+    const held = await support.ok('users', { query: { held: 'true' } });
+    expect(held).toContainEqual(expect.objectContaining({ id: user.id, hold: 'em análise' }));
+    expect(held.every((u) => u.hold !== null)).toBe(true);
+    expect(held.map((u) => u.id)).not.toContain(referrer.id);
     const byCode = await support.ok('users', { query: { q: referrer.username } });
     expect(byCode.map((u) => u.id)).toContain(referrer.id);
 

@@ -43,9 +43,9 @@ const likePrefix = (text: string) => `${text.replace(/[\\%_]/g, (c) => `\\${c}`)
 /**
  * Accounts whose e-mail or user name (which is also the referral code) starts with what was
  * typed, or whose phone is the number typed, with or without its "+" and separators; with nothing
- * typed, the newest accounts.
+ * typed, the newest accounts; `held`, only accounts whose payouts are held.
  */
-export async function searchUsers(ctx: Ctx, typed = ''): Promise<UserSummary[]> {
+export async function searchUsers(ctx: Ctx, typed = '', held = false): Promise<UserSummary[]> {
   const text = typed.trim().toLowerCase();
   const digits = text.replace(/[\s().-]/g, '');
   const phone = /^\+?\d{8,15}$/.test(digits) ? `+${digits.replace(/^\+/, '')}` : null;
@@ -60,6 +60,7 @@ export async function searchUsers(ctx: Ctx, typed = ''): Promise<UserSummary[]> 
         ]),
       ),
     )
+    .$if(held, (query) => query.where('payout_holds.user_id', 'is not', null))
     .orderBy('users.created_at', 'desc')
     .limit(FOUND_MAX)
     .execute();

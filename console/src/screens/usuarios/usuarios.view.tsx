@@ -8,6 +8,9 @@ import { RecordTable } from '../../ui/record-table.tsx';
 import { LedgerTable, PaymentsTable } from '../../ui/records.tsx';
 import { UsuarioModel, type UsuariosModel } from './usuarios.model.ts';
 
+const listName = (model: UsuariosModel) =>
+  model.searched ? 'Encontrados' : model.held ? 'Contas com saques suspensos' : 'Contas mais novas';
+
 const Search = observer(function Search({ model }: { model: UsuariosModel }) {
   return (
     <>
@@ -30,17 +33,19 @@ const Search = observer(function Search({ model }: { model: UsuariosModel }) {
         <button type="submit">Buscar</button>
       </form>
       <StatusLine status={model.status} />
-      <h2>{model.searched ? 'Encontrados' : 'Contas mais novas'}</h2>
+      <h2>{listName(model)}</h2>
       {model.users &&
         (model.users.length === 0 ? (
           <Empty>
             {model.searched
               ? 'Ninguém encontrado: a busca compara o começo do e-mail e do nome de usuário, e o telefone inteiro.'
-              : 'Nenhuma conta ainda.'}
+              : model.held
+                ? 'Nenhuma conta com saques suspensos.'
+                : 'Nenhuma conta ainda.'}
           </Empty>
         ) : (
           <RecordTable
-            label={model.searched ? 'Usuários encontrados' : 'Contas mais novas'}
+            label={listName(model)}
             rows={model.users}
             rowKey={(u) => u.id}
             columns={[
