@@ -18,6 +18,14 @@ export async function addOperator(server: TestServer, email: string, role: Opera
   return password;
 }
 
+/** On the user's side: the app opened, and the new message an operator sent read from its list; answers its screen. */
+export async function readMessageInApp(app: Page, server: TestServer, title: string) {
+  await app.goto(server.url);
+  await app.getByRole('button', { name: 'Mensagens, há novas', exact: true }).click();
+  await app.locator('[data-screen="NotificacoesPage"]').getByText(title).click();
+  return app.locator('[data-screen="MessagePage"]');
+}
+
 /** Signs in on the console's form and waits for its navigation. */
 export async function signInConsole(page: Page, server: TestServer, email: string, password: string) {
   await page.goto(`${server.url}/admin/`);

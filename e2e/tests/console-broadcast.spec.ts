@@ -1,5 +1,11 @@
 import { signedInVerified } from '../support/accounts.ts';
-import { addOperator, consoleScreen, openScreen, signInConsole } from '../support/console.ts';
+import {
+  addOperator,
+  consoleScreen,
+  openScreen,
+  readMessageInApp,
+  signInConsole,
+} from '../support/console.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { keepScreenshot } from '../support/screens.ts';
 
@@ -38,10 +44,7 @@ test('a message to everybody, previewed through the app sanitizer, sent only onc
   await mensagens.getByRole('button', { name: 'Enviar a todos' }).click();
   await expect(mensagens.getByRole('status')).toHaveText('Mensagem enviada a todos os usuários.');
 
-  await app.goto(server.url);
-  await app.getByRole('button', { name: 'Mensagens, há novas', exact: true }).click();
-  await app.locator('[data-screen="NotificacoesPage"]').getByText('Sorteio todo dia').click();
-  await expect(app.locator('[data-screen="MessagePage"] em')).toHaveText('sorteio');
+  await expect((await readMessageInApp(app, server, 'Sorteio todo dia')).locator('em')).toHaveText('sorteio');
   await app.close();
 
   await openScreen(page, 'Auditoria', 'auditoria');

@@ -4,6 +4,7 @@ import {
   addOperator,
   consoleScreen,
   openScreen,
+  readMessageInApp,
   screenNames,
   sendFromPage,
   signInConsole,
@@ -62,10 +63,7 @@ test('on a phone: a ticket answered, a message sent and read, a hold placed and 
   await expect(mensagens.getByRole('status')).toHaveText('Mensagem enviada a tania.');
 
   // The user reads both in the app.
-  await app.goto(server.url);
-  await app.getByRole('button', { name: 'Mensagens, há novas', exact: true }).click();
-  await app.locator('[data-screen="NotificacoesPage"]').getByText('Seu saque').click();
-  await expect(app.locator('[data-screen="MessagePage"] strong')).toHaveText('pago');
+  await expect((await readMessageInApp(app, server, 'Seu saque')).locator('strong')).toHaveText('pago');
   const tickets = await app.evaluate(
     async ({ url, token }) =>
       (await (
