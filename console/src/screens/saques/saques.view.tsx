@@ -6,12 +6,12 @@ import { formatDollars, formatPoints, formatWhen, PAYMENT_STATUS } from '../../u
 import { Empty, ScreenHeading, StatusLine } from '../../ui/pieces.tsx';
 import { RecordTable } from '../../ui/record-table.tsx';
 import { LedgerTable, TrailTable } from '../../ui/records.tsx';
-import { SaqueModel, type SaquesModel } from './saques.model.ts';
+import { ANY_STATUS, SaqueModel, type SaquesModel } from './saques.model.ts';
 
 // Enough to judge a payout by; the whole ledger is on the user's page.
 const RECENT_LEDGER = 10;
 
-const STATUS_OPTIONS = [['', 'Todas'], ...Object.entries(PAYMENT_STATUS)] as const;
+const STATUS_OPTIONS = [[ANY_STATUS, 'Todas'], ...Object.entries(PAYMENT_STATUS)] as const;
 
 const Queue = observer(function Queue({ model }: { model: SaquesModel }) {
   return (
