@@ -1,10 +1,50 @@
 import { randomBytes } from 'node:crypto';
-import { expect, it } from 'vitest';
-import { claimKey, keepAnswer, releaseKey } from '../src/domain/idempotency.ts';
+import type { LightMyRequestResponse } from 'fastify';
+import { afterEach, expect, it, vi } from 'vitest';
+import { TOO_SLOW_MESSAGE } from '../src/db/unavailable.ts';
+import type * as Draws from '../src/domain/draws.ts';
+import { buyTicket } from '../src/domain/draws.ts';
+import type * as Payouts from '../src/domain/payouts.ts';
+import type * as Promo from '../src/domain/promo.ts';
+import { answerKeeper, claimKey, keepAnswer, releaseKey } from '../src/domain/idempotency.ts';
 import { addPromoCode } from '../src/domain/promo.ts';
 import { pruneExpired } from '../src/domain/pruning.ts';
 import { LIMITS } from '../src/limits.ts';
 import { onEachDatabase, type Account, type Harness } from './harness.ts';
+
+/**
+ * The process dies once the money request's work has committed: nothing after it runs while the
+ * test looks, so the request does not answer and keeps nothing more in the database. It is let go
+ * when the test is over, so that no request outlives its app.
+ */
+const crash = vi.hoisted(() => ({
+  armed: false,
+  result: undefined as unknown,
+  revive: () => {},
+  after<F extends (...args: never[]) => Promise<unknown>>(work: F): F {
+    return (async (...args: Parameters<F>) => {
+      const result = await work(...args);
+      if (!crash.armed) return result;
+      crash.armed = false;
+      crash.result = result;
+      await new Promise<void>((resolve) => (crash.revive = resolve));
+      return result;
+    }) as F;
+  },
+}));
+afterEach(() => crash.revive());
+vi.mock('../src/domain/payouts.ts', async (original) => {
+  const real = await original<typeof Payouts>();
+  return { ...real, requestPayout: crash.after(real.requestPayout) };
+});
+vi.mock('../src/domain/draws.ts', async (original) => {
+  const real = await original<typeof Draws>();
+  return { ...real, buyTicket: crash.after(real.buyTicket) };
+});
+vi.mock('../src/domain/promo.ts', async (original) => {
+  const real = await original<typeof Promo>();
+  return { ...real, redeemPromoCode: crash.after(real.redeemPromoCode) };
+});
 
 const newKey = () => randomBytes(16).toString('hex');
 const numeros = Array.from({ length: 15 }, (_, i) => i + 1);
@@ -59,6 +99,24 @@ const MONEY_REQUESTS: MoneyRequest[] = [
   },
 ];
 
+/**
+ * Requests with one key at once: one did the work, and each answer is its ticket or, while it ran,
+ * 409; one that came after it had committed gets the same ticket. The ticket's bytes.
+ */
+function answeredOnce(answers: LightMyRequestResponse[]): string {
+  const bought = answers.find((a) => a.statusCode === 201)?.body;
+  expect(bought).toBeDefined();
+  for (const answer of answers) {
+    if (answer.statusCode === 201) expect(answer.body).toBe(bought);
+    else
+      expect([answer.statusCode, answer.json()]).toEqual([
+        409,
+        { message: expect.stringMatching(/em andamento/) },
+      ]);
+  }
+  return bought ?? '';
+}
+
 onEachDatabase('money requests with an idempotency key', (h) => {
   const send = (user: Account, path: string, body: object, key?: string) =>
     h().call('POST', path, {
@@ -92,20 +150,37 @@ onEachDatabase('money requests with an idempotency key', (h) => {
     },
   );
 
+  it.each(MONEY_REQUESTS)(
+    'POST $path: a retry after the process died past its committed work gets that work, not a second one',
+    async (money) => {
+      const user = await money.prepare(h());
+      const before = await money.effect(h(), user);
+      const key = newKey();
+      crash.armed = true;
+      crash.result = undefined;
+      const dying = send(user, money.path, money.body, key);
+      await vi.waitFor(() => expect(crash.result).toBeDefined());
+      const done = await money.effect(h(), user);
+      expect(done).not.toEqual(before);
+
+      // Past the handler's limit the key counts as abandoned by its process.
+      h().clock.advance(LIMITS.handlerMs + 1);
+      const retries = await Promise.all([1, 2].map(() => send(user, money.path, money.body, key)));
+      for (const retry of retries) {
+        expect(retry.statusCode).toBeLessThan(300);
+        expect(retry.json()).toEqual(JSON.parse(JSON.stringify(crash.result)));
+      }
+      expect(retries[1]?.body).toBe(retries[0]?.body);
+      expect(await money.effect(h(), user)).toEqual(done);
+      crash.revive();
+      await dying;
+    },
+  );
+
   it('does a ticket once when the same key arrives several times at once', async () => {
     const user = await h().account({ points: 5000 });
     const key = newKey();
-    const answers = await Promise.all([1, 2, 3, 4].map(() => send(user, '/jogos', { numeros }, key)));
-    const statuses = answers.map((a) => a.statusCode);
-    expect(statuses).toContain(201);
-    for (const answer of answers) {
-      if (answer.statusCode === 201) expect(answer.json()).toEqual(answers[statuses.indexOf(201)]?.json());
-      else
-        expect([answer.statusCode, answer.json()]).toEqual([
-          409,
-          { message: expect.stringMatching(/em andamento/) },
-        ]);
-    }
+    answeredOnce(await Promise.all([1, 2, 3, 4].map(() => send(user, '/jogos', { numeros }, key))));
     expect([await h().points(user.id), (await rowsOf(h(), 'jogos', user)).length]).toEqual([4000, 1]);
   });
 
@@ -144,33 +219,34 @@ onEachDatabase('money requests with an idempotency key', (h) => {
     h().clock.advance(LIMITS.handlerMs);
     expect((await send(user, '/jogos', { numeros }, key)).statusCode).toBe(409);
     h().clock.advance(1);
-    const retries = await Promise.all([1, 2, 3].map(() => send(user, '/jogos', { numeros }, key)));
-    expect(retries.map((r) => r.statusCode).sort()).toEqual([201, 409, 409]);
+    const bought = answeredOnce(
+      await Promise.all([1, 2, 3].map(() => send(user, '/jogos', { numeros }, key))),
+    );
     expect([await h().points(user.id), (await rowsOf(h(), 'jogos', user)).length]).toEqual([3000, 2]);
     const repeat = await send(user, '/jogos', { numeros }, key);
-    expect([repeat.statusCode, repeat.body]).toEqual([201, retries.find((r) => r.statusCode === 201)?.body]);
+    expect([repeat.statusCode, repeat.body]).toEqual([201, bought]);
   });
 
-  it('keeps a late first attempt from answering or freeing a key a retry took over', async () => {
-    const user = await h().account();
+  it('keeps a late first attempt from answering, freeing or doing the work of a key a retry took over', async () => {
+    const user = await h().account({ points: 5000 });
     const claim = () =>
       claimKey(h().ctx.db, { userId: user.id, key: 'k', request: 'POST /jogos x', now: h().clock.now() });
     const first = await claim();
     h().clock.advance(LIMITS.handlerMs + 1);
     const retry = await claim();
     if (first.kind !== 'new' || retry.kind !== 'new') throw new Error(`claims: ${first.kind}, ${retry.kind}`);
-    const late = { userId: user.id, key: 'k', since: first.since };
-    await releaseKey(h().ctx.db, late);
-    await keepAnswer(h().ctx.db, { ...late, status: 500, answer: 'late' });
+    const held = (since: string) => ({ userId: user.id, key: 'k', since });
+    const keeper = (since: string) => answerKeeper(held(since), 201, JSON.stringify);
+
+    await releaseKey(h().ctx.db, held(first.since));
+    expect(await keepAnswer(h().ctx.db, { ...held(first.since), status: 400, answer: 'late' })).toBe(false);
+    await expect(buyTicket(h().ctx, user.id, numeros, keeper(first.since))).rejects.toThrow(TOO_SLOW_MESSAGE);
+    expect([await h().points(user.id), (await rowsOf(h(), 'jogos', user)).length]).toEqual([5000, 0]);
     expect(await claim()).toEqual({ kind: 'running' });
-    await keepAnswer(h().ctx.db, {
-      userId: user.id,
-      key: 'k',
-      since: retry.since,
-      status: 201,
-      answer: 'retry',
-    });
-    expect(await claim()).toEqual({ kind: 'done', status: 201, answer: 'retry' });
+
+    const bought = await buyTicket(h().ctx, user.id, numeros, keeper(retry.since));
+    expect(await claim()).toEqual({ kind: 'done', status: 201, answer: JSON.stringify(bought) });
+    expect([await h().points(user.id), (await rowsOf(h(), 'jogos', user)).length]).toEqual([4000, 1]);
   });
 
   it('refuses a key that is not one', async () => {

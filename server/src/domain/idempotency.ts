@@ -1,5 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema.ts';
+import { inTransaction, type Tx } from '../db/transaction.ts';
+import { TOO_SLOW_MESSAGE, Unavailable } from '../db/unavailable.ts';
 import { LIMITS } from '../limits.ts';
 import { HOUR } from './time.ts';
 
@@ -71,18 +73,55 @@ export async function claimKey(
   return { kind: 'done', status: row.status, answer: row.answer };
 }
 
-/** Only while the claim still holds the key: a late first attempt leaves a takeover's row alone. */
+/**
+ * Only while the claim still holds the key: a late first attempt leaves a takeover's row alone.
+ * False when it no longer holds it.
+ */
 export async function keepAnswer(
   db: Kysely<DB>,
   claim: HeldKey & { status: number; answer: string },
-): Promise<void> {
-  await db
+): Promise<boolean> {
+  const kept = await db
     .updateTable('idempotency_keys')
     .set({ status: claim.status, answer: claim.answer })
     .where('user_id', '=', claim.userId)
     .where('key', '=', claim.key)
     .where('created_at', '=', claim.since)
-    .execute();
+    .executeTakeFirst();
+  return kept.numUpdatedRows === 1n;
+}
+
+/** Writes a money request's answer in the transaction of its work. */
+export type KeepAnswer<A> = (tx: Tx, answer: A) => Promise<void>;
+
+/**
+ * The claim's answer, written with the work: of a process that dies after its commit the retry
+ * finds the answer, never the work undone. A claim a retry has taken over fails its unit instead,
+ * so that only the retry's work commits.
+ */
+export function answerKeeper<A>(
+  claim: HeldKey,
+  status: number,
+  encode: (answer: A) => string,
+): KeepAnswer<A> {
+  return async (tx, answer) => {
+    if (!(await keepAnswer(tx, { ...claim, status, answer: encode(answer) }))) {
+      throw new Unavailable(TOO_SLOW_MESSAGE);
+    }
+  };
+}
+
+/** A money request's unit: `keep`, when the request has a key, is its last write. */
+export function answeredTransaction<A>(
+  db: Kysely<DB>,
+  keep: KeepAnswer<A> | undefined,
+  work: (tx: Tx) => Promise<A>,
+): Promise<A> {
+  return inTransaction(db, async (tx) => {
+    const answer = await work(tx);
+    await keep?.(tx, answer);
+    return answer;
+  });
 }
 
 /** The work failed without an answer worth repeating: a retry with the key may do it. */
