@@ -44,7 +44,7 @@ function spending(ctx: Ctx, budget: Budget) {
     const { key, perMinute } = budget(request);
     const now = ctx.clock.now().getTime();
     const settle = (hits: Hits) => done(within(reply, hits, perMinute, now) ? undefined : overBudget());
-    const hits = ctx.counts.hit(key, WINDOW_MS, now);
+    const hits = ctx.counts.spend(key, WINDOW_MS, perMinute, now);
     if (hits instanceof Promise) hits.then(settle, done);
     else settle(hits);
   };
@@ -57,8 +57,9 @@ export async function spendAddressBudget(
   reply: FastifyReply,
 ): Promise<void> {
   const now = ctx.clock.now().getTime();
-  const hits = await ctx.counts.hit(`address:${clientKey(request)}`, WINDOW_MS, now);
-  if (!within(reply, hits, ctx.rateLimits.perAddress, now)) throw overBudget();
+  const { perAddress } = ctx.rateLimits;
+  const hits = await ctx.counts.spend(`address:${clientKey(request)}`, WINDOW_MS, perAddress, now);
+  if (!within(reply, hits, perAddress, now)) throw overBudget();
 }
 
 /**
