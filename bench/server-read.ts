@@ -2,7 +2,9 @@
  * Reads against a bare node:http hello world, in one run, on SQLite and, when
  * ZUNOBI_TEST_DATABASE_URL is set, on PostgreSQL: GET /users/information, /version and /config
  * and the daily and monthly rankings alone, then the stall test: GET /users/information while the credit load and a deliberately
- * heavy read (every user's total over ~1,000,000 ledger rows, one after another) run together.
+ * heavy read (every user's total over ~1,000,000 ledger rows, one after another) run together. On
+ * SQLite node:http also sends the service's own answers to /version, /config and the daily ranking
+ * again, header for header: how far answers of that size can go with none of the service's work.
  *
  *   npx tsx bench/server-read.ts [seconds per run, default 10]
  */
@@ -17,6 +19,7 @@ import {
   HOST,
   load,
   measureBare,
+  measureSameAnswers,
   mib,
   report,
   secondsArg,
@@ -39,7 +42,7 @@ const GOALS = {
 };
 
 interface Run {
-  rows: { figures: Figures; goal: number }[];
+  rows: { figures: Figures; goal?: number }[];
   stall: string[];
 }
 
@@ -65,7 +68,7 @@ async function reads(db: 'sqlite' | 'postgres', name: string, target: DatabaseTa
   const { port, tokens } = child.ready;
   try {
     const information = withTokens({ method: 'GET', path: '/api/v1/users/information' }, tokens);
-    const rows = [
+    const rows: Run['rows'] = [
       {
         figures: await load(`GET /users/information, ${name}`, port, information, SECONDS),
         goal: GOALS[db].information,
@@ -94,6 +97,15 @@ async function reads(db: 'sqlite' | 'postgres', name: string, target: DatabaseTa
         ),
         goal: GOALS.ranking,
       });
+    }
+    if (db === 'sqlite') {
+      const same = await measureSameAnswers(
+        import.meta.filename,
+        port,
+        ['/api/v1/version', '/api/v1/config', '/api/v1/logs/points/daily'],
+        SECONDS,
+      );
+      rows.push(...same.map((figures) => ({ figures })));
     }
 
     const credit = withTokens(

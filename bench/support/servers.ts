@@ -40,14 +40,33 @@ export const APP_INFORMATION = {
 export const secondsArg = (fallback: number) =>
   Math.min(Math.max(Number(process.argv[2]) || fallback, 1), 60);
 
-async function serveBare(): Promise<Ready> {
-  const server = http.createServer((_req, res) => {
-    res.setHeader('content-type', 'application/json');
-    res.end('{"hello":"world"}');
-  });
+/** An answer as the service sent it: its headers (but those node:http adds itself) and its body. */
+interface Answer {
+  headers: Record<string, string>;
+  body: string;
+}
+
+const listen = async (server: http.Server): Promise<Ready> => {
   await new Promise<void>((resolve) => server.listen(0, HOST, resolve));
   return { port: (server.address() as AddressInfo).port, tokens: [] };
-}
+};
+
+const serveBare = () =>
+  listen(
+    http.createServer((_req, res) => {
+      res.setHeader('content-type', 'application/json');
+      res.end('{"hello":"world"}');
+    }),
+  );
+
+/** node:http sending the service's own answers, header for header: what their size alone costs. */
+const serveSame = (answers: Record<string, Answer>) =>
+  listen(
+    http.createServer((req, res) => {
+      const answer = answers[req.url ?? ''];
+      res.writeHead(answer ? 200 : 404, answer?.headers).end(answer?.body);
+    }),
+  );
 
 const CHUNK = 500;
 
@@ -149,7 +168,7 @@ async function serveZunobi(database: DatabaseTarget, seed: Seed): Promise<Ready>
   return { port: (server.server.address() as AddressInfo).port, tokens };
 }
 
-export type Role = 'bare' | 'zunobi';
+export type Role = 'bare' | 'same' | 'zunobi';
 
 /** Child side: start one server, report its port and tokens, answer memory questions, serve until told. */
 export async function serveChild(): Promise<boolean> {
@@ -159,7 +178,9 @@ export async function serveChild(): Promise<boolean> {
   const ready =
     role === 'bare'
       ? await serveBare()
-      : await serveZunobi(JSON.parse(process.argv[at + 2]), JSON.parse(process.argv[at + 3]));
+      : role === 'same'
+        ? await serveSame(JSON.parse(process.argv[at + 2]))
+        : await serveZunobi(JSON.parse(process.argv[at + 2]), JSON.parse(process.argv[at + 3]));
   // A clean exit writes the CPU profile when one was asked for.
   process.on('SIGTERM', () => process.exit(0));
   process.on('message', () => process.send?.({ rss: process.memoryUsage().rss }));
@@ -177,7 +198,7 @@ export interface Child {
 export async function startChild(
   script: string,
   role: Role,
-  target?: DatabaseTarget,
+  target?: DatabaseTarget | Record<string, Answer>,
   seed?: Seed,
 ): Promise<Child> {
   const profile = process.env.ZUNOBI_BENCH_PROFILE;
@@ -271,6 +292,38 @@ export async function measureBare(script: string, seconds: number): Promise<Figu
   const child = await startChild(script, 'bare');
   try {
     return await load('node:http hello world', child.ready.port, { method: 'GET', path: '/' }, seconds);
+  } finally {
+    child.stop();
+  }
+}
+
+/**
+ * The service's answers to `paths` (from the server at `port`) sent again by node:http alone: the
+ * share of bare that answers of that size and header set reach without any of the service's work.
+ */
+export async function measureSameAnswers(
+  script: string,
+  port: number,
+  paths: string[],
+  seconds: number,
+): Promise<Figures[]> {
+  const answers: Record<string, Answer> = {};
+  for (const path of paths) {
+    const answer = await fetch(`http://${HOST}:${port}${path}`);
+    const headers: Record<string, string> = {};
+    answer.headers.forEach((value, name) => {
+      if (!['date', 'connection', 'keep-alive'].includes(name)) headers[name] = value;
+    });
+    answers[path] = { headers, body: await answer.text() };
+  }
+  const child = await startChild(script, 'same', answers);
+  try {
+    const figures = [];
+    for (const path of paths) {
+      const name = `node:http, same answer as ${path.replace('/api/v1', '')}`;
+      figures.push(await load(name, child.ready.port, { method: 'GET', path }, seconds));
+    }
+    return figures;
   } finally {
     child.stop();
   }

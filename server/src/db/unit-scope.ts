@@ -9,6 +9,19 @@ interface Unit {
 const current = new AsyncLocalStorage<Unit>();
 
 /**
+ * Before Node 24 a store travels by async hooks, which, once a storage has run, stay on for every
+ * promise and handle of the process: every request pays for them, not only the transactions. So the
+ * storage is turned off again whenever no unit's work is left running (Node 24 keeps stores in its
+ * context frames, at no such cost).
+ */
+const HOOKED = Number(process.versions.node.split('.')[0]) < 24;
+/** Units whose work has not settled, the ones past their limit included. */
+let running = 0;
+const settled = () => {
+  if (--running === 0 && HOOKED) current.disable();
+};
+
+/**
  * On SQLite every write waits for the transaction that holds the writer, so a write that leaves
  * through `ctx.db` (or a nested transaction) from inside one waits for itself. PostgreSQL would let
  * it through on another connection, outside the transaction: refuse it on both, at once.
@@ -36,5 +49,13 @@ export function runUnit<T>(work: () => Promise<T>, limitMs: number, onExpired: (
       reject(new Unavailable(TOO_SLOW_MESSAGE));
     }, limitMs);
   });
-  return Promise.race([current.run(unit, work), limit]).finally(() => clearTimeout(timer));
+  running++;
+  let worked: Promise<T>;
+  try {
+    worked = current.run(unit, work);
+  } catch (error) {
+    worked = Promise.reject(error);
+  }
+  worked.then(settled, settled);
+  return Promise.race([worked, limit]).finally(() => clearTimeout(timer));
 }

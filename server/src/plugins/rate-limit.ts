@@ -33,6 +33,16 @@ function within(reply: FastifyReply, hits: Hits, perMinute: number, now: number)
   return false;
 }
 
+function settle(
+  reply: FastifyReply,
+  hits: Hits,
+  perMinute: number,
+  now: number,
+  done: HookHandlerDoneFunction,
+): void {
+  done(within(reply, hits, perMinute, now) ? undefined : overBudget());
+}
+
 type Budget = (request: FastifyRequest) => { key: string; perMinute: number };
 
 /**
@@ -43,10 +53,10 @@ function spending(ctx: Ctx, budget: Budget) {
   return (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void => {
     const { key, perMinute } = budget(request);
     const now = ctx.clock.now().getTime();
-    const settle = (hits: Hits) => done(within(reply, hits, perMinute, now) ? undefined : overBudget());
-    const hits = ctx.counts.hit(key, WINDOW_MS, now);
-    if (hits instanceof Promise) hits.then(settle, done);
-    else settle(hits);
+    const hits = ctx.counts.spend(key, WINDOW_MS, perMinute, now);
+    // No closure when the count is at hand: most answers of a busy process.
+    if (hits instanceof Promise) hits.then((h) => settle(reply, h, perMinute, now, done), done);
+    else settle(reply, hits, perMinute, now, done);
   };
 }
 
@@ -57,8 +67,9 @@ export async function spendAddressBudget(
   reply: FastifyReply,
 ): Promise<void> {
   const now = ctx.clock.now().getTime();
-  const hits = await ctx.counts.hit(`address:${clientKey(request)}`, WINDOW_MS, now);
-  if (!within(reply, hits, ctx.rateLimits.perAddress, now)) throw overBudget();
+  const { perAddress } = ctx.rateLimits;
+  const hits = await ctx.counts.spend(`address:${clientKey(request)}`, WINDOW_MS, perAddress, now);
+  if (!within(reply, hits, perAddress, now)) throw overBudget();
 }
 
 /**

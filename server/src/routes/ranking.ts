@@ -18,6 +18,8 @@ interface Read {
   at: number;
   changes: number;
   body: Promise<string>;
+  /** The body once read: a fresh answer is then sent at once, without waiting a turn for the promise. */
+  ready?: string;
 }
 
 /**
@@ -38,15 +40,15 @@ function boardRoute(
     const age = now.getTime() - (last?.at ?? 0);
     return last?.period === period(now) && last.changes === changes && age >= 0 && age < RANKING_FRESH_MS;
   };
-  const body = (reply: FastifyReply): Promise<string> => {
+  const body = (reply: FastifyReply): string | Promise<string> => {
     const now = ctx.clock.now();
     const changes = rankedChangeCount();
-    if (last && fresh(now, changes)) return last.body;
+    if (last && fresh(now, changes)) return last.ready ?? last.body;
     const reading: Read = {
       period: period(now),
       at: now.getTime(),
       changes,
-      body: read(ctx, now).then((value) => String(reply.serializeInput(value, '200'))),
+      body: read(ctx, now).then((value) => (reading.ready = String(reply.serializeInput(value, '200')))),
     };
     // A failed read is not kept: the next request reads again.
     reading.body.catch(() => {
@@ -55,9 +57,12 @@ function boardRoute(
     last = reading;
     return reading.body;
   };
-  app.get(path, { schema: { response: { 200: answer } } }, async (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send(await body(reply)),
-  );
+  const send = (reply: FastifyReply, text: string) =>
+    reply.type('application/json; charset=utf-8').send(text);
+  app.get(path, { schema: { response: { 200: answer } } }, (_request, reply) => {
+    const text = body(reply);
+    return typeof text === 'string' ? send(reply, text) : text.then((read) => send(reply, read));
+  });
 }
 
 export const rankingRoutes =
