@@ -12,6 +12,7 @@ import { readDrawKeys } from './domain/draw-keys.ts';
 import { sealOpenDraws } from './domain/draws.ts';
 import type { Ctx } from './domain/context.ts';
 import { senderIdle } from './domain/outbox.ts';
+import { TokenOwners } from './domain/tokens.ts';
 import { gatewaysFor } from './gateways/from-settings.ts';
 import { reportAnswerProblems, type AnswerProblem } from './plugins/answer-check.ts';
 import { registerAuth } from './plugins/auth.ts';
@@ -78,6 +79,7 @@ export async function openContext(settings: Settings, ports: Ports = {}, log: Ct
     publicUrl: settings.publicUrl,
     authRateLimitPerMinute: settings.authRateLimitPerMinute,
     rateLimits: { perAccount: settings.rateLimitPerMinute, perAddress: settings.addressRateLimitPerMinute },
+    tokenOwners: new TokenOwners(),
     rules: {
       adsClickPoints: settings.adsClickPoints,
       adsClickIntervalMinutes: settings.adsClickIntervalMinutes,
