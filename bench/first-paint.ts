@@ -20,45 +20,72 @@ export interface ScriptLoad {
 }
 
 export interface Load {
-  /** Navigation start to the frame after which the screen is on the glass and the splash is not. */
+  /**
+   * Navigation start to the first frame that shows the screen: the page's own static first frame, or the
+   * app's screen with the splash gone, whichever came first.
+   */
   ms: number;
+  /** Navigation start to the frame with the app's own screen on the glass and the splash gone. */
+  appMs?: number;
   scripts: ScriptLoad[];
 }
 
+/** What to look for in a page: the app's screen, and the static first frame the page draws before any app. */
+export interface Looks {
+  /** The app's screen; a page without one (a static page) is done once its first frame shows. */
+  screen?: string;
+  /** An element of the page's first frame, on the glass while it has a box. */
+  frame?: string;
+}
+
 /**
- * Runs in the page before its own scripts. Each frame it checks whether the screen's element exists and
- * the splash is hidden (no element, `display: none`, `visibility: hidden` or fully transparent, so a fade
- * counts only once it has ended). A frame's rAF callbacks run right before that frame's style, layout and
- * paint; a message posted from one is handled as the next task, once the frame is painted. That moment is
- * the figure: element timing and the paint entries cannot say when a fading splash has gone.
+ * Runs in the page before its own scripts. Each frame it checks whether the static first frame has a box, and
+ * whether the app's screen element exists and the splash is hidden (no element, `display: none`,
+ * `visibility: hidden` or fully transparent, so a fade counts only once it has ended). A frame's rAF
+ * callbacks run right before that frame's style, layout and paint; a message posted from one is handled as
+ * the next task, once the frame is painted. That moment is the figure: element timing and the paint entries
+ * cannot say when a fading splash has gone.
  */
 // A string, not a function: the TypeScript runner would wrap a function's inner functions in helpers
 // that do not exist in the page.
-const watchFirstScreen = (selector: string) => `(() => {
-  const selector = ${JSON.stringify(selector)};
+const watchFirstScreen = ({ screen, frame }: Looks) => `(() => {
+  const screen = ${JSON.stringify(screen ?? null)};
+  const frame = ${JSON.stringify(frame ?? null)};
   const splashGone = () => {
     const splash = document.getElementById('splash');
     if (!splash) return true;
     const style = getComputedStyle(splash);
     return style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0;
   };
+  const frameShown = () => {
+    const el = frame && document.querySelector(frame);
+    return Boolean(el) && el.getClientRects().length > 0;
+  };
   const afterPaint = (key) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => (window[key] = performance.now());
     channel.port2.postMessage(null);
   };
+  let shown = false;
   let painted = false;
+  const show = () => {
+    if (!shown) afterPaint('firstScreen');
+    shown = true;
+  };
   const check = () => {
-    if (!document.querySelector(selector)) return requestAnimationFrame(check);
+    if (frameShown()) show();
+    if (!screen) return shown || requestAnimationFrame(check);
+    if (!document.querySelector(screen)) return requestAnimationFrame(check);
     if (!painted) afterPaint('screenPainted');
     painted = true;
     if (!splashGone()) return requestAnimationFrame(check);
-    afterPaint('firstScreen');
+    show();
+    afterPaint('appScreen');
   };
   requestAnimationFrame(check);
 })();`;
 
-export async function loadOnce(browser: Browser, url: string, selector: string): Promise<Load> {
+export async function loadOnce(browser: Browser, url: string, looks: Looks): Promise<Load> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -87,30 +114,34 @@ export async function loadOnce(browser: Browser, url: string, selector: string):
       const body = await response.body().catch(() => null);
       if (body) bodies.set(response.url(), gzipSync(body, { level: 9 }).length);
     });
-    await page.addInitScript(watchFirstScreen(selector));
+    await page.addInitScript(watchFirstScreen(looks));
     await page.goto(url);
-    const ms = (await (
-      await page.waitForFunction(() => (window as unknown as { firstScreen?: number }).firstScreen, null, {
-        timeout: 30_000,
-      })
-    ).jsonValue()) as number;
-    // The scripts asked for before the screen was first painted (the splash may still be fading): what
-    // the first screen needed, and not what the app loads once it is there.
+    type Marks = { firstScreen?: number; appScreen?: number; screenPainted?: number };
+    const done: keyof Marks = looks.screen ? 'appScreen' : 'firstScreen';
+    await page.waitForFunction((key) => (window as unknown as Marks)[key], done, { timeout: 30_000 });
+    const marks = await page.evaluate(() => {
+      const { firstScreen, appScreen, screenPainted } = window as unknown as Marks;
+      return { firstScreen, appScreen, screenPainted };
+    });
+    // The scripts asked for before the app's screen was first painted (the splash may still be fading):
+    // what the app needed for its first screen, and not what it loads once it is there.
     const before = new Set(
-      await page.evaluate(() => {
-        const at = (window as unknown as { screenPainted: number }).screenPainted;
-        return performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime < at)
-          .map((e) => e.name);
-      }),
+      await page.evaluate(
+        (at) => {
+          return performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime < at)
+            .map((e) => e.name);
+        },
+        marks.screenPainted ?? marks.firstScreen ?? 0,
+      ),
     );
     const scripts: ScriptLoad[] = [];
     for (const [id, { url: scriptUrl, encoding }] of responses) {
       if (!before.has(scriptUrl)) continue;
       scripts.push({ url: scriptUrl, wire: wire.get(id) ?? 0, gzip: bodies.get(scriptUrl) ?? 0, encoding });
     }
-    return { ms, scripts };
+    return { ms: marks.firstScreen ?? NaN, appMs: marks.appScreen, scripts };
   } finally {
     await context.close();
   }

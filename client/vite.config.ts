@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { cpSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -51,9 +52,35 @@ function iconFiles(): Plugin {
   };
 }
 
+/**
+ * The script that decides, from the store alone and before the app, whether the page's first frame is the
+ * onboarding and in which language. Named by its content like the rest of assets/, so that it is kept for
+ * good and no revalidation holds up the first paint. A build with the recess on starts on the recess notice:
+ * no first frame.
+ */
+function firstFrame(isRecess: boolean): Plugin {
+  const source = readFileSync(new URL('./first-frame.js', import.meta.url), 'utf8');
+  const fileName = `assets/first-frame-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
+  return {
+    name: 'zunobi-first-frame',
+    configureServer(server) {
+      server.middlewares.use(`/${fileName}`, (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript');
+        res.end(source);
+      });
+    },
+    generateBundle() {
+      if (!isRecess) this.emitFile({ type: 'asset', fileName, source });
+    },
+    transformIndexHtml: () =>
+      isRecess ? [] : [{ tag: 'script', attrs: { src: `./${fileName}` }, injectTo: 'head' }],
+  };
+}
+
 export default defineConfig({
   plugins: [
     iconFiles(),
+    firstFrame(appSettings.isRecess),
     pagePolicy(settings.ZUNOBI_API_URL, settings.ZUNOBI_TRACKING_ID),
     installableApp(appSettings.linkScheme),
     precompress(),
@@ -70,6 +97,8 @@ export default defineConfig({
     emptyOutDir: true,
     // The first screen's budget is measured by bench/first-screen.ts.
     chunkSizeWarningLimit: 800,
+    // Every browser and WebView the app runs in preloads modules itself; the polyfill would only add weight.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake,
     },

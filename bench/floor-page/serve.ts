@@ -1,49 +1,36 @@
 /**
- * The floor: the first screen as the real app drew it, frozen into one static HTML page with its styles
- * inlined and no script, served by the service's own static file serving. Nothing can show that screen
- * sooner than the browser parsing and painting this.
+ * The floor: the app's own page with every script taken out and its static first frame switched on, so it
+ * shows the onboarding's first slide (in Portuguese, as a fresh start does) drawn by HTML and the page's
+ * stylesheet alone, served by the service's own static file serving. Nothing can show that screen sooner
+ * than the browser parsing and painting this.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
-import type { Browser } from 'playwright-core';
 import { registerStatic } from '../../server/src/plugins/static.ts';
-import { VIEWPORT } from '../first-paint.ts';
 
-async function snapshot(browser: Browser, appUrl: string, selector: string) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  try {
-    const page = await context.newPage();
-    await page.goto(appUrl);
-    await page.waitForSelector(selector);
-    return await page.evaluate(
-      (base) => {
-        const css = [...document.styleSheets]
-          .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
-          .join('\n');
-        const doc = document.documentElement.cloneNode(true) as HTMLElement;
-        doc
-          .querySelectorAll('script, link[rel="modulepreload"], link[rel="stylesheet"], style, #splash')
-          .forEach((el) => el.remove());
-        const head = doc.querySelector('head') as HTMLElement;
-        // Images and fonts still come from the app, as they would for a page of the same screen.
-        head.insertAdjacentHTML('afterbegin', `<base href="${base}">`);
-        const style = document.createElement('style');
-        style.textContent = css;
-        head.append(style);
-        return `<!doctype html>\n${doc.outerHTML}`;
-      },
-      appUrl.endsWith('/') ? appUrl : `${appUrl}/`,
-    );
-  } finally {
-    await context.close();
-  }
+const HTML_TAG = '<html lang="pt-BR">';
+
+/** The built page without its scripts, its module preloads and its manifest, its first frame on. */
+export function floorPage(html: string): string {
+  if (!html.includes(HTML_TAG)) throw new Error(`the built page no longer starts with ${HTML_TAG}`);
+  return html
+    .replace(HTML_TAG, '<html lang="pt-BR" data-first-frame="onboard" data-first-frame-lang="pt">')
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '')
+    .replace(/<link rel="(modulepreload|manifest)"[^>]*>\s*/g, '');
 }
 
-export async function serveFloorPage(browser: Browser, appUrl: string, selector: string) {
+export async function serveFloorPage(appDir: string) {
   const outDir = mkdtempSync(path.join(tmpdir(), 'zunobi-floor-'));
-  writeFileSync(path.join(outDir, 'index.html'), await snapshot(browser, appUrl, selector));
+  const html = readFileSync(path.join(appDir, 'index.html'), 'utf8');
+  writeFileSync(path.join(outDir, 'index.html'), floorPage(html));
+  // The stylesheets (with their compressed copies) and the pictures, as the app's page has them.
+  const files = [...html.matchAll(/<link rel="stylesheet"[^>]*href="\.?\/?([^"]+)"/g)].map((m) => m[1] ?? '');
+  for (const file of files.flatMap((f) => [f, `${f}.br`, `${f}.gz`]).concat('assets/imgs')) {
+    if (existsSync(path.join(appDir, file)))
+      cpSync(path.join(appDir, file), path.join(outDir, file), { recursive: true });
+  }
   const app = Fastify();
   await registerStatic(app, outDir, '');
   const url = await app.listen({ host: '127.0.0.1', port: 0 });

@@ -22,8 +22,9 @@ const sideEffectFree =
 
 export const treeshake = {
   moduleSideEffects: (id: string) => !sideEffectFree.test(id),
-  // Ionic's React wrappers build some components with unannotated calls.
-  manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.memo'],
+  // Ionic's React wrappers build some components with unannotated calls; the contract's modules build their
+  // schemas with `Type`, which the app never reads (it sends from the route table alone).
+  manualPureFunctions: ['createForwardRef', 'createReactComponent', 'React.memo', 'Type'],
   // Their class components extend React.Component, a property read that is otherwise kept.
   propertyReadSideEffects: false as const,
 };

@@ -1,3 +1,4 @@
+export * from './routes.ts';
 export * from './requests.ts';
 export * from './common.ts';
 export * from './config.ts';

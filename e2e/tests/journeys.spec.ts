@@ -29,11 +29,13 @@ test('a new device onboards, registers, verifies the phone, taps and is credited
 
   // Onboarding: English switches the texts at once; skipping leads to the login screen.
   await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
-  await page.getByText('English', { exact: true }).first().click();
+  // The app's screen, not the page's first frame drawn before it.
+  const onboard = page.locator('[data-screen="OnboardPage"]');
+  await onboard.getByText('English', { exact: true }).first().click();
   await expect(page.getByRole('button', { name: 'SKIP' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await keepScreenshot(page, 'onboard-en');
-  await page.getByText('Português', { exact: true }).first().click();
+  await onboard.getByText('Português', { exact: true }).first().click();
   await page.getByRole('button', { name: 'PULAR' }).click();
   await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
 

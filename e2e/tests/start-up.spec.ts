@@ -9,7 +9,7 @@ test.describe('start-up', () => {
       page.getByRole('heading', { name: 'Estamos em recesso até o dia 26/12/2018.' }),
     ).toBeVisible();
     await expect(page.getByText('Todos os pagamentos em aberto serão feitos')).toBeVisible();
-    await expect(page.locator('#splash')).toHaveClass(/hidden/);
+    await expect(page.locator('#splash')).toHaveCount(0);
     await keepScreenshot(page, 'pausa');
   });
 

@@ -1,7 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { registerAppShellWorker } from './adapters/app-shell-worker.ts';
-import { admobAds } from './adapters/ads-admob.ts';
-import { demoAds } from './adapters/ads-demo.ts';
+import { lazyAds } from './adapters/ads-lazy.ts';
 import { debugAnalytics } from './adapters/analytics.ts';
 import { tagAnalytics } from './adapters/analytics-tag.ts';
 import { fetchAssets } from './adapters/assets.ts';
@@ -37,7 +36,11 @@ export function createPlatform(settings: PlatformSettings): Platform {
   return {
     store: isDevice ? preferencesStore() : browserStore(),
     http: fetchHttp(),
-    ads: isDevice ? admobAds() : demoAds(clock, settings.operatorSite || 'about:blank'),
+    ads: lazyAds(async () =>
+      isDevice
+        ? (await import('./adapters/ads-admob.ts')).admobAds()
+        : (await import('./adapters/ads-demo.ts')).demoAds(clock, settings.operatorSite || 'about:blank'),
+    ),
     analytics: __ZUNOBI_ANALYTICS__ && settings.trackingId ? tagAnalytics(log) : debugAnalytics(log),
     device: capacitorDevice(isDevice, log),
     sms: isDevice ? consentSms(registerPlugin<SmsConsentPlugin>('SmsConsent')) : unreadableSms,

@@ -1,10 +1,11 @@
+// The route table alone: the shapes only type the calls, so no schema reaches the app's bundle.
 import {
-  requests,
+  routes,
   type AnswerOf,
   type BodyOf,
   type ParamsOf,
-  type RequestDef,
   type RequestName,
+  type RouteDef,
 } from '@zunobi/contract';
 import type { Http } from '../../platform/ports.ts';
 import type { AppProvider } from '../app-provider.ts';
@@ -19,7 +20,7 @@ type SendOptions<N extends RequestName> = (BodyOf<N> extends undefined
   ? { body?: never }
   : { body: BodyOf<N> }) &
   (ParamsOf<N> extends undefined ? { pathSuffix?: never } : { pathSuffix: string }) &
-  ((typeof requests)[N] extends { idempotent: true } ? { actionKey: ActionKey } : { actionKey?: never }) & {
+  ((typeof routes)[N] extends { idempotent: true } ? { actionKey: ActionKey } : { actionKey?: never }) & {
     /** Beside the family's own. */
     headers?: Record<string, string>;
   };
@@ -28,7 +29,7 @@ type SendArgs<N extends RequestName> =
   object extends SendOptions<N> ? [opts?: SendOptions<N>] : [opts: SendOptions<N>];
 
 /**
- * Sends a request of the contract's table with its header family; failures reach the caller unchanged, except
+ * Sends a request of the contract's route table with its header family; failures reach the caller unchanged, except
  * that a 401 to a request that needs a signed-in user first reports the session's end and is marked as such.
  * A money request carries the key of the user action it belongs to.
  */
@@ -40,7 +41,7 @@ export class Api {
   ) {}
 
   async send<N extends RequestName>(name: N, ...[opts]: SendArgs<N>): Promise<AnswerOf<N>> {
-    const def: RequestDef = requests[name];
+    const def: RouteDef = routes[name];
     const headers = {
       ...(await this.app.headersFor(def.headers)),
       ...(opts?.actionKey ? { 'Idempotency-Key': opts.actionKey } : {}),

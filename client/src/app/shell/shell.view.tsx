@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { IonApp } from '../../ionic/app.ts';
 import type { AppNavigator } from '../context.ts';
 import { useApp } from './app-context.tsx';
 import { NavOutlet } from './nav-outlet.tsx';
 import type { RootShell } from './root-shell.ts';
 
-// Its code and the toolkit's menu come after the first screen; nothing can open it before.
+// Its code and the toolkit's menu come once a screen first enables it (the home screen); nothing can open it
+// before, and the onboarding and the sign-in never load it.
 const SideMenu = lazy(() => import('./side-menu.tsx'));
 
 export const ShellView = observer(function ShellView({
@@ -16,7 +17,11 @@ export const ShellView = observer(function ShellView({
   shell: RootShell;
   nav: AppNavigator;
 }) {
-  const language = useApp().languageProvider.selectedLanguage;
+  const { languageProvider, platform } = useApp();
+  const language = languageProvider.selectedLanguage;
+  // Once mounted it stays, disabled or not, as the screens ask.
+  const menuWanted = useRef(false);
+  menuWanted.current ||= shell.firstScreenShown && platform.menu.enabled;
   // The page's language is the one of its texts; alerts, toasts and overlays live outside every screen and
   // take the theme from the page.
   useEffect(() => {
@@ -27,7 +32,7 @@ export const ShellView = observer(function ShellView({
   }, [shell.theme]);
   return (
     <IonApp>
-      {shell.firstScreenShown && (
+      {menuWanted.current && (
         <Suspense>
           <SideMenu shell={shell} contentId="main" />
         </Suspense>

@@ -1,5 +1,6 @@
 import type { Language } from '../../app/i18n/language-provider.ts';
-import { NamedIcon } from '../icon/named-icon.tsx';
+import { checkmarkCircle } from 'ionicons/icons';
+import { InlineIcon } from '../icon/inline-icon.tsx';
 import './language-card.css';
 
 interface Props {
@@ -24,7 +25,7 @@ export function LanguageCard({ languages, selected, onChoose }: Props) {
           >
             <img className="language-card__flag" src={language.img} alt="" />
             <span className="language-card__name">{language.name}</span>
-            {current && <NamedIcon className="language-card__check" name="checkmark-circle" />}
+            {current && <InlineIcon className="language-card__check" icon={checkmarkCircle} />}
           </button>
         );
       })}

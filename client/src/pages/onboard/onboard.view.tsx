@@ -2,8 +2,9 @@ import { IonButton } from '../../ionic/button.ts';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useApp } from '../../app/shell/app-context.tsx';
-import { useAfterFirstPaint } from '../../components/after-paint/use-after-first-paint.ts';
-import { NamedIcon } from '../../components/icon/named-icon.tsx';
+import { useRevealed } from '../../components/after-paint/use-revealed.ts';
+import { language } from 'ionicons/icons';
+import { InlineIcon } from '../../components/icon/inline-icon.tsx';
 import { LanguageCard } from '../../components/language-card/language-card.tsx';
 import { presentationSlides, slideCount, type OnboardModel } from './onboard.model.ts';
 import './onboard.css';
@@ -20,8 +21,8 @@ function Slide({ active, filled, children }: { active: boolean; filled: boolean;
 export const OnboardView = observer(function OnboardView({ model }: { model: OnboardModel }) {
   const { t } = useApp().i18n;
   const track = useRef<HTMLDivElement>(null);
-  // The first frame draws only the slide in view; the others follow once it is on the glass.
-  const allSlides = useAfterFirstPaint();
+  // The first frame draws only the slide in view; the others follow one by one once it is on the glass.
+  const revealed = useRevealed(slideCount);
 
   // The buttons move the model; the slider follows. A swipe moves the slider; the model follows on scroll end.
   useEffect(() => {
@@ -52,9 +53,9 @@ export const OnboardView = observer(function OnboardView({ model }: { model: Onb
         {t('onboard.btnPular')}
       </IonButton>
       <div className="onboard__track" ref={track} onScrollEnd={settled}>
-        <Slide active={model.slide === 0} filled={allSlides || model.slide === 0}>
+        <Slide active={model.slide === 0} filled>
           <div className="onboard__body">
-            <NamedIcon className="onboard__globe" name="language" />
+            <InlineIcon className="onboard__globe" icon={language} />
             <h2 className="onboard__title">{t('onboard.slideLanguages.title')}</h2>
             <LanguageCard
               languages={model.languages}
@@ -65,7 +66,11 @@ export const OnboardView = observer(function OnboardView({ model }: { model: Onb
           <div className="onboard__buttons onboard__buttons--end">{next}</div>
         </Slide>
         {presentationSlides.map((slide, i) => (
-          <Slide key={slide.key} active={model.slide === i + 1} filled={allSlides || model.slide === i + 1}>
+          <Slide
+            key={slide.key}
+            active={model.slide === i + 1}
+            filled={i + 1 < revealed || model.slide === i + 1}
+          >
             <div className="onboard__body">
               <img className="onboard__image" src={slide.image} alt="" />
               <h2 className="onboard__title">{t(`onboard.${slide.key}.title`)}</h2>

@@ -1,4 +1,3 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { Device as CapacitorDevice } from '@capacitor/device';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -28,6 +27,7 @@ export function capacitorDevice(isDevice: boolean, log: DebugLog): Device {
   let imageCache: ImageCacheOptions | undefined;
 
   const copyToClipboard = async (text: string) => {
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
   };
 
@@ -121,8 +121,9 @@ export function capacitorDevice(isDevice: boolean, log: DebugLog): Device {
     },
 
     async hideSplash() {
-      // index.html's own splash leaves on this class
-      document.getElementById('splash')?.classList.add('hidden');
+      // index.html's splash, and the first frame drawn in it, leave for good in the same frame as the first
+      // screen: a fade would only keep the user waiting.
+      document.getElementById('splash')?.remove();
       await SplashScreen.hide();
     },
 

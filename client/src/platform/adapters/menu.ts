@@ -1,8 +1,10 @@
+import { observable, runInAction } from 'mobx';
 import type { SideMenu } from '../ports.ts';
 
-// The menu's view loads after the first screen, so its state is kept here and applied when it mounts;
-// the menu element's own methods then do what the toolkit's controller would, without its code up front.
-let enabled = false;
+// The menu's view loads once a screen first enables it, so its state is kept here (observed by the shell)
+// and applied when it mounts; the menu element's own methods then do what the toolkit's controller would,
+// without its code up front.
+const enabled = observable.box(false);
 const menus = () => [...document.querySelectorAll('ion-menu')];
 
 /**
@@ -20,12 +22,12 @@ async function closeMenu(menu: HTMLIonMenuElement) {
 
 export const ionicMenu: SideMenu = {
   get enabled() {
-    return enabled;
+    return enabled.get();
   },
   // Setting the property directly needs no wait for the menu to finish loading, which would hold up
   // the start-up.
   async enable(value) {
-    enabled = value;
+    runInAction(() => enabled.set(value));
     for (const menu of menus()) menu.disabled = !value;
   },
   async close() {
