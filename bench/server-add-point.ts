@@ -1,7 +1,9 @@
 /**
  * Throughput of POST /api/v1/users/add-point against a bare node:http hello world, in one run,
  * on SQLite (WAL, synchronous=FULL) and, when ZUNOBI_TEST_DATABASE_URL is set, on PostgreSQL.
- * Credits are spread over many users so the 2.5 s rule refuses none; only 2xx answers count.
+ * Credits are spread over many users so the 2.5 s rule refuses none; only 2xx answers count. Every
+ * user taps once before the measured run, as a phone has before its next tap: the service then
+ * knows whose each token is.
  * Also prints the service's resident memory idle and under this load.
  *
  *   npx tsx bench/server-add-point.ts [seconds per run, default 10]
@@ -12,6 +14,7 @@ import path from 'node:path';
 import type { DatabaseTarget } from '../server/src/settings.ts';
 import {
   APP_INFORMATION,
+  CONNECTIONS,
   header,
   load,
   measureBare,
@@ -26,8 +29,9 @@ import {
 } from './support/servers.ts';
 
 const SECONDS = secondsArg(10);
-const USERS = 100_000;
-const GOALS = { sqlite: 0.25, postgres: 0.15 };
+// Each user's turn comes again after USERS / rate seconds: at 20,000 credits a second that is 2.5 s.
+const USERS = 50_000;
+const GOALS = { sqlite: 0.25, postgres: 0.2 };
 
 async function addPoint(name: string, target: DatabaseTarget): Promise<Figures> {
   const child = await startChild(import.meta.filename, 'zunobi', target, { users: USERS });
@@ -42,6 +46,7 @@ async function addPoint(name: string, target: DatabaseTarget): Promise<Figures> 
       },
       child.ready.tokens,
     );
+    await load(name, child.ready.port, request, SECONDS, CONNECTIONS, USERS);
     const running = load(name, child.ready.port, request, SECONDS);
     await new Promise((resolve) => setTimeout(resolve, (SECONDS * 1000) / 2));
     const busy = await child.rss();

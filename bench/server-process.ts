@@ -1,7 +1,8 @@
 /**
  * The service as a process, started the way `npm start` starts it (node on server/dist/main.js), on a
  * fresh SQLite database with the demo seed and no client: time from spawn to the first answered
- * GET /api/v1/version, resident memory idle after start, and the peak resident memory during an
+ * GET /api/v1/version, resident memory idle after start and again once it has had no request for
+ * longer than a database reader thread stays up unused, and the peak resident memory during an
  * add-point credit load over many users. The same figures for the old way (the TypeScript sources
  * under tsx's loader) follow for comparison.
  *
@@ -24,15 +25,23 @@ const SECONDS = secondsArg(10);
 // Enough that the 2.5 s between two credits of one user refuses none at the rates seen here.
 const USERS = 50_000;
 const IDLE_SETTLE_MS = 3000;
+/** Past the 30 s after which an unused reader thread stops (server/src/db/reader-pool.ts). */
+const LONG_IDLE_MS = 32_000;
 const GOALS = { readyMs: 1000, idleMiB: 100, loadMiB: 150 };
 
 interface Way {
   name: string;
   command: string[];
+  /** Also measures the long idle. */
+  longIdle?: boolean;
 }
 
 const WAYS: Way[] = [
-  { name: `built (node ${NODE_FLAGS.join(' ')} server/dist/main.js)`, command: SERVICE_COMMAND },
+  {
+    name: `built (node ${NODE_FLAGS.join(' ')} server/dist/main.js)`,
+    command: SERVICE_COMMAND,
+    longIdle: true,
+  },
   {
     name: 'old way (sources under tsx)',
     command: [process.execPath, '--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')],
@@ -167,6 +176,7 @@ interface Figures {
   readyFreshMs: number;
   readyMs: number;
   idleMiB: number;
+  longIdleMiB: number | null;
   load: Load;
 }
 
@@ -186,8 +196,20 @@ async function measure(way: Way, dir: string): Promise<Figures> {
   try {
     await sleep(IDLE_SETTLE_MS);
     const idleMiB = status(running.pid, 'VmRSS');
+    let longIdleMiB = null;
+    if (way.longIdle) {
+      await sleep(LONG_IDLE_MS - IDLE_SETTLE_MS);
+      longIdleMiB = status(running.pid, 'VmRSS');
+    }
     const load = await creditLoad(running, tokens);
-    return { way: way.name, readyFreshMs: fresh.readyMs, readyMs: running.readyMs, idleMiB, load };
+    return {
+      way: way.name,
+      readyFreshMs: fresh.readyMs,
+      readyMs: running.readyMs,
+      idleMiB,
+      longIdleMiB,
+      load,
+    };
   } finally {
     await stop(running);
   }
@@ -208,6 +230,11 @@ function print(f: Figures, withGoals: boolean): void {
   console.log(
     `  resident idle after start               ${f.idleMiB.toFixed(1).padStart(6)} MiB${goal(f.idleMiB, GOALS.idleMiB, 'MiB')}`,
   );
+  if (f.longIdleMiB !== null) {
+    console.log(
+      `  resident idle, no request for ${LONG_IDLE_MS / 1000} s     ${f.longIdleMiB.toFixed(1).padStart(6)} MiB${goal(f.longIdleMiB, GOALS.idleMiB, 'MiB')}`,
+    );
+  }
   const peak = Math.max(f.load.peakSampledMiB, f.load.peakHwmMiB);
   console.log(
     `  resident peak under the credit load     ${peak.toFixed(1).padStart(6)} MiB${goal(peak, GOALS.loadMiB, 'MiB')}`,

@@ -248,11 +248,13 @@ export async function load(
   request: autocannon.Request,
   seconds: number,
   connections = CONNECTIONS,
+  /** Ends the run after this many requests instead of after `seconds`. */
+  amount?: number,
 ): Promise<Figures> {
   const result = await autocannon({
     url: `http://${HOST}:${port}`,
     connections,
-    duration: seconds,
+    ...(amount ? { amount } : { duration: seconds }),
     requests: [request],
   });
   return {

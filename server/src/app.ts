@@ -7,11 +7,13 @@ import { systemClock, type Clock } from './clock.ts';
 import { connect, type Database } from './db/connect.ts';
 import { migrate } from './db/migrate.ts';
 import { underStartLock } from './db/start-lock.ts';
+import { readingOnWriter } from './db/writer-reads.ts';
 import { keepContentInMemory } from './domain/content.ts';
 import { readDrawKeys } from './domain/draw-keys.ts';
 import { sealOpenDraws } from './domain/draws.ts';
 import type { Ctx } from './domain/context.ts';
 import { senderIdle } from './domain/outbox.ts';
+import { TokenOwners } from './domain/tokens.ts';
 import { gatewaysFor } from './gateways/from-settings.ts';
 import { reportAnswerProblems, type AnswerProblem } from './plugins/answer-check.ts';
 import { registerAuth } from './plugins/auth.ts';
@@ -78,6 +80,7 @@ export async function openContext(settings: Settings, ports: Ports = {}, log: Ct
     publicUrl: settings.publicUrl,
     authRateLimitPerMinute: settings.authRateLimitPerMinute,
     rateLimits: { perAccount: settings.rateLimitPerMinute, perAddress: settings.addressRateLimitPerMinute },
+    tokenOwners: new TokenOwners(),
     rules: {
       adsClickPoints: settings.adsClickPoints,
       adsClickIntervalMinutes: settings.adsClickIntervalMinutes,
@@ -85,12 +88,18 @@ export async function openContext(settings: Settings, ports: Ports = {}, log: Ct
       bonusPoints: settings.bonusPoints,
     },
   };
-  const seeded = await underStartLock(database.db, settings.database, async () => {
-    await migrate(database.db, settings.database.kind === 'postgres' ? settings.database.schema : undefined);
-    const first = await seedIfEmpty(database.db, clock, drawKeys);
-    await sealOpenDraws(ctx);
-    return first;
-  });
+  // Nothing else asks the database while it starts: a reader thread would only sit idle after.
+  const seeded = await readingOnWriter(() =>
+    underStartLock(database.db, settings.database, async () => {
+      await migrate(
+        database.db,
+        settings.database.kind === 'postgres' ? settings.database.schema : undefined,
+      );
+      const first = await seedIfEmpty(database.db, clock, drawKeys);
+      await sealOpenDraws(ctx);
+      return first;
+    }),
+  );
   if (seeded) log.info('database seeded with the demo content');
   return ctx;
 }

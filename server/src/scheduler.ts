@@ -1,4 +1,5 @@
 import type { Ctx } from './domain/context.ts';
+import { readingOnWriter } from './db/writer-reads.ts';
 import { drawDueDraws } from './domain/draws.ts';
 import { deliverQueued } from './domain/outbox.ts';
 import { pruneExpired } from './domain/pruning.ts';
@@ -50,7 +51,10 @@ export function startScheduler(ctx: Ctx, options: SchedulerOptions): Scheduler {
   const runAll = async () => {
     for (const job of jobs) {
       try {
-        await withDeadline(job.run(ctx), deadlineMs);
+        await withDeadline(
+          readingOnWriter(() => job.run(ctx)),
+          deadlineMs,
+        );
       } catch (error) {
         onError(job.name, error);
       }

@@ -73,4 +73,32 @@ onEachDatabase('authorization', (h) => {
     });
     expect((await h().call('GET', '/bonus', { token: user.token })).statusCode).toBe(401);
   });
+
+  // A tap after the first goes on its token's remembered owner, unlooked-up: its own statement checks it.
+  const tap = (token: string, points: number) =>
+    h().call('POST', '/users/add-point', { token, body: { points, appInformation: APP_INFORMATION } });
+  const ended: [string, (email: string) => Promise<void>][] = [
+    [
+      'its owner reset the password',
+      async (email) => {
+        await h().call('POST', '/forgot-password', { body: { email } });
+        const codigo = await h().codeSentTo(email);
+        await h().call('POST', '/reset-password', { body: { email, password: 'outrasenha', codigo } });
+      },
+    ],
+    ['it expired', async () => h().clock.advance(90 * 24 * 3600_000)],
+  ];
+  it.each(ended)('refuses a tap with a token at once after %s, crediting nothing', async (_, end) => {
+    const user = await h().account();
+    expect((await tap(user.token, 10)).statusCode).toBe(200);
+    h().clock.advance(3000);
+    await end(user.email);
+    for (const points of [12, 9]) {
+      const answer = await tap(user.token, points);
+      expect(answer.statusCode).toBe(401);
+      expect(answer.json()).toEqual({ message: 'Sessão expirada. Faça login novamente' });
+    }
+    expect(await h().points(user.id)).toBe(10);
+    expect(await h().ledgerSum(user.id)).toBe(10);
+  });
 });

@@ -168,6 +168,12 @@ onEachDatabase('bad input', (h) => {
     // Read another way by another parser: the first or the last of two keys, the bytes in another charset.
     ['a key given twice', '{"points": 15, "points": 12, "appInformation": {}}', 'application/json', 400],
     [
+      'a key given twice, once escaped',
+      '{"points": 15, "\\u0070oints": 12, "appInformation": {}}',
+      'application/json',
+      400,
+    ],
+    [
       'a nested key given twice',
       '{"points": 12, "appInformation": {"uuid": "a", "uuid": "b"}}',
       'application/json',

@@ -9,7 +9,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { connect, type Database } from '../src/db/connect.ts';
 import { migrate } from '../src/db/migrate.ts';
 import type { GatedCredit } from '../src/db/hot-paths.ts';
+import { ReaderPool } from '../src/db/reader-pool.ts';
 import { Lane } from '../src/db/thread-lane.ts';
+import { inTransaction } from '../src/db/transaction.ts';
+import { readingOnWriter } from '../src/db/writer-reads.ts';
 
 const opened: { database: Database; file: string }[] = [];
 
@@ -173,6 +176,57 @@ describe('the SQLite writer thread', () => {
     expect(slowDone).toBe(false);
     expect(await slow).toBe(8_000_000);
   }, 30_000);
+});
+
+describe('the reader threads', () => {
+  // Answers every request with its op, as a reader would with its rows.
+  const echo = () =>
+    new Worker(
+      "const { parentPort } = require('node:worker_threads'); parentPort.on('message', (rs) => parentPort.postMessage(rs.map((r) => [r.seq, true, r.op])));",
+      { eval: true },
+    );
+
+  it('starts one for a read that finds none, stops it once idle, and starts one again', async () => {
+    const workers: Worker[] = [];
+    const pool = new ReaderPool(
+      null,
+      async () => {
+        workers.push(echo());
+        return new Lane(workers[workers.length - 1], () => {}, 16);
+      },
+      16,
+    );
+    try {
+      expect(pool.up).toBe(false);
+      expect(await pool.read({ op: 'checkpoint' })).toBe('checkpoint');
+      expect(workers).toHaveLength(1);
+      pool.retireIdle(Date.now() + 29_000);
+      expect(pool.up).toBe(true);
+      pool.retireIdle(Date.now() + 31_000);
+      expect(pool.up).toBe(false);
+      expect(await pool.read({ op: 'checkpoint' })).toBe('checkpoint');
+      expect(workers).toHaveLength(2);
+    } finally {
+      await pool.close();
+      await Promise.all(workers.map((w) => w.terminate()));
+    }
+  });
+
+  it('answers background reads on the writer, but a read inside a transaction on a reader', async () => {
+    const { database } = await open();
+    const [id] = await users(database, 1);
+    const points = () =>
+      database.db.selectFrom('users').select('points').where('id', '=', id).executeTakeFirstOrThrow();
+    const inside = readingOnWriter(() =>
+      inTransaction(database.db, async (tx) => {
+        await tx.updateTable('users').set({ points: 5 }).where('id', '=', id).execute();
+        // The writer answers nothing else until this transaction ends: this read must not wait for it.
+        return (await points()).points;
+      }),
+    );
+    expect(await inside).toBe(0);
+    expect((await readingOnWriter(points)).points).toBe(5);
+  });
 });
 
 describe('a database thread that dies', () => {

@@ -4,11 +4,12 @@ import type { GateColumn } from './hot-paths.ts';
 // (and, for a batch, the rows they come from) its own way.
 
 /** Names of the gated update's parameters. */
-export type GateParam = 'delta' | 'at' | 'userId' | 'openSince' | 'day' | 'tapLimit';
+export type GateParam = 'delta' | 'at' | 'userId' | 'openSince' | 'day' | 'tapLimit' | 'tokenHash';
 
 /**
  * The credit's gate: adds `delta` only when `column` is empty or not later than `openSince`, and a
- * tap only while the day's taps are below `tapLimit`. `from` names the rows of a batch.
+ * tap only while the day's taps are below `tapLimit`, and, with `tokenHash`, only while that token of
+ * the user is live. `from` names the rows of a batch.
  */
 export const gatedUpdateSql = (column: GateColumn, p: (name: GateParam) => string, from?: string) =>
   `update users set points = users.points + ${p('delta')}, ${column} = ${p('at')}` +
@@ -16,6 +17,8 @@ export const gatedUpdateSql = (column: GateColumn, p: (name: GateParam) => strin
   `where users.id = ${p('userId')} and (users.${column} is null or users.${column} <= ${p('openSince')}) ` +
   `and (${p('tapLimit')} is null or coalesce((select s.taps from ranking_sums s ` +
   `where s.user_id = ${p('userId')} and s.period = ${p('day')}), 0) < ${p('tapLimit')}) ` +
+  `and (${p('tokenHash')} is null or exists (select 1 from tokens t where t.token_hash = ${p('tokenHash')} ` +
+  `and t.user_id = users.id and t.expires_at > ${p('at')})) ` +
   'returning users.id, users.points';
 
 /** Books the ledger rows that `source` selects: id, user, delta, reason, ref, day and time. */

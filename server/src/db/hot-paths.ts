@@ -18,6 +18,8 @@ export interface GatedCredit {
   ranked: boolean;
   /** Set for a tap: it counts in the day's taps and is refused once they reach this number. */
   tapLimit: number | null;
+  /** The SHA-256 of a token taken unchecked: the credit happens only while that token of the user is live. */
+  liveToken?: string;
 }
 
 export interface UserRow {

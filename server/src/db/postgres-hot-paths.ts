@@ -24,6 +24,7 @@ const INPUT = {
   tap: ['int', (c) => (c.tapLimit === null ? 0 : 1)],
   tap_limit: ['int', (c) => c.tapLimit],
   ranked: ['boolean', (c) => c.ranked],
+  token_hash: ['text', (c) => c.liveToken ?? null],
 } as const satisfies Record<string, readonly [string, (c: GatedCredit) => unknown]>;
 const NAMES = Object.keys(INPUT) as (keyof typeof INPUT)[];
 const GATE_INPUT: Record<GateParam, keyof typeof INPUT> = {
@@ -33,6 +34,7 @@ const GATE_INPUT: Record<GateParam, keyof typeof INPUT> = {
   openSince: 'open_since',
   day: 'day',
   tapLimit: 'tap_limit',
+  tokenHash: 'token_hash',
 };
 
 const ONE_ROW = `select ${NAMES.map((n, i) => `$${i + 1}::${INPUT[n][0]} as ${n}`).join(', ')}`;

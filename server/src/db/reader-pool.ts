@@ -6,7 +6,7 @@ const MAX_READ_BATCH = 256;
 const MAX_READERS = 2;
 /** Reads waiting this long behind busy readers get a reader of their own. */
 const STUCK_MS = 5;
-/** An extra reader idle this long goes away again: each costs about 9 MiB resident. */
+/** A reader idle this long goes away, the last one too: each costs about 9 MiB resident. */
 const RETIRE_MS = 30_000;
 
 interface Reader {
@@ -15,9 +15,9 @@ interface Reader {
 }
 
 /**
- * Readers each with at most one batch in flight; reads queue here for the first free one. One reader
- * is kept; when reads wait behind busy readers a second one starts, and it stops once idle a while.
- * At most `capacity` reads wait; more are refused as busy.
+ * Readers each with at most one batch in flight; reads queue here for the first free one. A read
+ * that finds no reader starts one; when reads wait behind busy readers a second one starts; each
+ * stops once idle a while. At most `capacity` reads wait; more are refused as busy.
  */
 export class ReaderPool {
   private readonly readers: Reader[] = [];
@@ -28,11 +28,11 @@ export class ReaderPool {
   private closed = false;
 
   constructor(
-    first: Lane,
+    first: Lane | null,
     private readonly startReader: () => Promise<Lane>,
     private readonly capacity: number,
   ) {
-    this.add(first);
+    if (first) this.add(first);
   }
 
   read(ask: Ask): Promise<unknown> {
@@ -46,9 +46,14 @@ export class ReaderPool {
     });
   }
 
-  /** Stops extra readers idle for long; called now and then. */
+  /** Whether a reader runs or is starting. */
+  get up(): boolean {
+    return this.readers.length > 0 || this.starting !== undefined;
+  }
+
+  /** Stops readers idle for long; called now and then. */
   retireIdle(now = Date.now()): void {
-    for (const reader of this.readers.slice(1)) {
+    for (const reader of [...this.readers]) {
       if (reader.lane.busy || now - reader.idleSince < RETIRE_MS) continue;
       this.readers.splice(this.readers.indexOf(reader), 1);
       void reader.lane.close();
@@ -77,9 +82,9 @@ export class ReaderPool {
       if (this.waiting.length === 0) return;
       if (!lane.busy) lane.send(this.waiting.splice(0, MAX_READ_BATCH));
     }
-    if (this.waiting.length > 0 && !this.stuckTimer) {
-      this.stuckTimer = setTimeout(() => this.unstick(), STUCK_MS);
-    }
+    if (this.waiting.length === 0) return;
+    if (this.readers.length === 0) this.unstick();
+    else if (!this.stuckTimer) this.stuckTimer = setTimeout(() => this.unstick(), STUCK_MS);
   }
 
   private unstick(): void {
@@ -90,10 +95,14 @@ export class ReaderPool {
       .then((lane) => {
         if (this.closed) return void lane.close();
         this.add(lane);
-        this.dispatch();
       })
-      // Without a second reader the reads still get the first one's turn.
-      .catch(() => {})
-      .finally(() => (this.starting = undefined));
+      // Without a second reader the reads still get the first one's turn; with none, they fail.
+      .catch((error: Error) => {
+        if (this.readers.length === 0) for (const pending of this.waiting.splice(0)) pending.reject(error);
+      })
+      .finally(() => {
+        this.starting = undefined;
+        this.dispatch();
+      });
   }
 }

@@ -1,5 +1,4 @@
 import { once } from 'node:events';
-import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +9,8 @@ import { ReaderPool } from './reader-pool.ts';
 import type { UnitName, Units } from './sqlite-units.ts';
 import { Lane, type Ask, type Pending } from './thread-lane.ts';
 import { fromWire, type Hello, type Role, type ThreadData } from './thread-protocol.ts';
+import { insideUnit } from './unit-scope.ts';
+import { readsOnWriter } from './writer-reads.ts';
 
 // Run from source the worker is TypeScript too; from the build it sits beside this file as .js.
 const EXT = path.extname(fileURLToPath(import.meta.url));
@@ -27,6 +28,8 @@ function spawn(name: string, workerData: ThreadData): Worker {
 }
 
 const CHECKPOINT_MS = 250;
+/** Writes between two checkpoints that the writer copies into the file itself when no reader is up. */
+const LIGHT_CHECKPOINT = 64;
 
 async function startThread(
   role: Role,
@@ -69,34 +72,29 @@ export async function startSqliteThreads(
   limits: Pick<Limits, 'laneQueue' | 'readerQueue'>,
 ): Promise<SqliteThreads> {
   const reader = () => startThread('reader', file, onDeath, limits.laneQueue);
-  const starting = startThread('writer', file, onDeath, limits.laneQueue);
-  // A reader needs the file; when it is there already, both threads start side by side.
-  const [writer, first] = await Promise.allSettled([
-    starting,
-    fs.existsSync(file) ? reader() : starting.then(reader),
-  ]);
-  if (writer.status === 'rejected' || first.status === 'rejected') {
-    await Promise.all([writer, first].map((t) => (t.status === 'fulfilled' ? t.value.close() : undefined)));
-    throw writer.status === 'rejected' ? writer.reason : (first as PromiseRejectedResult).reason;
-  }
-  const readers = new ReaderPool(first.value, reader, limits.readerQueue);
-  const read = (ask: Ask) => readers.read(ask);
+  // Readers start when reads come (the start's own reads go to the writer).
+  const writer = await startThread('writer', file, onDeath, limits.laneQueue);
+  const readers = new ReaderPool(null, reader, limits.readerQueue);
 
-  const sendWrite = perTurn<Pending>((batch) => writer.value.send(batch));
+  const sendWrite = perTurn<Pending>((batch) => writer.send(batch));
   const write = (ask: Ask) => new Promise<unknown>((resolve, reject) => sendWrite({ ask, resolve, reject }));
+  // Not from inside a transaction's work: the writer answers nothing else until that transaction ends.
+  const read = (ask: Ask) => (readsOnWriter() && !insideUnit() ? write(ask) : readers.read(ask));
 
-  // Copying the log into the database file costs an fsync of that file; a reader pays it, not a commit.
-  let written = false;
+  // Copying the log into the database file costs an fsync of that file; a reader pays it, not a
+  // commit, unless no reader is up and only a few writes wait to be copied.
+  let written = 0;
   const checkpoints = setInterval(() => {
     readers.retireIdle();
-    if (!written) return;
-    written = false;
-    read({ op: 'checkpoint' }).catch(() => {});
+    if (written === 0) return;
+    const light = written <= LIGHT_CHECKPOINT && !readers.up;
+    written = 0;
+    (light ? write : readers.read.bind(readers))({ op: 'checkpoint' }).catch(() => {});
   }, CHECKPOINT_MS);
   checkpoints.unref();
 
   const marked = (ask: Ask) => {
-    written = true;
+    written++;
     return write(ask);
   };
 
@@ -107,7 +105,7 @@ export async function startSqliteThreads(
     readUnit: (name, ...args) => read({ op: 'unit', name, args }) as never,
     async close() {
       clearInterval(checkpoints);
-      await Promise.all([writer.value.close(), readers.close()]);
+      await Promise.all([writer.close(), readers.close()]);
     },
   };
 }

@@ -32,6 +32,7 @@ export function units(prepare: Prepare) {
         openSince: c.openSince,
         day: c.day,
         tapLimit: c.tapLimit,
+        tokenHash: c.liveToken ?? null,
       }) as { points: number } | undefined;
       if (!row) return null;
       prepare(LEDGER_SQL).run(c.ledgerId, c.userId, c.delta, c.reason, c.ref, c.day, c.at);

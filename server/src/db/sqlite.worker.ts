@@ -18,6 +18,7 @@ import {
 
 const STATEMENT_CACHE = 256;
 const MAX_GROUP = 512;
+const READER_CACHE_KIB = 512;
 
 function open({ role, file }: ThreadData): SqliteDatabase.Database {
   if (role === 'writer' && file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -33,6 +34,8 @@ function open({ role, file }: ThreadData): SqliteDatabase.Database {
   } else {
     // Refuses every write, yet may still run checkpoints.
     db.pragma('query_only = ON');
+    // The system caches the file anyway; SQLite's own 2 MiB a connection is resident memory.
+    db.pragma(`cache_size = -${READER_CACHE_KIB}`);
   }
   return db;
 }

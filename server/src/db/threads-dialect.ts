@@ -59,7 +59,7 @@ class ThreadsDriver implements Driver {
 
   constructor(private readonly starting: Promise<SqliteThreads>) {}
 
-  /** The first query waits here until every thread has its database open. */
+  /** The first query waits here until the writer has its database open. */
   async init(): Promise<void> {
     this.threads = await this.starting;
   }

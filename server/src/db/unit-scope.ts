@@ -30,6 +30,9 @@ export function refuseInsideUnit(what: string): void {
   if (current.getStore()) throw new Error(`${what} inside a transaction: use the transaction's own tx`);
 }
 
+/** True inside a transaction's work. */
+export const insideUnit = (): boolean => current.getStore() !== undefined;
+
 /** A unit past its limit may still be running; whatever it asks of the database from then on fails. */
 export function refuseIfExpired(): void {
   if (current.getStore()?.expired) throw new Unavailable(TOO_SLOW_MESSAGE);

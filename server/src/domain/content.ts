@@ -2,6 +2,7 @@ import type { AppConfig, TermsRecord, Anuncio } from '@zunobi/contract';
 import { CONTENT, type ContentKey, type ContentValue } from '@zunobi/contract/console';
 import { Compile } from 'typebox/compile';
 import { inTransaction } from '../db/transaction.ts';
+import { readingOnWriter } from '../db/writer-reads.ts';
 import { optionalReason, recordAudit, type Actor } from './audit.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
@@ -118,7 +119,8 @@ export class PublishedContent {
   private readonly timer: NodeJS.Timeout;
 
   constructor(private readonly ctx: Ctx) {
-    this.timer = setInterval(() => void this.reload().catch((e: Error) => this.report(e)), CONTENT_POLL_MS);
+    const poll = () => readingOnWriter(() => this.reload()).catch((e: Error) => this.report(e));
+    this.timer = setInterval(() => void poll(), CONTENT_POLL_MS);
     this.timer.unref();
   }
 
@@ -178,6 +180,6 @@ const inMemory = new WeakMap<Ctx, PublishedContent>();
 export async function keepContentInMemory(ctx: Ctx): Promise<PublishedContent> {
   const content = new PublishedContent(ctx);
   inMemory.set(ctx, content);
-  await content.reload();
+  await readingOnWriter(() => content.reload());
   return content;
 }

@@ -8,6 +8,7 @@ import type { Settings } from '../settings.ts';
 import type { DrawKeys } from './draw-keys.ts';
 import type { Log } from './log.ts';
 import type { Gateways } from './outbox.ts';
+import type { TokenOwners } from './tokens.ts';
 
 /** What every domain operation may use; built once at start and handed down. */
 export interface Ctx {
@@ -28,5 +29,7 @@ export interface Ctx {
   /** Per minute: signed-in requests per account, the others per client address. */
   rateLimits: { perAccount: number; perAddress: number };
   counts: LimitCounts;
+  /** Whose each token seen live is, so a credit can go without a lookup of its own. */
+  tokenOwners: TokenOwners;
   rules: Pick<Settings, 'adsClickPoints' | 'adsClickIntervalMinutes' | 'dailyTapLimit' | 'bonusPoints'>;
 }

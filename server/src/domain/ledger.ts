@@ -88,6 +88,8 @@ export interface Gate {
   openSince: Date;
   /** For a tap: the day's taps it may not reach. */
   tapLimit?: number;
+  /** The SHA-256 of the caller's token when it was not checked yet: the credit needs it live. */
+  liveToken?: string;
 }
 
 /** A credit in a transaction of its own, with its ledger row; null when the gate is still closed. */
@@ -108,6 +110,7 @@ export async function creditGated(ctx: Ctx, change: Change, gate: Gate): Promise
     openSince: gate.openSince.toISOString(),
     ranked: isRanked,
     tapLimit: gate.tapLimit ?? null,
+    liveToken: gate.liveToken,
   });
   if (isRanked && balance !== null) rankedChanges++;
   return balance;

@@ -10,7 +10,13 @@ export const CLICK_SPACING_MS = 2500;
 
 const since = (now: Date, periodMs: number) => new Date(now.getTime() - periodMs);
 
-export async function addPoint(ctx: Ctx, userId: string, points: number): Promise<AddPointAnswer> {
+/** A tap's credit; with `liveToken` (a token's SHA-256) it happens only while that token is live. */
+export async function addPoint(
+  ctx: Ctx,
+  userId: string,
+  points: number,
+  liveToken?: string,
+): Promise<AddPointAnswer> {
   if (!Number.isInteger(points) || points < CLICK_POINTS.min || points > CLICK_POINTS.max) {
     throw new DomainError(400, 'Pontuação inválida');
   }
@@ -19,7 +25,7 @@ export async function addPoint(ctx: Ctx, userId: string, points: number): Promis
   const balance = await creditGated(
     ctx,
     { userId, delta: points, reason: 'click', at },
-    { column: 'last_credit_at', openSince: since(at, CLICK_SPACING_MS), tapLimit },
+    { column: 'last_credit_at', openSince: since(at, CLICK_SPACING_MS), tapLimit, liveToken },
   );
   if (balance !== null) return { points, balance };
   // The day's taps only grow, so a count at the limit read now is the one that refused.

@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isDatabaseUnavailable, TOO_SLOW_MESSAGE, Unavailable } from '../db/unavailable.ts';
 import { DomainError } from '../domain/errors.ts';
+import { HandlerTooSlow } from './handler-limit.ts';
 import { JSON_HEADERS, setJsonSecurityHeaders } from './security.ts';
 import { usePortugueseValidationMessages } from './validation-messages.ts';
 
@@ -93,7 +94,7 @@ export function registerErrorHandling(app: FastifyInstance): void {
       request.log.warn(`database unavailable: ${error.message}`);
       return reply.code(503).header('retry-after', '5').send({ message: UNAVAILABLE });
     }
-    if (code === 'FST_ERR_HANDLER_TIMEOUT') {
+    if (error instanceof HandlerTooSlow) {
       request.log.error(`${request.method} ${pathOf(request.url)} passed its time limit`);
       return reply.code(503).send({ message: TOO_SLOW_MESSAGE });
     }

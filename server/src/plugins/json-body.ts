@@ -3,31 +3,47 @@ import { DomainError } from '../domain/errors.ts';
 
 const UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-/** The JSON text's first repeated key of one object, if any: parsers differ on which of the two wins. */
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN_OBJECT = 0x7b;
+const OPEN_ARRAY = 0x5b;
+const CLOSE_OBJECT = 0x7d;
+const CLOSE_ARRAY = 0x5d;
+const COMMA = 0x2c;
+
+/**
+ * The first repeated key of one object in a JSON text that parsed, if any: parsers differ on which
+ * of the two wins. It runs on every body, so it reads character codes and unescapes only keys that
+ * hold an escape.
+ */
 export function repeatedKey(text: string): string | undefined {
   const open: (Set<string> | null)[] = [];
   let keyNext = false;
   for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (c === '"') {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
       let end = i + 1;
-      while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+      let escaped = false;
+      for (let k = text.charCodeAt(end); k !== QUOTE; k = text.charCodeAt(end)) {
+        if (k === BACKSLASH) escaped = true;
+        end += k === BACKSLASH ? 2 : 1;
+      }
       const keys = open.at(-1);
       if (keys && keyNext) {
-        const key = JSON.parse(text.slice(i, end + 1)) as string;
+        const key = escaped ? (JSON.parse(text.slice(i, end + 1)) as string) : text.slice(i + 1, end);
         if (keys.has(key)) return key;
         keys.add(key);
         keyNext = false;
       }
       i = end;
-    } else if (c === '{') {
+    } else if (c === OPEN_OBJECT) {
       open.push(new Set());
       keyNext = true;
-    } else if (c === '[') {
+    } else if (c === OPEN_ARRAY) {
       open.push(null);
-    } else if (c === '}' || c === ']') {
+    } else if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) {
       open.pop();
-    } else if (c === ',') {
+    } else if (c === COMMA) {
       keyNext = open.at(-1) !== null && open.length > 0;
     }
   }
