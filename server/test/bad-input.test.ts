@@ -108,19 +108,20 @@ async function snapshot(h: () => Harness): Promise<Record<string, number>> {
   const schema = target.kind === 'postgres' ? target.schema : undefined;
   let tables = tablesOf.get(h());
   if (!tables) {
-    tables = h()
-      .ctx.db.introspection.getTables()
-      .then((all) =>
-        all
-          // The rate limits count every request, refused ones too.
-          .filter(
-            (t) =>
-              (schema === undefined || t.schema === schema) &&
-              !t.name.startsWith('kysely_') &&
-              t.name !== 'limit_counts',
-          )
-          .map((t) => t.name),
-      );
+    // Only this test's own schema: reading every schema's columns races other files migrating theirs.
+    const names =
+      schema === undefined
+        ? sql<{ name: string }>`select name from sqlite_master where type = 'table'`
+        : sql<{ name: string }>`select table_name as name from information_schema.tables
+            where table_schema = ${schema} and table_type = 'BASE TABLE'`;
+    tables = names.execute(h().ctx.db).then(({ rows }) =>
+      rows
+        .map((t) => t.name)
+        // The rate limits count every request, refused ones too.
+        .filter(
+          (name) => !name.startsWith('kysely_') && !name.startsWith('sqlite_') && name !== 'limit_counts',
+        ),
+    );
     tablesOf.set(h(), tables);
   }
   const counts = (await tables).map(
