@@ -10,6 +10,9 @@ const IDLE_SLICE_MS = 4;
 /** The longest an idle moment to sanitise more texts is waited for while the page stays busy. */
 const IDLE_TIMEOUT_MS = 2000;
 
+/** An item a search leaves out: kept laid out but skipped, so that showing it again costs little. */
+const OUT = 'faq-items__out';
+
 interface Field {
   prepared: PreparedText;
   /** The marks the prepared text carries now. */
@@ -85,7 +88,7 @@ export class FaqItems {
     for (const shown of items.slice(0, this.limit)) next.set(shown.index, shown);
     for (const [index, row] of this.shown)
       if (!next.has(index)) {
-        row.li.hidden = true;
+        row.li.classList.add(OUT);
         row.pergunta.prepared.unmark();
         row.resposta.prepared.unmark();
         row.pergunta.marks = row.resposta.marks = [];
@@ -96,7 +99,7 @@ export class FaqItems {
       // Marked before it shows, so that a shown item is styled once.
       setMarks(row.pergunta, shown.pergunta);
       setMarks(row.resposta, shown.resposta);
-      if (row.li.hidden) row.li.hidden = false;
+      if (row.li.classList.contains(OUT)) row.li.classList.remove(OUT);
       rows.set(shown.index, row);
     }
     this.shown = rows;
