@@ -1,39 +1,55 @@
 /**
  * Layering. Client: the composition root (main.tsx, screens.ts) -> pages -> components -> app -> platform;
  * no circle in the client, not even through lazy or type-only imports: each hides a layer that knows the one
- * above it. Server: routes and plugins (HTTP) -> domain -> db, with settings and clock as leaves; app.ts,
+ * above it. Server: routes and plugins (HTTP) -> domain -> db, with settings, clock and limits as leaves; app.ts,
  * main.ts and scheduler.ts compose them, the operator's commands sit beside the HTTP layer, the demo seed
  * beside the domain, migrations stand alone. The contract is shared and imports neither side.
  */
 const SERVER_LEAVES = '^server/src/(settings|clock|limits)\\.ts$';
 
+/**
+ * A stack of layers, bottom first, each `[rule name, path, comment?]`: no layer imports one above it
+ * (`except` those paths). The top layer has no rule of its own, only a path.
+ */
+function downwardOnly(layers, except) {
+  return layers.slice(0, -1).map(([name, path, comment], i) => ({
+    name,
+    ...(comment ? { comment } : {}),
+    severity: 'error',
+    from: { path },
+    to: {
+      path: layers
+        .slice(i + 1)
+        .map((layer) => layer[1])
+        .join('|'),
+      ...(except ? { pathNot: except } : {}),
+    },
+  }));
+}
+
+/** The folders right under `folder` (one screen each) import nothing from one another. */
+function foldersApart(name, folder) {
+  return {
+    name,
+    severity: 'error',
+    from: { path: `^${folder}([^/]+)/` },
+    to: { path: `^${folder}`, pathNot: `^${folder}$1/` },
+  };
+}
+
 module.exports = {
   forbidden: [
-    {
-      name: 'platform-is-the-bottom',
-      severity: 'error',
-      from: { path: '^client/src/platform/' },
-      to: { path: '^client/src/(app|components|pages)/' },
-    },
-    {
-      name: 'app-does-not-import-views',
-      comment: 'Not even lazily: the composition root beside main.tsx owns the table of screen loaders.',
-      severity: 'error',
-      from: { path: '^client/src/app/' },
-      to: { path: '^client/src/(components|pages)/' },
-    },
-    {
-      name: 'components-do-not-import-pages',
-      severity: 'error',
-      from: { path: '^client/src/components/' },
-      to: { path: '^client/src/pages/' },
-    },
-    {
-      name: 'screens-do-not-import-each-other',
-      severity: 'error',
-      from: { path: '^client/src/pages/([^/]+)/' },
-      to: { path: '^client/src/pages/', pathNot: '^client/src/pages/$1/' },
-    },
+    ...downwardOnly([
+      ['platform-is-the-bottom', '^client/src/platform/'],
+      [
+        'app-does-not-import-views',
+        '^client/src/app/',
+        'Not even lazily: the composition root beside main.tsx owns the table of screen loaders.',
+      ],
+      ['components-do-not-import-pages', '^client/src/components/'],
+      [undefined, '^client/src/pages/'],
+    ]),
+    foldersApart('screens-do-not-import-each-other', 'client/src/pages/'),
     {
       name: 'models-have-no-view',
       comment: 'Screen models and app services run in Node tests: no React, no Ionic, no Capacitor.',
@@ -47,22 +63,15 @@ module.exports = {
       from: { path: '^client/src/', pathNot: '^client/src/platform/' },
       to: { path: 'node_modules/(@capacitor|@capacitor-community)/' },
     },
-    {
-      name: 'server-db-is-the-bottom',
-      comment: 'Tables and statements know no rule and no request.',
-      severity: 'error',
-      from: { path: '^server/src/db/' },
-      to: {
-        path: '^server/(src/(domain|routes|plugins|admin)/|src/[^/]+\\.ts$|seed/)',
-        pathNot: SERVER_LEAVES,
-      },
-    },
-    {
-      name: 'server-domain-knows-no-http',
-      severity: 'error',
-      from: { path: '^server/src/domain/' },
-      to: { path: '^server/(src/(routes|plugins|admin)/|src/[^/]+\\.ts$|seed/)', pathNot: SERVER_LEAVES },
-    },
+    ...downwardOnly(
+      [
+        ['server-db-is-the-bottom', '^server/src/db/', 'Tables and statements know no rule and no request.'],
+        ['server-domain-knows-no-http', '^server/src/domain/'],
+        // HTTP, the operator's commands, the composition roots and the demo seed.
+        [undefined, '^server/(src/(routes|plugins|admin)/|src/[^/]+\\.ts$|seed/)'],
+      ],
+      SERVER_LEAVES,
+    ),
     {
       name: 'server-http-goes-through-the-domain',
       comment: 'Routes and plugins stay thin: what they need of the database, a domain function answers.',
@@ -132,25 +141,16 @@ module.exports = {
       from: { path: '^(client|server|contract)/' },
       to: { path: '^console/' },
     },
-    {
-      name: 'console-layers',
-      comment: 'Console: the composition root (main.tsx, loaders.ts) -> screens -> ui -> app.',
-      severity: 'error',
-      from: { path: '^console/src/app/' },
-      to: { path: '^console/src/(ui|screens)/' },
-    },
-    {
-      name: 'console-ui-does-not-import-screens',
-      severity: 'error',
-      from: { path: '^console/src/ui/' },
-      to: { path: '^console/src/screens/' },
-    },
-    {
-      name: 'console-screens-do-not-import-each-other',
-      severity: 'error',
-      from: { path: '^console/src/screens/([^/]+)/' },
-      to: { path: '^console/src/screens/', pathNot: '^console/src/screens/$1/' },
-    },
+    ...downwardOnly([
+      [
+        'console-layers',
+        '^console/src/app/',
+        'Console: the composition root (main.tsx, loaders.ts) -> screens -> ui -> app.',
+      ],
+      ['console-ui-does-not-import-screens', '^console/src/ui/'],
+      [undefined, '^console/src/screens/'],
+    ]),
+    foldersApart('console-screens-do-not-import-each-other', 'console/src/screens/'),
     {
       name: 'console-models-have-no-view',
       severity: 'error',

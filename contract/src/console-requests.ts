@@ -297,11 +297,24 @@ export function mayCall(role: OperatorRole, def: ConsoleRequestDef): boolean {
   return typeof def.access === 'string' || def.access.includes(role);
 }
 
-/** The request's address under the prefix with its path parameters filled in. */
-export function consolePath(def: ConsoleRequestDef, params: Record<string, string | number> = {}): string {
-  return def.path.replace(/:(\w+)/g, (_all, name: string) => {
+/**
+ * The request's address: under the prefix, its path parameters filled in, and a query string of the fields
+ * that are set (an empty text is a filter left blank).
+ */
+export function consoleUrl(
+  def: ConsoleRequestDef,
+  params: Record<string, string | number> = {},
+  query: object = {},
+): string {
+  const path = def.path.replace(/:(\w+)/g, (_all, name: string) => {
     const value = params[name];
     if (value === undefined) throw new Error(`missing path parameter ${name}`);
     return encodeURIComponent(String(value));
   });
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) {
+    if (value !== undefined && value !== '') search.set(key, String(value));
+  }
+  const text = search.toString();
+  return `${CONSOLE_API_PREFIX}${path}${text ? `?${text}` : ''}`;
 }

@@ -1,9 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import {
-  CONSOLE_API_PREFIX,
   CSRF_HEADER,
-  consolePath,
   consoleRequests,
+  consoleUrl,
   type ConsoleBodyOf,
   type ConsoleRequestDef,
   type ConsoleRequestName,
@@ -17,6 +16,14 @@ export async function addOperator(server: TestServer, email: string, role: Opera
   const password = /senha inicial: (\S+)/.exec(printed)?.[1];
   if (!password) throw new Error(`no password in: ${printed}`);
   return password;
+}
+
+/** On the user's side: the app opened, and the new message an operator sent read from its list; answers its screen. */
+export async function readMessageInApp(app: Page, server: TestServer, title: string) {
+  await app.goto(server.url);
+  await app.getByRole('button', { name: 'Mensagens, há novas', exact: true }).click();
+  await app.locator('[data-screen="NotificacoesPage"]').getByText(title).click();
+  return app.locator('[data-screen="MessagePage"]');
 }
 
 /** Signs in on the console's form and waits for its navigation. */
@@ -45,26 +52,40 @@ export async function openScreen(page: Page, title: string, key: string) {
 }
 
 /**
- * Sends a console request from the page with its session cookie and a valid CSRF token, bypassing what
- * the page offers: the answer's status is what the service decided.
+ * Sends a console request from the page with its session cookie and, unless `csrf` is false, a valid CSRF
+ * token, bypassing what the page offers; `bearer` adds an app user's token. Answers the service's status.
  */
 export async function sendFromPage<N extends ConsoleRequestName>(
   page: Page,
   name: N,
-  parts: { params?: Record<string, string | number>; body?: ConsoleBodyOf<N> } = {},
+  parts: {
+    params?: Record<string, string | number>;
+    body?: ConsoleBodyOf<N>;
+    csrf?: boolean;
+    bearer?: string;
+  } = {},
 ): Promise<number> {
   const def: ConsoleRequestDef = consoleRequests[name];
-  const url = `${CONSOLE_API_PREFIX}${consolePath(def, parts.params)}`;
   return page.evaluate(
-    async ({ url, method, body, csrf, header }) => {
-      const token = ((await (await fetch(csrf)).json()) as { token: string }).token;
+    async ({ url, method, body, csrf, header, bearer }) => {
+      const headers: Record<string, string> = bearer ? { authorization: `Bearer ${bearer}` } : {};
+      if (method !== 'GET') headers['content-type'] = 'application/json';
+      if (method !== 'GET' && csrf)
+        headers[header] = ((await (await fetch(csrf)).json()) as { token: string }).token;
       const answer = await fetch(url, {
         method,
-        headers: method === 'GET' ? {} : { 'content-type': 'application/json', [header]: token },
+        headers,
         body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
       });
       return answer.status;
     },
-    { url, method: def.method, body: parts.body, csrf: `${CONSOLE_API_PREFIX}/csrf`, header: CSRF_HEADER },
+    {
+      url: consoleUrl(def, parts.params),
+      method: def.method,
+      body: parts.body,
+      csrf: parts.csrf === false ? '' : consoleUrl(consoleRequests.csrf),
+      header: CSRF_HEADER,
+      bearer: parts.bearer ?? '',
+    },
   );
 }

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { addOperator, consoleScreen, openScreen, screenNames, signInConsole } from '../support/console.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { keepScreenshot } from '../support/screens.ts';
-import type { TestServer } from '../support/server.ts';
+import { startServer, type TestServer } from '../support/server.ts';
 
 const SCREENS = [
   ['Hoje', 'hoje'],
@@ -40,7 +40,7 @@ async function signInAdmin(page: Page, server: TestServer) {
 test.describe('at 1280x800', () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
-  test('an admin changes content after seeing the difference, adds and disables a code, verifies a draw', async ({
+  test('an admin changes content after seeing the difference, live in a second process, adds and disables a code, verifies a draw', async ({
     page,
     server,
   }) => {
@@ -64,14 +64,23 @@ test.describe('at 1280x800', () => {
     await expect(diff.locator('.added')).toContainText('"number": "5511900001111"');
     await conteudo.getByLabel('Motivo (vai para a trilha)').fill('Número novo do atendimento');
     await keepScreenshot(page, 'console-conteudo-diff-1280');
+    // A second service process on the same database, as a deployment runs several.
+    const second = await startServer('demo', undefined, {
+      ZUNOBI_DB: server.database,
+      ZUNOBI_DRAW_KEY_FILE: server.drawKeyFile,
+    });
     await conteudo.getByRole('button', { name: 'Salvar' }).click();
     await expect(conteudo.getByRole('status')).toContainText('Salvo.');
-    await expect
-      .poll(
-        async () =>
-          ((await (await fetch(`${server.url}/api/v1/whatsapp`)).json()) as { number: string }).number,
-      )
-      .toBe('5511900001111');
+    try {
+      for (const url of [server.url, second.url])
+        await expect
+          .poll(
+            async () => ((await (await fetch(`${url}/api/v1/whatsapp`)).json()) as { number: string }).number,
+          )
+          .toBe('5511900001111');
+    } finally {
+      await second.stop();
+    }
 
     await openScreen(page, 'Códigos', 'codigos');
     const codigos = consoleScreen(page, 'codigos');

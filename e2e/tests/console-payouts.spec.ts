@@ -71,6 +71,9 @@ test('payouts: one paid with its PIN, one rejected with its reason, a late secon
   await expect(other.getByText('@paula')).toBeVisible();
 
   await saque.getByRole('link', { name: 'Voltar à fila' }).click();
+  // The queue opens on what still waits: the paid card has left it.
+  await expect(saques.getByLabel('Situação')).toHaveValue('pendente');
+  await expect(rows).toHaveCount(1);
   await rows.filter({ hasText: 'PicPay' }).getByRole('link').click();
   await saque.getByRole('button', { name: 'Rejeitar' }).click();
   await expect(saque.getByRole('alert')).toHaveText('Uma rejeição precisa de um motivo, que o usuário lê.');

@@ -4,6 +4,7 @@ import {
   addOperator,
   consoleScreen,
   openScreen,
+  readMessageInApp,
   screenNames,
   sendFromPage,
   signInConsole,
@@ -62,10 +63,7 @@ test('on a phone: a ticket answered, a message sent and read, a hold placed and 
   await expect(mensagens.getByRole('status')).toHaveText('Mensagem enviada a tania.');
 
   // The user reads both in the app.
-  await app.goto(server.url);
-  await app.getByRole('button', { name: 'Mensagens, há novas', exact: true }).click();
-  await app.locator('[data-screen="NotificacoesPage"]').getByText('Seu saque').click();
-  await expect(app.locator('[data-screen="MessagePage"] strong')).toHaveText('pago');
+  await expect((await readMessageInApp(app, server, 'Seu saque')).locator('strong')).toHaveText('pago');
   const tickets = await app.evaluate(
     async ({ url, token }) =>
       (await (
@@ -96,6 +94,15 @@ test('on a phone: a ticket answered, a message sent and read, a hold placed and 
   await expect(conta.getByRole('status')).toHaveText('Saques suspensos.');
   await expect(conta.locator('.facts')).toContainText('suspensos: Cliques automáticos em análise');
   await keepScreenshot(page, 'console-usuario-390');
+  // The day's count of held accounts leads to them.
+  await openScreen(page, 'Hoje', 'hoje');
+  const held = consoleScreen(page, 'hoje').getByRole('link', { name: /Saques suspensos/ });
+  await expect(held).toContainText('1');
+  await held.click();
+  const heldList = usuarios.getByRole('region', { name: 'Contas com saques suspensos' });
+  await expect(heldList.locator('tbody tr')).toHaveCount(1);
+  await expect(heldList).toContainText('suspensos: Cliques automáticos em análise');
+  await heldList.getByRole('link', { name: 'tania' }).click();
   await conta.getByLabel('Motivo', { exact: true }).fill('Análise concluída');
   await conta.getByRole('button', { name: 'Liberar saques' }).click();
   await expect(conta.getByRole('status')).toHaveText('Saques liberados.');

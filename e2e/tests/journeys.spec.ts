@@ -75,6 +75,9 @@ test('a new device onboards, registers, verifies the phone, taps and is credited
   await expect.poll(() => pointsShown(page)).toBe(0);
   await keepScreenshot(page, 'home-dark');
   await page.getByRole('button', { name: 'Toque para ganhar pontos' }).click();
+  // With the button gone the wheel's window names its column; the last number is the one it stops on.
+  const column = await home.getByRole('img', { name: /^\d+(, \d+){17}$/ }).getAttribute('aria-label');
+  const stopsOn = Number(column?.split(', ').at(-1));
   await expect(page.getByRole('button', { name: 'CLAIM' })).toBeVisible({ timeout: 5000 });
   // Wherever it lands, the button leaves the reward and the sponsored card readable.
   const overlaps = await page.locator('.claim-page').evaluate((claim) => {
@@ -102,6 +105,7 @@ test('a new device onboards, registers, verifies the phone, taps and is credited
   const shown = await pointsShown(page);
   expect(shown).toBeGreaterThanOrEqual(10);
   expect(shown).toBeLessThanOrEqual(15);
+  expect(shown).toBe(stopsOn);
   const { token } = await api(server.url).login(user.email, user.password);
   await expect.poll(async () => (await api(server.url).information(token!)).points).toBe(shown);
 

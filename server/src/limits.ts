@@ -18,6 +18,8 @@ export interface Limits {
   laneQueue: number;
   /** Reads waiting for a free reader. */
   readerQueue: number;
+  /** Requests waiting for a connection of the PostgreSQL pool. */
+  poolQueue: number;
   /** A scheduler job that has not finished by then is reported and the next tick runs. */
   jobMs: number;
 }
@@ -29,5 +31,6 @@ export const LIMITS: Limits = {
   groupCommitQueue: 4096,
   laneQueue: 8192,
   readerQueue: 4096,
+  poolQueue: 4096,
   jobMs: 60_000,
 };

@@ -2,6 +2,7 @@ import net from 'node:net';
 import { Worker } from 'node:worker_threads';
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { POOL_SIZE } from '../src/db/connect.ts';
 import { ReaderPool } from '../src/db/reader-pool.ts';
 import { Lane } from '../src/db/thread-lane.ts';
 import { inTransaction } from '../src/db/transaction.ts';
@@ -66,6 +67,43 @@ onEachDatabase(
   },
   // PostgreSQL has no shared commit: the pool's connections take transactions side by side.
   { settings: { limits: { ...LIMITS, groupCommitQueue: 2 } }, only: 'sqlite' },
+);
+
+onEachDatabase(
+  'a full pool',
+  (h) => {
+    it('refuses with 503 while every connection is held and the waiting list is full', async () => {
+      const user = await h().account();
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      // One at a time: a burst would queue for the pool's idle connections and meet the cap itself.
+      const holding: Promise<void>[] = [];
+      for (let i = 0; i < POOL_SIZE; i++) {
+        await new Promise<void>((started) =>
+          holding.push(
+            inTransaction(h().ctx.db, () => {
+              started();
+              return gate;
+            }),
+          ),
+        );
+      }
+      const waiting = [1, 2].map(() => inTransaction(h().ctx.db, async () => 'done'));
+      const answer = await h().call('POST', '/my-codes', { token: user.token, body: { code: 'NONE' } });
+      expect([answer.statusCode, answer.json()]).toEqual([
+        503,
+        { message: expect.stringMatching(/ocupado/) },
+      ]);
+      release();
+      await Promise.all(holding);
+      // What waited within the cap still runs, and so does a request once connections are free.
+      expect(await Promise.all(waiting)).toEqual(['done', 'done']);
+      const later = await h().call('POST', '/my-codes', { token: user.token, body: { code: 'NONE' } });
+      expect(later.statusCode).toBe(404);
+    });
+  },
+  // The pool is PostgreSQL's: SQLite's readers have a waiting list of their own (below).
+  { settings: { limits: { ...LIMITS, poolQueue: 2 } }, only: 'postgres' },
 );
 
 describe('the queues of the database threads', () => {

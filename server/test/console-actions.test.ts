@@ -207,7 +207,7 @@ onEachDatabase('the console: its actions and their trail', (h) => {
     ]);
   });
 
-  it('finds users by e-mail, user name, phone or referral code, and shows everything about one', async () => {
+  it('finds users by e-mail, user name, phone or referral code, lists the newest and the held, and shows everything about one', async () => {
     await ready();
     const referrer = await h().account({ verified: true });
     const user = await h().account({ reference: referrer.username, verified: true });
@@ -227,6 +227,17 @@ onEachDatabase('the console: its actions and their trail', (h) => {
       ).toContain(user.id);
     }
     expect(await support.ok('users', { query: { q: '%' } })).toEqual([]);
+    // Nothing typed: the newest accounts first.
+    h().clock.advance(1000);
+    const newest = await h().account();
+    const listed = (await support.ok('users')).map((u) => u.id);
+    expect(listed[0]).toBe(newest.id);
+    expect(listed).toEqual(expect.arrayContaining([user.id, referrer.id]));
+    await money.ok('holdUser', { params: { id: user.id }, body: { reason: 'em análise' } });
+    const held = await support.ok('users', { query: { held: 'true' } });
+    expect(held).toContainEqual(expect.objectContaining({ id: user.id, hold: 'em análise' }));
+    expect(held.every((u) => u.hold !== null)).toBe(true);
+    expect(held.map((u) => u.id)).not.toContain(referrer.id);
     const byCode = await support.ok('users', { query: { q: referrer.username } });
     expect(byCode.map((u) => u.id)).toContain(referrer.id);
 

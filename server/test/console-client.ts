@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import {
-  CONSOLE_API_PREFIX,
   CSRF_HEADER,
-  consolePath,
   consoleRequests,
+  consoleUrl,
   type ConsoleAnswerOf,
   type ConsoleBodyOf,
   type ConsoleParamsOf,
@@ -43,14 +42,6 @@ const answers = new Map(
   Object.entries(consoleRequests).map(([name, def]) => [name, Compile((def as ConsoleRequestDef).answer)]),
 );
 
-/** A query string of the fields that are set. */
-const queryString = (query: object | undefined) => {
-  const fields = Object.entries(query ?? {}).filter(([, v]) => v !== undefined);
-  return fields.length
-    ? `?${new URLSearchParams(fields.map(([k, v]): [string, string] => [k, String(v)]))}`
-    : '';
-};
-
 /** A browser on the console: its cookies, and the CSRF token fetched the way the page fetches it. */
 export function consoleBrowser(h: () => Harness, email = '', password = ''): ConsoleClient {
   const cookies = new Map<string, string>();
@@ -63,7 +54,7 @@ export function consoleBrowser(h: () => Harness, email = '', password = ''): Con
     if (def.method !== 'GET' && sent.csrf !== 'none' && token) headers[CSRF_HEADER] = token;
     const response = await h().server.inject({
       method: def.method,
-      url: CONSOLE_API_PREFIX + consolePath(def, sent.params ?? {}) + queryString(sent.query ?? undefined),
+      url: consoleUrl(def, sent.params ?? {}, sent.query ?? {}),
       headers,
       ...(sent.address ? { remoteAddress: sent.address } : {}),
       ...(def.method === 'GET' ? {} : { payload: (sent.body ?? {}) as object }),

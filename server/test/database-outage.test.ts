@@ -33,6 +33,7 @@ it.skipIf(!CAN_RUN_POSTGRES)(
       let next = 0;
       let loading = true;
       const dropped: string[] = [];
+      const closing = new Set<string>();
       const credit = async (user: SeededUser) => {
         const answer = await fetch(`${url}/api/v1/users/add-point`, {
           method: 'POST',
@@ -40,12 +41,13 @@ it.skipIf(!CAN_RUN_POSTGRES)(
           body: JSON.stringify({ points: POINTS, appInformation: APP_INFORMATION }),
           signal: AbortSignal.timeout(ANSWER_LIMIT_MS),
         }).catch((error: unknown) => {
-          // A kept-alive socket closed while the database is away is a refusal too (never an
-          // acknowledged credit); anywhere else it is a fault.
-          dropped.push(`${phase}: ${String((error as Error).cause ?? error)}`);
+          const cause = (error as Error).cause as { socket?: unknown } | undefined;
+          dropped.push(`${phase}: ${String(cause ?? error)} ${JSON.stringify(cause?.socket ?? null)}`);
           return undefined;
         });
         if (!answer) return;
+        // A refusal leaves the connection open: a client's next try reuses it.
+        if (answer.headers.get('connection') !== 'keep-alive') closing.add(`${phase} ${answer.status}`);
         statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
         const body = (await answer.json()) as { message?: unknown };
         if (answer.status === 200) {
@@ -74,7 +76,9 @@ it.skipIf(!CAN_RUN_POSTGRES)(
       await load;
 
       expect(service.child.exitCode, service.output()).toBeNull();
-      expect(dropped.filter((d) => !d.startsWith('down:'))).toEqual([]);
+      // Every request is answered, the outage's too, and no answer closes its connection.
+      expect(dropped, service.output().slice(-4000)).toEqual([]);
+      expect([...closing]).toEqual([]);
       expect(creditedAfterReturn).toBeGreaterThanOrEqual(50);
       expect(statuses.get(503)).toBeGreaterThan(0);
       // Refused while down, or a tap too soon for one user: each a {message}.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP_VERSION, NEWER_VERSION, SAME_VERSION, createTestApp } from '../test/harness.ts';
+import { APP_VERSION, NEWER_VERSION, SAME_VERSION, createTestApp, userRecord } from '../test/harness.ts';
 import { errorSubtitle } from './message-util.ts';
 import { isNewerVersion } from './version.ts';
 
@@ -39,7 +39,8 @@ describe('header families', () => {
     ['login', 'none', 'tk', {}],
   ] as const)('%s (%s) with token %s', async (name, _family, token, headers) => {
     const { ctx, platform } = createTestApp({ store: token ? { token } : {} });
-    platform.http.ok(`${name === 'login' ? 'POST /login' : `GET /${name}`}`, {});
+    const answers = { version: { version: SAME_VERSION }, config: {}, login: userRecord() };
+    platform.http.ok(`${name === 'login' ? 'POST /login' : `GET /${name}`}`, answers[name]);
     await (name === 'login'
       ? ctx.api.send(name, { body: { email: 'ana@x.test', password: 'segredo1' } })
       : ctx.api.send(name));

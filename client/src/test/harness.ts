@@ -1,4 +1,4 @@
-import type { AppConfig } from '@zunobi/contract';
+import type { AppConfig, UserRecord } from '@zunobi/contract';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createAppContext, type AppContext } from '../app/context.ts';
@@ -28,6 +28,15 @@ export const demoConfig: AppConfig = {
   ],
   tempoVerificacao: 5000,
 };
+
+/** A user's record as the service sends it, with what a test sets on top. */
+export const userRecord = (fields: Partial<UserRecord> = {}): UserRecord => ({
+  username: 'ana',
+  points: 0,
+  profile: 'user',
+  smsStatus: true,
+  ...fields,
+});
 
 type ModelMaker = (ctx: AppContext, params: never) => object;
 

@@ -1,8 +1,7 @@
 import {
-  CONSOLE_API_PREFIX,
   CSRF_HEADER,
-  consolePath,
   consoleRequests,
+  consoleUrl,
   type ConsoleAnswerOf,
   type ConsoleBodyOf,
   type ConsoleParamsOf,
@@ -41,15 +40,6 @@ function failureOf(status: number, body: unknown): ConsoleFailure {
   );
 }
 
-function queryString(query: object | undefined): string {
-  const search = new URLSearchParams();
-  for (const [key, value] of Object.entries(query ?? {})) {
-    if (value !== undefined && value !== '') search.set(key, String(value));
-  }
-  const text = search.toString();
-  return text ? `?${text}` : '';
-}
-
 /**
  * The console's requests, typed by their entries in the contract's table. The session is the cookie
  * the page sends by itself; every change carries the CSRF token, fetched before the first one (it
@@ -71,7 +61,7 @@ export class ConsoleApi {
       headers['content-type'] = 'application/json';
       headers[CSRF_HEADER] = await this.csrfToken();
     }
-    const url = `${CONSOLE_API_PREFIX}${consolePath(def, params as Record<string, string>)}${queryString(query)}`;
+    const url = consoleUrl(def, params as Record<string, string>, query);
     let response: Response;
     try {
       response = await this.fetch(url, {

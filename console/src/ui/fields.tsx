@@ -15,6 +15,8 @@ interface TextProps<T extends Fields> {
   multiline?: boolean;
   rows?: number;
   hint?: string;
+  /** For a field that opens on the operator's request: it takes the focus, and the page scrolls to it. */
+  autoFocus?: boolean;
 }
 
 /** A labelled text field bound to one field of a draft. */
@@ -28,6 +30,7 @@ export const TextField = observer(function TextField<T extends Fields>({
   multiline,
   rows = 4,
   hint,
+  autoFocus,
 }: TextProps<T>) {
   const id = `${draft.id}-${name}`;
   const value = draft.values[name] as string;
@@ -37,7 +40,14 @@ export const TextField = observer(function TextField<T extends Fields>({
     <div className="field">
       <label htmlFor={id}>{label}</label>
       {multiline ? (
-        <textarea id={id} value={value} rows={rows} required={required} onInput={onInput} />
+        <textarea
+          id={id}
+          value={value}
+          rows={rows}
+          required={required}
+          autoFocus={autoFocus}
+          onInput={onInput}
+        />
       ) : (
         <input
           id={id}
@@ -45,6 +55,7 @@ export const TextField = observer(function TextField<T extends Fields>({
           value={value}
           required={required}
           autoComplete={autoComplete ?? 'off'}
+          autoFocus={autoFocus}
           onInput={onInput}
         />
       )}

@@ -1,18 +1,26 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { Status } from '../app/status.ts';
 
-/** The outcome of the last request: a refusal announced at once, a success politely. */
+/**
+ * The outcome of the last request: a refusal announced at once, a success politely. It is scrolled into
+ * view when it changes, or an operator acting far down a long page on a phone would see nothing happen.
+ */
 export const StatusLine = observer(function StatusLine({ status }: { status: Status }) {
+  const box = useRef<HTMLDivElement>(null);
+  const said = status.error || status.notice;
+  useEffect(() => {
+    if (said) box.current?.scrollIntoView({ block: 'nearest' });
+  }, [said]);
   return (
-    <>
+    <div ref={box}>
       <p className="error" role="alert" hidden={!status.error}>
         {status.error}
       </p>
       <p className="notice" role="status" hidden={!status.notice}>
         {status.notice}
       </p>
-    </>
+    </div>
   );
 });
 

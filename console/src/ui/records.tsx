@@ -1,8 +1,22 @@
 import type { Payment } from '@zunobi/contract';
 import type { AuditEntry, LedgerEntry } from '@zunobi/contract/console';
 import { hrefOf } from '../app/route.ts';
-import { formatPoints, formatWhen, PAYMENT_STATUS } from './format.ts';
-import { Empty, TableScroll } from './pieces.tsx';
+import { formatPoints, formatWhen, ledgerReason, PAYMENT_STATUS } from './format.ts';
+import { Empty } from './pieces.tsx';
+import { RecordTable, type Column } from './record-table.tsx';
+
+const LEDGER: readonly Column<LedgerEntry>[] = [
+  { label: 'Quando', cell: (e) => formatWhen(e.at) },
+  {
+    label: 'Pontos',
+    cell: (e) => `${e.delta > 0 ? '+' : ''}${formatPoints(e.delta)}`,
+    numeric: true,
+    className: (e) => (e.delta < 0 ? 'negative' : ''),
+  },
+  { label: 'Tipo', cell: (e) => ledgerReason(e.reason) },
+  // An operator's reason, a payout's or a code's name: what the row is about.
+  { label: 'Detalhe', cell: (e) => e.ref ?? '—' },
+];
 
 export function LedgerTable({
   entries,
@@ -12,33 +26,7 @@ export function LedgerTable({
   label?: string;
 }) {
   if (!entries.length) return <Empty>Nenhum lançamento.</Empty>;
-  return (
-    <TableScroll label={label}>
-      <table>
-        <thead>
-          <tr>
-            <th scope="col">Quando</th>
-            <th scope="col">Pontos</th>
-            <th scope="col">Motivo</th>
-            <th scope="col">Referência</th>
-          </tr>
-        </thead>
-        <tbody>
-          {entries.map((e) => (
-            <tr key={e.id}>
-              <td>{formatWhen(e.at)}</td>
-              <td className={e.delta < 0 ? 'num negative' : 'num'}>
-                {e.delta > 0 ? '+' : ''}
-                {formatPoints(e.delta)}
-              </td>
-              <td>{e.reason}</td>
-              <td>{e.ref ?? '—'}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </TableScroll>
-  );
+  return <RecordTable label={label} rows={entries} rowKey={(e) => e.id} columns={LEDGER} />;
 }
 
 /** A value of the trail's before or after, short enough for a cell. */
@@ -46,6 +34,28 @@ function shown(value: unknown): string {
   if (value === null || value === undefined) return '—';
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
+
+const TRAIL: readonly Column<AuditEntry>[] = [
+  { label: 'Quando', cell: (e) => formatWhen(e.at) },
+  { label: 'Quem', cell: (e) => e.operatorEmail },
+  { label: 'Ação', cell: (e) => e.action },
+  {
+    label: 'Registro',
+    // Every role reads users: an account's rows lead to its page.
+    cell: (e) =>
+      e.targetType === 'user' ? (
+        <a href={hrefOf('usuarios', e.targetId)}>
+          {e.targetType} {e.targetId}
+        </a>
+      ) : (
+        `${e.targetType} ${e.targetId}`
+      ),
+    className: 'code',
+  },
+  { label: 'Motivo', cell: (e) => e.reason ?? '—' },
+  { label: 'Antes', cell: (e) => shown(e.before), className: 'code' },
+  { label: 'Depois', cell: (e) => shown(e.after), className: 'code' },
+];
 
 export function TrailTable({
   entries,
@@ -55,38 +65,7 @@ export function TrailTable({
   label?: string;
 }) {
   if (!entries.length) return <Empty>Nenhuma ação registrada.</Empty>;
-  return (
-    <TableScroll label={label}>
-      <table>
-        <thead>
-          <tr>
-            <th scope="col">Quando</th>
-            <th scope="col">Quem</th>
-            <th scope="col">Ação</th>
-            <th scope="col">Registro</th>
-            <th scope="col">Motivo</th>
-            <th scope="col">Antes</th>
-            <th scope="col">Depois</th>
-          </tr>
-        </thead>
-        <tbody>
-          {entries.map((e) => (
-            <tr key={e.id}>
-              <td>{formatWhen(e.at)}</td>
-              <td>{e.operatorEmail}</td>
-              <td>{e.action}</td>
-              <td>
-                {e.targetType} {e.targetId}
-              </td>
-              <td>{e.reason ?? '—'}</td>
-              <td className="code">{shown(e.before)}</td>
-              <td className="code">{shown(e.after)}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </TableScroll>
-  );
+  return <RecordTable label={label} rows={entries} rowKey={(e) => e.id} columns={TRAIL} />;
 }
 
 export function PaymentsTable({
@@ -101,33 +80,20 @@ export function PaymentsTable({
 }) {
   if (!payments.length) return <Empty>Nenhum saque.</Empty>;
   return (
-    <TableScroll label={label}>
-      <table>
-        <thead>
-          <tr>
-            <th scope="col">Pedido</th>
-            <th scope="col">Método</th>
-            <th scope="col">Pontos</th>
-            <th scope="col">Situação</th>
-          </tr>
-        </thead>
-        <tbody>
-          {payments.map((p) => (
-            <tr key={p._id}>
-              <td>
-                {linked ? (
-                  <a href={hrefOf('saques', p._id)}>{formatWhen(p.createAt)}</a>
-                ) : (
-                  formatWhen(p.createAt)
-                )}
-              </td>
-              <td>{p.wallet}</td>
-              <td className="num">{formatPoints(p.requestedAmount)}</td>
-              <td>{PAYMENT_STATUS[p.status]}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </TableScroll>
+    <RecordTable
+      label={label}
+      rows={payments}
+      rowKey={(p) => p._id}
+      columns={[
+        {
+          label: 'Pedido',
+          cell: (p) =>
+            linked ? <a href={hrefOf('saques', p._id)}>{formatWhen(p.createAt)}</a> : formatWhen(p.createAt),
+        },
+        { label: 'Método', cell: (p) => p.wallet },
+        { label: 'Pontos', cell: (p) => formatPoints(p.requestedAmount), numeric: true },
+        { label: 'Situação', cell: (p) => PAYMENT_STATUS[p.status] },
+      ]}
+    />
   );
 }

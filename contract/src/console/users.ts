@@ -3,8 +3,12 @@ import { Payment } from '../payment.ts';
 import { Ticket } from '../ticket.ts';
 import { Reason } from './common.ts';
 
+/** Without `q`, the newest accounts; `held`, only those whose payouts are held. */
 export const UserSearchQuery = Type.Object(
-  { q: Type.String({ minLength: 1, maxLength: 254 }) },
+  {
+    q: Type.Optional(Type.String({ minLength: 1, maxLength: 254 })),
+    held: Type.Optional(Type.Literal('true')),
+  },
   { additionalProperties: false },
 );
 export type UserSearchQuery = Static<typeof UserSearchQuery>;

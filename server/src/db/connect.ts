@@ -3,6 +3,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 import type pg from 'pg';
 import { LIMITS, type Limits } from '../limits.ts';
 import type { DatabaseTarget } from '../settings.ts';
+import { boundedPool } from './bounded-pool.ts';
 import { guardedDialect } from './guarded-dialect.ts';
 import type { HotPaths } from './hot-paths.ts';
 import { memoryCounts, postgresCounts, type LimitCounts } from './limit-counts.ts';
@@ -33,7 +34,7 @@ export interface Database {
 }
 
 /** Connections to PostgreSQL per process; measured with bench/server-add-point.ts on 15 CPUs. */
-const POOL_SIZE = 16;
+export const POOL_SIZE = 16;
 /**
  * While the database is away a request waits at most this long for a connection and then is refused
  * (503); a statement waits at most QUERY_LIMIT_MS for its answer, so a silent network never hangs it.
@@ -77,14 +78,18 @@ export function connect(
     configureTransactions(db, { limits, report, groupCommit: true });
     return { db, dialect: 'sqlite', hot: outsideUnits(sqliteHotPaths(starting)), counts: memoryCounts() };
   }
-  const pool = new (loadPg().Pool)({
-    connectionString: target.url,
-    max: POOL_SIZE,
-    connectionTimeoutMillis: CONNECT_LIMIT_MS,
-    query_timeout: QUERY_LIMIT_MS,
-    keepAlive: true,
-    ...(target.schema ? { options: `-c search_path=${target.schema}` } : {}),
-  });
+  const pool = boundedPool(
+    loadPg().Pool,
+    {
+      connectionString: target.url,
+      max: POOL_SIZE,
+      connectionTimeoutMillis: CONNECT_LIMIT_MS,
+      query_timeout: QUERY_LIMIT_MS,
+      keepAlive: true,
+      ...(target.schema ? { options: `-c search_path=${target.schema}` } : {}),
+    },
+    limits.poolQueue,
+  );
   // An idle pooled connection's error arrives as an event; unheard, it would end the process. The
   // pool drops that connection and opens another when one is asked for.
   pool.on('error', (error) => report(`database connection lost: ${error.message}`));

@@ -22,6 +22,7 @@ import { recordAudit, requiredReason, type Actor } from './audit.ts';
 import type { Ctx } from './context.ts';
 import { newSalt, sealedSeed, type DrawKeys } from './draw-keys.ts';
 import { DomainError } from './errors.ts';
+import { answeredTransaction, type KeepAnswer } from './idempotency.ts';
 import { notify } from './notices.ts';
 import { credit, debit } from './ledger.ts';
 import { addDays, spDay, spInstant, weekday } from './time.ts';
@@ -224,7 +225,12 @@ function distinctInRange(numbers: readonly number[], count: number): boolean {
 const NO_OPEN_DRAW = 'Nenhum sorteio aberto, volte mais tarde';
 
 /** Debits the price and stores the ticket in one transaction. */
-export async function buyTicket(ctx: Ctx, userId: string, numeros: number[]): Promise<{ sorteio: number }> {
+export async function buyTicket(
+  ctx: Ctx,
+  userId: string,
+  numeros: number[],
+  keep?: KeepAnswer<{ sorteio: number }>,
+): Promise<{ sorteio: number }> {
   if (!distinctInRange(numeros, JOGO_NUMBERS.perTicket)) {
     throw new DomainError(
       400,
@@ -234,7 +240,7 @@ export async function buyTicket(ctx: Ctx, userId: string, numeros: number[]): Pr
   await ensureUpcoming(ctx);
   const now = ctx.clock.now();
   const nowIso = now.toISOString();
-  return inTransaction(ctx.db, async (tx) => {
+  return answeredTransaction(ctx.db, keep, async (tx) => {
     const draw = await tx
       .selectFrom('sorteios')
       .select('numero')

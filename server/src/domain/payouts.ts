@@ -15,6 +15,7 @@ import { inTransaction, type Tx } from '../db/transaction.ts';
 import { mediaAddress } from './content.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
+import { answeredTransaction, type KeepAnswer } from './idempotency.ts';
 import { optionalReason, recordAudit, requiredReason, type Actor } from './audit.ts';
 import { balance, credit, debit } from './ledger.ts';
 import { checkText } from './text.ts';
@@ -198,13 +199,18 @@ export async function payoutHold(db: Ctx['db'] | Tx, userId: string): Promise<Ho
 }
 
 /** Only an offered option can be asked for, and its price is debited with the request. */
-export async function requestPayout(ctx: Ctx, userId: string, body: CreatePaymentBody): Promise<Payment> {
+export async function requestPayout(
+  ctx: Ctx,
+  userId: string,
+  body: CreatePaymentBody,
+  keep?: KeepAnswer<Payment>,
+): Promise<Payment> {
   const walletEmail = checkText(body.walletEmail, 'A conta para o pagamento').trim();
   if (walletEmail.length === 0 || walletEmail.length > 200)
     throw new DomainError(400, 'Informe a conta para o pagamento');
   const now = ctx.clock.now();
   const id = randomUUID();
-  return inTransaction(ctx.db, async (tx) => {
+  return answeredTransaction(ctx.db, keep, async (tx) => {
     const option = await tx
       .selectFrom('payment_options')
       .select('value')

@@ -6,6 +6,7 @@ import { inTransaction } from '../db/transaction.ts';
 import { optionalReason, recordAudit, type Actor } from './audit.ts';
 import type { Ctx } from './context.ts';
 import { DomainError } from './errors.ts';
+import { answeredTransaction, type KeepAnswer } from './idempotency.ts';
 import { credit } from './ledger.ts';
 
 export const normalCode = (code: string) => code.trim().toUpperCase();
@@ -143,13 +144,18 @@ async function attemptCode(ctx: Ctx, userId: string): Promise<() => Promise<void
 }
 
 /** One redemption per user, within the code's uses and before its expiry. */
-export async function redeemPromoCode(ctx: Ctx, userId: string, raw: string): Promise<{ message: string }> {
+export async function redeemPromoCode(
+  ctx: Ctx,
+  userId: string,
+  raw: string,
+  keep?: KeepAnswer<{ message: string }>,
+): Promise<{ message: string }> {
   const code = normalCode(raw);
   if (!code) throw new DomainError(400, 'Digite um código');
   const known = await attemptCode(ctx, userId);
   const now = ctx.clock.now();
   const nowIso = now.toISOString();
-  return inTransaction(ctx.db, async (tx) => {
+  return answeredTransaction(ctx.db, keep, async (tx) => {
     const promo = await tx.selectFrom('promo_codes').selectAll().where('code', '=', code).executeTakeFirst();
     if (!promo) throw new DomainError(404, 'Código promocional inválido');
     await known();

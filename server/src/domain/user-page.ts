@@ -42,22 +42,25 @@ const likePrefix = (text: string) => `${text.replace(/[\\%_]/g, (c) => `\\${c}`)
 
 /**
  * Accounts whose e-mail or user name (which is also the referral code) starts with what was
- * typed, or whose phone is the number typed, with or without its "+" and separators.
+ * typed, or whose phone is the number typed, with or without its "+" and separators; with nothing
+ * typed, the newest accounts; `held`, only accounts whose payouts are held.
  */
-export async function searchUsers(ctx: Ctx, typed: string): Promise<UserSummary[]> {
+export async function searchUsers(ctx: Ctx, typed = '', held = false): Promise<UserSummary[]> {
   const text = typed.trim().toLowerCase();
-  if (!text) throw new DomainError(400, 'Digite um e-mail, nome de usuário, telefone ou código');
   const digits = text.replace(/[\s().-]/g, '');
   const phone = /^\+?\d{8,15}$/.test(digits) ? `+${digits.replace(/^\+/, '')}` : null;
   const prefix = likePrefix(text);
   const rows = await summaryBase(ctx.db)
-    .where((eb) =>
-      eb.or([
-        eb('users.email', 'like', sql<string>`${prefix} escape '\\'`),
-        eb('users.username_key', 'like', sql<string>`${prefix} escape '\\'`),
-        ...(phone ? [eb('users.phone', '=', phone)] : []),
-      ]),
+    .$if(text !== '', (query) =>
+      query.where((eb) =>
+        eb.or([
+          eb('users.email', 'like', sql<string>`${prefix} escape '\\'`),
+          eb('users.username_key', 'like', sql<string>`${prefix} escape '\\'`),
+          ...(phone ? [eb('users.phone', '=', phone)] : []),
+        ]),
+      ),
     )
+    .$if(held, (query) => query.where('payout_holds.user_id', 'is not', null))
     .orderBy('users.created_at', 'desc')
     .limit(FOUND_MAX)
     .execute();

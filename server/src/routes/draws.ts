@@ -19,6 +19,6 @@ export const drawRoutes =
       app,
       'createJogo',
       { onRequest },
-      idempotent(ctx, (request) => buyTicket(ctx, request.userId, request.body.numeros)),
+      idempotent(ctx, (request, keep) => buyTicket(ctx, request.userId, request.body.numeros, keep)),
     );
   };

@@ -15,6 +15,6 @@ export const paymentRoutes =
       app,
       'createPayment',
       { onRequest },
-      idempotent(ctx, (request) => requestPayout(ctx, request.userId, request.body)),
+      idempotent(ctx, (request, keep) => requestPayout(ctx, request.userId, request.body, keep)),
     );
   };

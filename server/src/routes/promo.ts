@@ -14,6 +14,6 @@ export const promoRoutes =
       app,
       'redeemCode',
       { onRequest },
-      idempotent(ctx, (request) => redeemPromoCode(ctx, request.userId, request.body.code)),
+      idempotent(ctx, (request, keep) => redeemPromoCode(ctx, request.userId, request.body.code, keep)),
     );
   };

@@ -18,7 +18,7 @@ export class PagamentoService {
   requestPayment(
     payout: { wallet: string; walletEmail: string; requestedAmount: number; description: string },
     actionKey: ActionKey,
-  ): Promise<Payment | null> {
+  ): Promise<Payment> {
     return this.api.send('createPayment', { body: payout, actionKey });
   }
 

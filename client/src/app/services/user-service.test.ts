@@ -126,7 +126,7 @@ describe('messageService', () => {
 
   it('recomputes the flag after telling the service a message was read', async () => {
     const { ctx, platform } = createTestApp();
-    platform.http.ok('GET /messages', [message('nao-lido')]).ok('PUT /messages', {});
+    platform.http.ok('GET /messages', [message('nao-lido')]).ok('PUT /messages', message('lido'));
     await ctx.messageService.get();
     const held = ctx.messageProvider.getMessages()[0]!;
     runInAction(() => (held.status = 'lido'));

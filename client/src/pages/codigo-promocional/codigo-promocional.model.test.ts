@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fakes/index.ts';
-import { createTestApp } from '../../test/harness.ts';
+import { createTestApp, userRecord } from '../../test/harness.ts';
 import { CodigoPromocionalModel } from './codigo-promocional.model.ts';
 
 async function open(code?: string) {
@@ -23,7 +23,7 @@ describe('CodigoPromocionalPage', () => {
   it('sends the code upper-cased with the token only, keeps the field as typed and reloads after success', async () => {
     const { model, http, alerts, ctx } = await open();
     http.ok('POST /my-codes', { message: 'Código BEM VINDO resgatado!' });
-    http.ok('GET /users/information', { points: 1500 });
+    http.ok('GET /users/information', userRecord({ points: 1500 }));
     http.on('GET /my-codes', { ok: [{ code: 'BEM VINDO', value: 500 }] });
     model.setCode('bem vindo');
     await model.confirm();

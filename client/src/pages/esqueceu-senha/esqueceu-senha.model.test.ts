@@ -5,6 +5,8 @@ import { EsqueceuSenhaModel, codigoNumber } from './esqueceu-senha.model.ts';
 
 const FORGOT = 'POST /forgot-password';
 const RESET = 'POST /reset-password';
+const SENT = { message: 'Se o email estiver cadastrado, você receberá um código em instantes' };
+const CHANGED = { message: 'Senha alterada com sucesso' };
 
 interface Form {
   email: string;
@@ -47,7 +49,7 @@ describe('EsqueceuSenhaModel', () => {
 
     it('success opens the second stage; "Enviar novamente" asks again for the same address', async () => {
       const { model, platform } = await setup();
-      platform.http.ok(FORGOT, {});
+      platform.http.ok(FORGOT, SENT);
       model.setEmail('ana@x.test');
       expect(model.requestLabel).toBe('recuperarSenha.label.btnRecuperarSenha');
       await model.requestCode();
@@ -71,7 +73,7 @@ describe('EsqueceuSenhaModel', () => {
 
     it('a refused second request shows the error alert and goes back to the first stage', async () => {
       const { model, platform } = await setup();
-      platform.http.ok(FORGOT, {});
+      platform.http.ok(FORGOT, SENT);
       model.setEmail('ana@x.test');
       await model.requestCode();
       await platform.clock.advance(60_000);
@@ -112,7 +114,7 @@ describe('EsqueceuSenhaModel', () => {
   ])('the code %j goes out as %j', async (typed, sent) => {
     expect(codigoNumber(typed)).toBe(sent);
     const { model, platform } = await setup();
-    platform.http.ok(RESET, {});
+    platform.http.ok(RESET, CHANGED);
     fill(model, { ...valid, codigo: typed });
     await model.changePassword();
     expect(platform.http.to(RESET)[0]?.body).toMatchObject({
@@ -124,7 +126,7 @@ describe('EsqueceuSenhaModel', () => {
 
   it('success shows its toast and closes once, handing back the address and the new password', async () => {
     const { model, platform, handedBack, ctx } = await setup();
-    platform.http.ok(RESET, {});
+    platform.http.ok(RESET, CHANGED);
     fill(model, valid);
     await Promise.all([model.changePassword(), model.changePassword()]);
     model.close();

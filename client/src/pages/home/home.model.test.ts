@@ -67,6 +67,36 @@ describe('a tap', () => {
     expect([model.pontos, model.balance]).toEqual([120 + prize, String(120 + prize)]);
   });
 
+  it('spins and claims with the draw made ahead of it, reading no random value itself', async () => {
+    const { model, platform, claim, ctx } = await openHome();
+    expect(model.awaitsDraw).toBe(true);
+    platform.clock.randoms = [...Array<number>(17).fill(0.1), 0.99999];
+    model.drawAhead();
+    model.drawAhead();
+    expect([model.awaitsDraw, platform.clock.randoms]).toEqual([false, []]);
+    const { order, slots } = model;
+    expect(model.numbers).not.toEqual(COLUMN);
+
+    platform.clock.randoms = [0.9, 0.9, 0];
+    model.tap();
+    // The column the button uncovers is the one drawn: no number moves at the tap.
+    expect([model.order, model.slots, platform.clock.randoms]).toEqual([order, slots, [0.9, 0.9, 0]]);
+    expect(model.awaitsDraw).toBe(false);
+    model.drawAhead();
+    expect(model.order).toBe(order);
+    await platform.clock.advance(3099);
+    expect(claim()).toBeUndefined();
+    await platform.clock.advance(1);
+    expect(claim()?.params).toMatchObject({ points: model.numbers.at(-1) });
+
+    // The next tap waits for a draw of its own once the claim has closed.
+    await ctx.nav.close({ ganhouBonus: false });
+    await platform.clock.advance(0);
+    expect(model.awaitsDraw).toBe(true);
+    model.entered();
+    expect([model.awaitsDraw, model.numbers]).toEqual([true, COLUMN]);
+  });
+
   it("places each of the column's numbers in the slot of the order it shows, before and after a shuffle", async () => {
     const { model, platform } = await openHome();
     const placed = () => model.slots.map((slot) => model.numbers[slot]);

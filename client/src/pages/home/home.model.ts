@@ -27,6 +27,9 @@ interface ClaimClosing {
 export class HomeModel implements ScreenModel {
   /** Indexes into COLUMN in the order the wheel shows them. */
   order: readonly number[] = UNSHUFFLED;
+  /** True while `order` and `delay` hold a draw that no tap has used yet. */
+  private drawn = false;
+  private delay: number = CLAIM_DELAY_MS.min;
   isButtonHidden = false;
   /** True while the column shows its last number (the spin's end); false puts it back on the first. */
   isSpun = false;
@@ -48,8 +51,9 @@ export class HomeModel implements ScreenModel {
     this.theme = ctx.themeProvider.currentTheme;
     this.selectedLanguage = ctx.languageProvider.selectedLanguage;
     this.bonusService = new BonusService(ctx.api);
-    makeAutoObservable<this, 'ctx' | 'bonusService' | 'countdown' | 'highlight'>(this, {
+    makeAutoObservable<this, 'ctx' | 'bonusService' | 'countdown' | 'highlight' | 'delay'>(this, {
       ctx: false,
+      delay: false,
       // Replaced whole, never changed in place: no proxy to go through on every read.
       order: observable.ref,
       bonusService: false,
@@ -68,6 +72,11 @@ export class HomeModel implements ScreenModel {
     const slots = new Array<number>(COLUMN.length);
     this.order.forEach((column, slot) => (slots[column] = slot));
     return slots;
+  }
+
+  /** The button is showing and the next tap's draw is not made yet: a moment to spare can make it. */
+  get awaitsDraw() {
+    return !this.isButtonHidden && !this.drawn;
   }
 
   /** The balance the service last stated: a credit it refused never shows. */
@@ -96,7 +105,10 @@ export class HomeModel implements ScreenModel {
 
   entered() {
     // A tap in flight keeps its column, so the number it stops on stays the one shown.
-    if (!this.isButtonHidden) this.order = UNSHUFFLED;
+    if (!this.isButtonHidden) {
+      this.order = UNSHUFFLED;
+      this.drawn = false;
+    }
     this.theme = this.ctx.themeProvider.currentTheme;
     void this.ctx.platform.menu.enable(true);
     this.ctx.analytics.trackView('Home');
@@ -110,15 +122,30 @@ export class HomeModel implements ScreenModel {
     if (this.highlight !== undefined) this.ctx.platform.clock.clearTimeout(this.highlight);
   }
 
+  /**
+   * Shuffles the column and draws the claim delay for the next tap, ahead of it, while the button still covers
+   * the column: the tap itself then reads no random source and moves none of the numbers.
+   */
+  drawAhead() {
+    if (this.awaitsDraw) this.draw();
+  }
+
   tap() {
     if (this.isButtonHidden) return;
-    const { clock } = this.ctx.platform;
-    this.order = shuffle([...this.order], () => clock.random());
+    if (!this.drawn) this.draw();
+    this.drawn = false;
     this.isButtonHidden = true;
     this.isSpun = true;
     const prize = this.numbers.at(-1) as number;
-    const delay = randomInt(CLAIM_DELAY_MS.min, CLAIM_DELAY_MS.max, () => clock.random());
-    clock.setTimeout(() => void this.openClaim(prize, ''), delay);
+    this.ctx.platform.clock.setTimeout(() => void this.openClaim(prize, ''), this.delay);
+  }
+
+  private draw() {
+    const { clock } = this.ctx.platform;
+    const random = () => clock.random();
+    this.order = shuffle([...this.order], random);
+    this.delay = randomInt(CLAIM_DELAY_MS.min, CLAIM_DELAY_MS.max, random);
+    this.drawn = true;
   }
 
   async openChest() {

@@ -1,8 +1,9 @@
 import { IonButton } from '../../ionic/button.ts';
 import { IonContent } from '../../ionic/content.ts';
 import { observer } from 'mobx-react-lite';
-import { memo, type CSSProperties, type MouseEvent } from 'react';
+import { memo, useEffect, type CSSProperties, type MouseEvent } from 'react';
 import { useApp } from '../../app/shell/app-context.tsx';
+import { whenIdle } from '../../components/after-paint/idle.ts';
 import { NamedIcon } from '../../components/icon/named-icon.tsx';
 import { PageHeader } from '../../components/page/page-header.tsx';
 import { COLUMN, type HomeModel } from './home.model.ts';
@@ -34,16 +35,12 @@ const TapIcon = memo(function TapIcon() {
   return <NamedIcon name="finger-print" />;
 });
 
-// Each number is drawn once; a shuffle only moves it to its slot with a transform, so a tap lays out no
-// text. The column's order lives in the window's label, for a screen reader reads the DOM's order.
+// Each number is drawn once; a draw only moves it to its slot with a transform, and it is made ahead of the
+// tap, under the button, so that a tap restyles none of them.
 const SpinColumn = observer(function SpinColumn({ model }: { model: HomeModel }) {
   const { slots } = model;
   return (
-    <ol
-      aria-hidden="true"
-      className={model.isSpun ? 'home__column home__column--spun' : 'home__column'}
-      style={{ '--count': COLUMN.length } as CSSProperties}
-    >
+    <ol aria-hidden="true" className="home__column" style={{ '--count': COLUMN.length } as CSSProperties}>
       {COLUMN.map((n, i) => (
         <li key={i} style={{ '--slot': slots[i] } as CSSProperties}>
           {n}
@@ -57,11 +54,43 @@ const SpinColumn = observer(function SpinColumn({ model }: { model: HomeModel })
 // blur and a forced style pass. The keyboard still reaches and presses it.
 const keepFocus = (event: MouseEvent) => event.preventDefault();
 
-// Its own observer, so that a tap renders the wheel and the button and nothing else of the screen.
-const TapWheel = observer(function TapWheel({ model }: { model: HomeModel }) {
+// The latest the next tap's draw waits for a moment to spare; a tap before it draws for itself.
+const DRAW_LATEST_MS = 1000;
+
+// Nothing of it changes with a tap: the wheel's class hides it.
+const TapButton = observer(function TapButton({ model }: { model: HomeModel }) {
   const { t } = useApp().i18n;
+  const { awaitsDraw } = model;
+  useEffect(
+    () => (awaitsDraw ? whenIdle(() => model.drawAhead(), DRAW_LATEST_MS) : undefined),
+    [awaitsDraw, model],
+  );
   return (
-    <div className="home__tap">
+    <button
+      type="button"
+      className="home__tap-button"
+      aria-label={t('home.label.btnTap')}
+      onMouseDown={keepFocus}
+      onClick={() => model.tap()}
+    >
+      <TapIcon />
+    </button>
+  );
+});
+
+function wheelClass(model: HomeModel) {
+  let name = 'home__tap';
+  if (model.isSpun) name += ' home__tap--spun';
+  if (model.isButtonHidden) name += ' home__tap--hidden';
+  return name;
+}
+
+// A tap renders this alone, and changes two attributes: the wheel's class, which spins the column and hides the
+// button, and the window's place in the accessibility tree. The column's order lives in the window's label,
+// for a screen reader reads the DOM's order.
+const TapWheel = observer(function TapWheel({ model }: { model: HomeModel }) {
+  return (
+    <div className={wheelClass(model)}>
       <div
         className="home__window"
         role="img"
@@ -70,15 +99,7 @@ const TapWheel = observer(function TapWheel({ model }: { model: HomeModel }) {
       >
         <SpinColumn model={model} />
       </div>
-      <button
-        type="button"
-        className={model.isButtonHidden ? 'home__tap-button home__tap-button--hidden' : 'home__tap-button'}
-        aria-label={t('home.label.btnTap')}
-        onMouseDown={keepFocus}
-        onClick={() => model.tap()}
-      >
-        <TapIcon />
-      </button>
+      <TapButton model={model} />
     </div>
   );
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fakes/index.ts';
-import { createTestApp } from '../../test/harness.ts';
+import { createTestApp, userRecord } from '../../test/harness.ts';
 import { LoteriaCriarJogoModel } from './loteria-criar-jogo.model.ts';
 
 const POST = 'POST /jogos';
@@ -44,7 +44,7 @@ describe('choosing the numbers', () => {
 describe('creating the ticket', () => {
   it('confirms the price, sends the sorted numbers once with the token only, and starts afresh', async () => {
     const { model, platform, ctx } = setup(FIFTEEN);
-    platform.http.ok('GET /users/information', { points: 4000 });
+    platform.http.ok('GET /users/information', userRecord({ points: 4000 }));
     let answer: (body: unknown) => void = () => {};
     platform.http.on(POST, () => new Promise((resolve) => (answer = resolve)));
     model.create();
@@ -80,7 +80,7 @@ describe('creating the ticket', () => {
 
   it('names each tap with a key of its own, so the service can tell a new ticket from a repeat', async () => {
     const { model, platform } = setup(FIFTEEN);
-    platform.http.ok('GET /users/information', { points: 4000 });
+    platform.http.ok('GET /users/information', userRecord({ points: 4000 }));
     platform.http.ok(POST, { sorteio: 12 });
     platform.clock.randoms = [0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.8];
     await model.register();

@@ -29,7 +29,7 @@ describe('MessagePage', () => {
 
     // The answer makes the holder look again: the other message is still unread.
     app.ctx.messageProvider.getMessages()[1]!.status = 'lido';
-    answer({});
+    answer(read);
     await settle();
     expect(app.ctx.messageProvider.isUnreadMessage).toBe(false);
   });

@@ -1,10 +1,19 @@
-import { MINIMUM_PAYOUT_BALANCE_TEXT, type PaymentMethod } from '@zunobi/contract';
+import { MINIMUM_PAYOUT_BALANCE_TEXT, type Payment, type PaymentMethod } from '@zunobi/contract';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../platform/fakes/index.ts';
-import { createTestApp } from '../../test/harness.ts';
+import { createTestApp, userRecord } from '../../test/harness.ts';
 import { PagamentoModel, SUCCESS } from './pagamento.model.ts';
 
 const POST = 'POST /payments';
+const taken: Payment = {
+  _id: 'p1',
+  wallet: 'PicPay',
+  walletEmail: '@ana',
+  createAt: '2026-01-15T12:00:00.000Z',
+  requestedAmount: 200_000,
+  status: 'pendente',
+  history: [{ updatedAt: '2026-01-15T12:00:00.000Z', status: 'pendente' }],
+};
 const picpay: PaymentMethod = {
   wallet: 'PicPay',
   walletName: 'PicPay',
@@ -33,7 +42,7 @@ async function open(opts: { points?: number | 'fail' | 'never'; theme?: 'light' 
   const { http } = app.platform;
   if (opts.points === 'fail') http.fail('GET /users/information', 500, { message: 'fora do ar' });
   else if (opts.points === 'never') http.on('GET /users/information', () => new Promise(() => {}));
-  else http.ok('GET /users/information', { points: opts.points ?? 50_000 });
+  else http.ok('GET /users/information', userRecord({ points: opts.points ?? 50_000 }));
   http.ok('GET /payments/methods', [picpay]);
   const model = new PagamentoModel(app.ctx);
   void model.loaded();
@@ -92,7 +101,7 @@ describe('PagamentoPage', () => {
 
   it('sends the option in points with the typed account as typed, and congratulates', async () => {
     const { platform, choose, alerts } = await open({ points: 250_000 });
-    platform.http.ok(POST, { _id: 'p1' });
+    platform.http.ok(POST, taken);
     await choose(fiveDollars, { walletEmail: ' @Fulano ', confirmWalletEmail: ' @Fulano ' });
     expect(platform.http.to(POST).map((r) => [r.body, r.headers])).toEqual([
       [
@@ -144,7 +153,7 @@ describe('PagamentoPage', () => {
 
   it('shows the balance the service states once the payout is taken', async () => {
     const { platform, choose, model } = await open({ points: 250_000 });
-    platform.http.ok(POST, { _id: 'p1' }).ok('GET /users/information', { points: 50_000 });
+    platform.http.ok(POST, taken).ok('GET /users/information', userRecord({ points: 50_000 }));
     await choose(fiveDollars, { walletEmail: '@ana', confirmWalletEmail: '@ana' });
     await settle();
     expect([model.pontosText, model.saldoText]).toEqual(['50.000p', 'US$\u00a01,25']);
@@ -159,17 +168,14 @@ describe('PagamentoPage', () => {
     expect([platform.http.to(POST), platform.overlays.alerts]).toEqual([[], []]);
   });
 
-  it("shows the service's refusal, a hold's reason included, and nothing for an empty answer", async () => {
+  it("shows the service's refusal, a hold's reason included, and keeps what was typed", async () => {
     const { choose, platform, alerts, model } = await open();
     const typed = { walletEmail: '@fulano', confirmWalletEmail: '@fulano' };
     platform.http.fail(POST, 403, { message: 'Seus saques estão suspensos: Cliques automáticos em análise' });
     await choose(oneDollar, typed);
     expect(alerts()).toEqual([['Atenção!', 'Seus saques estão suspensos: Cliques automáticos em análise']]);
     expect(model.walletEmail).toBe('@fulano');
-    platform.http.ok(POST, null);
-    await choose(oneDollar, typed);
-    expect(alerts()).toHaveLength(1);
-    // Accepted, so the debited balance is read again: once on opening, once after the request.
-    expect(platform.http.to('GET /users/information')).toHaveLength(2);
+    // Refused, so nothing was debited: the balance is not read again.
+    expect(platform.http.to('GET /users/information')).toHaveLength(1);
   });
 });

@@ -129,7 +129,7 @@ export class PagamentoModel implements ScreenModel {
       return;
     }
     try {
-      const answer = await this.service.requestPayment(
+      await this.service.requestPayment(
         {
           wallet: this.wallet,
           walletEmail: this.walletEmail,
@@ -138,7 +138,7 @@ export class PagamentoModel implements ScreenModel {
         },
         newActionKey(this.ctx.platform.clock),
       );
-      if (answer) void messageUtil.presentAlert({ title: 'Parabéns', subTitle: SUCCESS, buttons: ['Ok'] });
+      void messageUtil.presentAlert({ title: 'Parabéns', subTitle: SUCCESS, buttons: ['Ok'] });
       // The payout was debited: show the balance the service now states.
       await this.ctx.userService.refreshBalance();
       const points = this.ctx.balanceProvider.points;

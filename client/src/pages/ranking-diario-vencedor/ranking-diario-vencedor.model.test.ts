@@ -38,7 +38,7 @@ describe('RankingDiarioVencedorPage', () => {
 
   it.each([
     ['winners', { ok: { data: podium, winnerDate: '2026-01-14T15:00:00.000Z' } }, false, '14/01/2026', 0],
-    ['no data', { ok: { winnerDate: '2026-01-14T15:00:00.000Z' } }, true, '14/01/2026', 0],
+    ['no winner', { ok: { data: [], winnerDate: '2026-01-14T15:00:00.000Z' } }, true, '14/01/2026', 0],
     ['a bare calendar day', { ok: { data: podium, winnerDate: '2026-01-14' } }, false, '14/01/2026', 0],
     ['a day that names none', { ok: { data: [], winnerDate: 'ontem' } }, true, '15/01/2026', 0],
     ['a failure', { fail: { status: 500, error: { message: 'fora do ar' } } }, true, '15/01/2026', 1],

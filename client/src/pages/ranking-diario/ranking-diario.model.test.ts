@@ -59,7 +59,7 @@ describe('RankingDiarioPage', () => {
     const { model, platform } = open(() => new Promise((resolve) => (answer = resolve)));
     await settle();
     expect(model.updatedText).toBe('15/01/2026 09:00');
-    answer({ updatedAt: '2026-01-15T14:05:00.000Z' });
+    answer({ data: [], updatedAt: '2026-01-15T14:05:00.000Z' });
     await settle();
     expect([model.updatedText, model.board.rows]).toEqual(['15/01/2026 11:05', []]);
     model.entered();

@@ -38,7 +38,6 @@ describe('RankingMensalPage', () => {
 
   it.each([
     ['an empty month', { ok: { data: [], updatedAt: '2026-01-15T14:05:00.000Z' } }, '15/01/2026 11:05', 0],
-    ['no data', { ok: { updatedAt: '2026-01-15T14:05:00.000Z' } }, '15/01/2026 11:05', 0],
     ['a failure', { fail: { status: 500, error: { message: 'fora do ar' } } }, '15/01/2026 09:00', 1],
   ] as const)('shows the empty state only after %s', async (_, reply, updated, alerts) => {
     const { ctx, platform } = createTestApp();

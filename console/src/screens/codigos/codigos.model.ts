@@ -49,6 +49,7 @@ export class CodigosModel implements ScreenModel {
   }
 
   choose(code: string): void {
+    this.status.clear();
     this.disable.set('code', code);
   }
 

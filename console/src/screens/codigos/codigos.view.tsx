@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { TextField } from '../../ui/fields.tsx';
 import { formatPoints, formatWhen } from '../../ui/format.ts';
-import { Empty, ScreenHeading, StatusLine, TableScroll } from '../../ui/pieces.tsx';
+import { Empty, ScreenHeading, StatusLine } from '../../ui/pieces.tsx';
+import { RecordTable } from '../../ui/record-table.tsx';
 import type { CodigosModel } from './codigos.model.ts';
 
 export const CodigosView = observer(function CodigosView({ model }: { model: CodigosModel }) {
@@ -28,6 +29,7 @@ export const CodigosView = observer(function CodigosView({ model }: { model: Cod
       <StatusLine status={model.status} />
       {chosen && (
         <form
+          key={chosen}
           className="actions"
           onSubmit={(event) => {
             event.preventDefault();
@@ -35,7 +37,7 @@ export const CodigosView = observer(function CodigosView({ model }: { model: Cod
           }}
         >
           <h2>Desativar {chosen}</h2>
-          <TextField draft={model.disable} name="reason" label="Motivo da desativação" />
+          <TextField draft={model.disable} name="reason" label="Motivo da desativação" autoFocus />
           <button type="submit" className="danger" disabled={model.status.busy}>
             Desativar
           </button>
@@ -45,41 +47,32 @@ export const CodigosView = observer(function CodigosView({ model }: { model: Cod
       {model.codes.length === 0 && !model.status.busy ? (
         <Empty>Nenhum código.</Empty>
       ) : (
-        <TableScroll label="Códigos promocionais">
-          <table>
-            <thead>
-              <tr>
-                <th scope="col">Código</th>
-                <th scope="col">Pontos</th>
-                <th scope="col">Usos</th>
-                <th scope="col">Validade</th>
-                <th scope="col">Situação</th>
-              </tr>
-            </thead>
-            <tbody>
-              {model.codes.map((c) => (
-                <tr key={c.code}>
-                  <td className="code">{c.code}</td>
-                  <td className="num">{formatPoints(c.points)}</td>
-                  <td className="num">
-                    {c.uses}
-                    {c.maxUses === null ? '' : ` de ${c.maxUses}`}
-                  </td>
-                  <td>{c.expiresAt ? formatWhen(c.expiresAt) : 'sem prazo'}</td>
-                  <td>
-                    {c.disabledAt ? (
-                      `desativado ${formatWhen(c.disabledAt)}`
-                    ) : (
-                      <button type="button" onClick={() => model.choose(c.code)}>
-                        Desativar {c.code}
-                      </button>
-                    )}
-                  </td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </TableScroll>
+        <RecordTable
+          label="Códigos promocionais"
+          rows={model.codes}
+          rowKey={(c) => c.code}
+          columns={[
+            { label: 'Código', cell: (c) => c.code, className: 'code' },
+            { label: 'Pontos', cell: (c) => formatPoints(c.points), numeric: true },
+            {
+              label: 'Usos',
+              cell: (c) => `${c.uses}${c.maxUses === null ? '' : ` de ${c.maxUses}`}`,
+              numeric: true,
+            },
+            { label: 'Validade', cell: (c) => (c.expiresAt ? formatWhen(c.expiresAt) : 'sem prazo') },
+            {
+              label: 'Situação',
+              cell: (c) =>
+                c.disabledAt ? (
+                  `desativado ${formatWhen(c.disabledAt)}`
+                ) : (
+                  <button type="button" onClick={() => model.choose(c.code)}>
+                    Desativar {c.code}
+                  </button>
+                ),
+            },
+          ]}
+        />
       )}
     </>
   );

@@ -65,6 +65,7 @@ export class ContaModel implements ScreenModel {
   }
 
   choose(id: string): void {
+    this.status.clear();
     this.disable.set('id', id);
   }
 

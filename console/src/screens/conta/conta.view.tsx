@@ -2,7 +2,8 @@ import { OPERATOR_ROLES } from '@zunobi/contract/console';
 import { observer } from 'mobx-react-lite';
 import { SelectField, TextField } from '../../ui/fields.tsx';
 import { formatWhen } from '../../ui/format.ts';
-import { ScreenHeading, StatusLine, TableScroll } from '../../ui/pieces.tsx';
+import { ScreenHeading, StatusLine } from '../../ui/pieces.tsx';
+import { RecordTable } from '../../ui/record-table.tsx';
 import type { ContaModel } from './conta.model.ts';
 
 const submit = (action: () => Promise<void>) => (event: { preventDefault(): void }) => {
@@ -15,42 +16,38 @@ const Operators = observer(function Operators({ model }: { model: ContaModel }) 
   return (
     <>
       <h2>Operadores</h2>
-      <TableScroll label="Operadores">
-        <table>
-          <thead>
-            <tr>
-              <th scope="col">E-mail</th>
-              <th scope="col">Papel</th>
-              <th scope="col">Desde</th>
-              <th scope="col">Situação</th>
-            </tr>
-          </thead>
-          <tbody>
-            {model.operators.map((o) => (
-              <tr key={o.id}>
-                <td>{o.email}</td>
-                <td>{o.role}</td>
-                <td>{formatWhen(o.createdAt)}</td>
-                <td>
-                  {o.disabled ? (
-                    'desativado'
-                  ) : o.id === model.operator.id ? (
-                    'você'
-                  ) : (
-                    <button type="button" onClick={() => model.choose(o.id)}>
-                      Desativar {o.email}
-                    </button>
-                  )}
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </TableScroll>
+      <RecordTable
+        label="Operadores"
+        rows={model.operators}
+        rowKey={(o) => o.id}
+        columns={[
+          { label: 'E-mail', cell: (o) => o.email },
+          { label: 'Papel', cell: (o) => o.role },
+          { label: 'Desde', cell: (o) => formatWhen(o.createdAt) },
+          {
+            label: 'Situação',
+            cell: (o) =>
+              o.disabled ? (
+                'desativado'
+              ) : o.id === model.operator.id ? (
+                'você'
+              ) : (
+                <button type="button" onClick={() => model.choose(o.id)}>
+                  Desativar {o.email}
+                </button>
+              ),
+          },
+        ]}
+      />
       {disabling && (
-        <form className="actions" onSubmit={submit(() => model.disableOperator())}>
+        <form key={disabling.id} className="actions" onSubmit={submit(() => model.disableOperator())}>
           <h3>Desativar {disabling.email}</h3>
-          <TextField draft={model.disable} name="reason" label="Motivo da desativação do operador" />
+          <TextField
+            draft={model.disable}
+            name="reason"
+            label="Motivo da desativação do operador"
+            autoFocus
+          />
           <button type="submit" className="danger" disabled={model.status.busy}>
             Desativar operador
           </button>
@@ -68,11 +65,6 @@ const Operators = observer(function Operators({ model }: { model: ContaModel }) 
         <button type="submit" disabled={model.status.busy}>
           Criar operador
         </button>
-        {model.created && (
-          <p className="notice">
-            Senha inicial de {model.created.email}: <code>{model.created.password}</code> (mostrada só agora)
-          </p>
-        )}
       </form>
     </>
   );
@@ -86,6 +78,12 @@ export const ContaView = observer(function ContaView({ model }: { model: ContaMo
         {model.operator.email} · papel <strong>{model.operator.role}</strong>
       </p>
       <StatusLine status={model.status} />
+      {/* Beside the notice, which is scrolled into view: shown once, it must not be missed. */}
+      {model.created && (
+        <p className="notice">
+          Senha inicial de {model.created.email}: <code>{model.created.password}</code> (mostrada só agora)
+        </p>
+      )}
       <form className="actions" onSubmit={submit(() => model.changePassword())}>
         <h2>Trocar senha</h2>
         <TextField

@@ -8,7 +8,7 @@ import { Status } from '../../app/status.ts';
 export class HojeModel implements ScreenModel {
   summary: TodaySummary | undefined = undefined;
   readonly status = new Status();
-  readonly links: { payouts: boolean; tickets: boolean; users: boolean; draws: boolean; audit: boolean };
+  readonly links: { payouts: boolean; tickets: boolean; users: boolean; draws: boolean };
 
   constructor(private readonly ctx: ConsoleContext) {
     const role = ctx.operator.role;
@@ -17,7 +17,6 @@ export class HojeModel implements ScreenModel {
       tickets: may(role, 'tickets'),
       users: may(role, 'users'),
       draws: may(role, 'draws'),
-      audit: may(role, 'audit'),
     };
     makeAutoObservable<this, 'ctx'>(this, { ctx: false });
   }

@@ -63,7 +63,7 @@ export const HojeView = observer(function HojeView({ model }: { model: HojeModel
           </Figure>
           <Figure
             title="Saques suspensos"
-            href={links.audit && hrefOf('auditoria', undefined, { action: 'user.hold' })}
+            href={links.users && hrefOf('usuarios', undefined, { held: 'true' })}
           >
             <strong>{formatPoints(s.holds)}</strong>
           </Figure>

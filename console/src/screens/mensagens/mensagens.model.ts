@@ -17,7 +17,13 @@ export function recipientOf(users: readonly UserSummary[], wanted: string): User
 /** A message to one user or, for a role that may, to everybody; previewed as the app shows it. */
 export class MensagensModel implements ScreenModel {
   readonly status = new Status();
-  readonly draft = new Draft('mensagem', { to: 'one', recipient: '', title: '', html: '' });
+  readonly draft = new Draft('mensagem', {
+    to: 'one',
+    recipient: '',
+    title: '',
+    html: '',
+    everyone: false,
+  });
   readonly mayBroadcast: boolean;
 
   constructor(private readonly ctx: ConsoleContext) {
@@ -29,10 +35,13 @@ export class MensagensModel implements ScreenModel {
   async load(): Promise<void> {}
 
   async send(): Promise<void> {
-    const { to, recipient, title, html } = this.draft.values;
+    const { to, recipient, title, html, everyone } = this.draft.values;
     const message = { title: title.trim(), html: html.trim() };
     if (!message.title || !message.html) return this.status.refuse('A mensagem precisa de título e texto.');
     if (to === 'one' && !recipient.trim()) return this.status.refuse('Informe o e-mail ou nome do usuário.');
+    // Every account gets it at once and it cannot be taken back: one more deliberate step.
+    if (to === 'all' && !everyone)
+      return this.status.refuse('Confirme que a mensagem vai para todos os usuários.');
     const sent = await this.status.run(async () => {
       if (to === 'all') {
         await this.ctx.api.send('broadcast', { body: message });

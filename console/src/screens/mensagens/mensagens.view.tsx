@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { SelectField, TextField } from '../../ui/fields.tsx';
+import { CheckField, SelectField, TextField } from '../../ui/fields.tsx';
 import { MessageFields } from '../../ui/message-preview.tsx';
 import { ScreenHeading, StatusLine } from '../../ui/pieces.tsx';
 import type { MensagensModel } from './mensagens.model.ts';
@@ -31,9 +31,16 @@ export const MensagensView = observer(function MensagensView({ model }: { model:
           <TextField draft={draft} name="recipient" label="Usuário (e-mail ou nome de usuário)" />
         )}
         <MessageFields draft={draft} level={2} />
+        {draft.values.to === 'all' && (
+          <CheckField
+            draft={draft}
+            name="everyone"
+            label="Confirmo o envio a todos os usuários, que não pode ser desfeito"
+          />
+        )}
         <StatusLine status={model.status} />
         <button type="submit" disabled={model.status.busy}>
-          Enviar
+          {draft.values.to === 'all' ? 'Enviar a todos' : 'Enviar'}
         </button>
       </form>
     </>

@@ -14,7 +14,13 @@ function statusOf(text: string | null): PaymentStatus | undefined {
   return STATUSES.find((s) => s === text);
 }
 
-/** The payout queue, oldest first, filtered by status and method as the address says. */
+/** The filter's value for payouts in any status. */
+export const ANY_STATUS = 'todas';
+
+/**
+ * The payout queue, oldest first, filtered by status and method as the address says; without a status, the
+ * payouts still waiting, as those are the ones to act on.
+ */
 export class SaquesModel implements ScreenModel {
   payouts: PayoutList = [];
   readonly status = new Status();
@@ -25,7 +31,10 @@ export class SaquesModel implements ScreenModel {
     route: Route,
   ) {
     this.filters = new Draft('filtro', {
-      status: statusOf(route.query.get('status')) ?? '',
+      status:
+        route.query.get('status') === ANY_STATUS
+          ? ANY_STATUS
+          : (statusOf(route.query.get('status')) ?? 'pendente'),
       method: route.query.get('method') ?? '',
     });
     makeAutoObservable<this, 'ctx'>(this, { ctx: false });

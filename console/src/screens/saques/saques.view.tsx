@@ -3,11 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { hrefOf } from '../../app/route.ts';
 import { SelectField, TextField } from '../../ui/fields.tsx';
 import { formatDollars, formatPoints, formatWhen, PAYMENT_STATUS } from '../../ui/format.ts';
-import { Empty, ScreenHeading, StatusLine, TableScroll } from '../../ui/pieces.tsx';
+import { Empty, ScreenHeading, StatusLine } from '../../ui/pieces.tsx';
+import { RecordTable } from '../../ui/record-table.tsx';
 import { LedgerTable, TrailTable } from '../../ui/records.tsx';
-import { SaqueModel, type SaquesModel } from './saques.model.ts';
+import { ANY_STATUS, SaqueModel, type SaquesModel } from './saques.model.ts';
 
-const STATUS_OPTIONS = [['', 'Todas'], ...Object.entries(PAYMENT_STATUS)] as const;
+// Enough to judge a payout by; the whole ledger is on the user's page.
+const RECENT_LEDGER = 10;
+
+const STATUS_OPTIONS = [[ANY_STATUS, 'Todas'], ...Object.entries(PAYMENT_STATUS)] as const;
 
 const Queue = observer(function Queue({ model }: { model: SaquesModel }) {
   return (
@@ -28,40 +32,40 @@ const Queue = observer(function Queue({ model }: { model: SaquesModel }) {
       {model.payouts.length === 0 && !model.status.busy ? (
         <Empty>Nenhum saque com esses filtros.</Empty>
       ) : (
-        <TableScroll label="Fila de saques">
-          <table>
-            <thead>
-              <tr>
-                <th scope="col">Pedido</th>
-                <th scope="col">Usuário</th>
-                <th scope="col">Método</th>
-                <th scope="col">Pontos</th>
-                <th scope="col">Situação</th>
-              </tr>
-            </thead>
-            <tbody>
-              {model.payouts.map((p) => (
-                <tr key={p._id}>
-                  <td>
-                    <a href={hrefOf('saques', p._id)}>{formatWhen(p.createAt)}</a>
-                  </td>
-                  <td>
-                    {p.username}
-                    <br />
-                    <small>{p.email}</small>
-                  </td>
-                  <td>{p.wallet}</td>
-                  <td className="num">
-                    {formatPoints(p.requestedAmount)}
-                    <br />
-                    <small>{formatDollars(p.requestedAmount / POINTS_PER_DOLLAR)}</small>
-                  </td>
-                  <td>{PAYMENT_STATUS[p.status]}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </TableScroll>
+        <RecordTable
+          label="Fila de saques"
+          rows={model.payouts}
+          rowKey={(p) => p._id}
+          columns={[
+            {
+              label: 'Pedido',
+              cell: (p) => <a href={hrefOf('saques', p._id)}>{formatWhen(p.createAt)}</a>,
+            },
+            {
+              label: 'Usuário',
+              cell: (p) => (
+                <>
+                  {p.username}
+                  <br />
+                  <small>{p.email}</small>
+                </>
+              ),
+            },
+            { label: 'Método', cell: (p) => p.wallet },
+            {
+              label: 'Pontos',
+              cell: (p) => (
+                <>
+                  {formatPoints(p.requestedAmount)}
+                  <br />
+                  <small>{formatDollars(p.requestedAmount / POINTS_PER_DOLLAR)}</small>
+                </>
+              ),
+              numeric: true,
+            },
+            { label: 'Situação', cell: (p) => PAYMENT_STATUS[p.status] },
+          ]}
+        />
       )}
     </>
   );
@@ -171,7 +175,13 @@ const Payout = observer(function Payout({ model }: { model: SaqueModel }) {
           <h2>Trilha</h2>
           <TrailTable entries={d.trail} label="Trilha do saque" />
           <h2>Extrato do usuário</h2>
-          <LedgerTable entries={d.ledger.entries} label="Extrato do usuário" />
+          <LedgerTable entries={d.ledger.entries.slice(0, RECENT_LEDGER)} label="Extrato do usuário" />
+          {d.ledger.entries.length > RECENT_LEDGER && (
+            <p>
+              Os {RECENT_LEDGER} lançamentos mais recentes;{' '}
+              <a href={hrefOf('usuarios', d.user.id)}>o extrato completo está na página do usuário</a>.
+            </p>
+          )}
         </>
       )}
     </>

@@ -2,7 +2,8 @@ import type { DrawVerification } from '@zunobi/contract/console';
 import { observer } from 'mobx-react-lite';
 import { SelectField, TextField } from '../../ui/fields.tsx';
 import { formatPoints, formatWhen } from '../../ui/format.ts';
-import { Empty, ScreenHeading, StatusLine, TableScroll } from '../../ui/pieces.tsx';
+import { Empty, ScreenHeading, StatusLine } from '../../ui/pieces.tsx';
+import { RecordTable } from '../../ui/record-table.tsx';
 import type { SorteiosModel } from './sorteios.model.ts';
 
 const CHECK: Record<DrawVerification['check'], string> = {
@@ -21,51 +22,36 @@ export const SorteiosView = observer(function SorteiosView({ model }: { model: S
       {model.draws.length === 0 && !model.status.busy ? (
         <Empty>Nenhum sorteio.</Empty>
       ) : (
-        <TableScroll label="Sorteios">
-          <table>
-            <thead>
-              <tr>
-                <th scope="col">Nº</th>
-                <th scope="col">Situação</th>
-                <th scope="col">Data</th>
-                <th scope="col">Bilhetes</th>
-                <th scope="col">Prêmio</th>
-                <th scope="col">Números</th>
-                <th scope="col">Ganhadores</th>
-                <th scope="col">Compromisso</th>
-                <th scope="col">Verificação</th>
-              </tr>
-            </thead>
-            <tbody>
-              {model.draws.map((d) => {
+        <RecordTable
+          label="Sorteios"
+          rows={model.draws}
+          rowKey={(d) => d.numero}
+          columns={[
+            { label: 'Nº', cell: (d) => d.numero },
+            { label: 'Situação', cell: (d) => d.status },
+            { label: 'Data', cell: (d) => formatWhen(d.proximoSorteio) },
+            { label: 'Bilhetes', cell: (d) => formatPoints(d.totalJogos), numeric: true },
+            { label: 'Prêmio', cell: (d) => formatPoints(d.totalPontos + d.acumulado), numeric: true },
+            { label: 'Números', cell: (d) => d.numerosSorteio.join(', ') || '—' },
+            { label: 'Ganhadores', cell: (d) => d.vencedores, numeric: true },
+            { label: 'Compromisso', cell: (d) => d.compromisso ?? '—', className: 'code hash' },
+            {
+              label: 'Verificação',
+              cell: (d) => {
                 const check = model.verified.get(d.numero);
-                return (
-                  <tr key={d.numero}>
-                    <td>{d.numero}</td>
-                    <td>{d.status}</td>
-                    <td>{formatWhen(d.proximoSorteio)}</td>
-                    <td className="num">{formatPoints(d.totalJogos)}</td>
-                    <td className="num">{formatPoints(d.totalPontos + d.acumulado)}</td>
-                    <td>{d.numerosSorteio.join(', ') || '—'}</td>
-                    <td className="num">{d.vencedores}</td>
-                    <td className="code hash">{d.compromisso ?? '—'}</td>
-                    <td>
-                      {check ? (
-                        <span className={check.check === 'divergente' ? 'error-text' : ''}>
-                          {CHECK[check.check]}
-                        </span>
-                      ) : (
-                        <button type="button" onClick={() => void model.verify(d.numero)}>
-                          Verificar {d.numero}
-                        </button>
-                      )}
-                    </td>
-                  </tr>
+                return check ? (
+                  <span className={check.check === 'divergente' ? 'error-text' : ''}>
+                    {CHECK[check.check]}
+                  </span>
+                ) : (
+                  <button type="button" onClick={() => void model.verify(d.numero)}>
+                    Verificar {d.numero}
+                  </button>
                 );
-              })}
-            </tbody>
-          </table>
-        </TableScroll>
+              },
+            },
+          ]}
+        />
       )}
       {model.mayEnter && model.awaiting.length > 0 && (
         <form

@@ -6,30 +6,37 @@ import { hrefOf, type Route } from '../../app/route.ts';
 import { may } from '../../app/screens.ts';
 import { Status } from '../../app/status.ts';
 
-/** Accounts found by e-mail, user name, phone or referral code; the search is in the address. */
+/**
+ * Accounts found by e-mail, user name, phone or referral code, the search in the address; the newest without
+ * one; with `held`, only those whose payouts are held.
+ */
 export class UsuariosModel implements ScreenModel {
   users: UserList | undefined = undefined;
   readonly status = new Status();
   readonly search: Draft<{ q: string }>;
+  /** What the list shows was searched for, rather than the newest accounts. */
+  readonly searched: boolean;
+  readonly held: boolean;
 
   constructor(
     private readonly ctx: ConsoleContext,
     route: Route,
   ) {
     this.search = new Draft('busca', { q: route.query.get('q') ?? '' });
+    this.searched = this.search.values.q.trim() !== '';
+    this.held = route.query.get('held') === 'true';
     makeAutoObservable<this, 'ctx'>(this, { ctx: false });
   }
 
   async load(): Promise<void> {
     const q = this.search.values.q.trim();
-    if (!q) return;
-    const users = await this.status.run(() => this.ctx.api.send('users', { query: { q } }));
+    const query = { ...(q ? { q } : {}), ...(this.held ? { held: 'true' as const } : {}) };
+    const users = await this.status.run(() => this.ctx.api.send('users', { query }));
     if (users) runInAction(() => (this.users = users));
   }
 
   find(): void {
     const q = this.search.values.q.trim();
-    if (!q) return this.status.refuse('Digite um e-mail, nome de usuário, telefone ou código de indicação.');
     this.ctx.go(hrefOf('usuarios', undefined, { q }));
   }
 }

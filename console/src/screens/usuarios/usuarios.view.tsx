@@ -3,9 +3,13 @@ import { hrefOf } from '../../app/route.ts';
 import { TextField } from '../../ui/fields.tsx';
 import { formatPoints, formatWhen } from '../../ui/format.ts';
 import { MessageFields } from '../../ui/message-preview.tsx';
-import { Empty, ScreenHeading, StatusLine, TableScroll } from '../../ui/pieces.tsx';
+import { Empty, ScreenHeading, StatusLine } from '../../ui/pieces.tsx';
+import { RecordTable } from '../../ui/record-table.tsx';
 import { LedgerTable, PaymentsTable } from '../../ui/records.tsx';
 import { UsuarioModel, type UsuariosModel } from './usuarios.model.ts';
+
+const listName = (model: UsuariosModel) =>
+  model.searched ? 'Encontrados' : model.held ? 'Contas com saques suspensos' : 'Contas mais novas';
 
 const Search = observer(function Search({ model }: { model: UsuariosModel }) {
   return (
@@ -24,41 +28,35 @@ const Search = observer(function Search({ model }: { model: UsuariosModel }) {
           name="q"
           type="search"
           label="Buscar"
-          hint="E-mail, nome de usuário, telefone ou código de indicação"
+          hint="O começo do e-mail ou do nome de usuário (que é o código de indicação), ou o telefone inteiro"
         />
         <button type="submit">Buscar</button>
       </form>
       <StatusLine status={model.status} />
+      <h2>{listName(model)}</h2>
       {model.users &&
         (model.users.length === 0 ? (
-          <Empty>Ninguém encontrado.</Empty>
+          <Empty>
+            {model.searched
+              ? 'Ninguém encontrado: a busca compara o começo do e-mail e do nome de usuário, e o telefone inteiro.'
+              : model.held
+                ? 'Nenhuma conta com saques suspensos.'
+                : 'Nenhuma conta ainda.'}
+          </Empty>
         ) : (
-          <TableScroll label="Usuários encontrados">
-            <table>
-              <thead>
-                <tr>
-                  <th scope="col">Usuário</th>
-                  <th scope="col">E-mail</th>
-                  <th scope="col">Telefone</th>
-                  <th scope="col">Pontos</th>
-                  <th scope="col">Saques</th>
-                </tr>
-              </thead>
-              <tbody>
-                {model.users.map((u) => (
-                  <tr key={u.id}>
-                    <td>
-                      <a href={hrefOf('usuarios', u.id)}>{u.username}</a>
-                    </td>
-                    <td>{u.email}</td>
-                    <td>{u.phone ?? '—'}</td>
-                    <td className="num">{formatPoints(u.points)}</td>
-                    <td>{u.hold ? `suspensos: ${u.hold}` : 'liberados'}</td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          </TableScroll>
+          <RecordTable
+            label={listName(model)}
+            rows={model.users}
+            rowKey={(u) => u.id}
+            columns={[
+              { label: 'Usuário', cell: (u) => <a href={hrefOf('usuarios', u.id)}>{u.username}</a> },
+              { label: 'E-mail', cell: (u) => u.email },
+              { label: 'Telefone', cell: (u) => u.phone ?? '—' },
+              { label: 'Pontos', cell: (u) => formatPoints(u.points), numeric: true },
+              { label: 'Desde', cell: (u) => formatWhen(u.createdAt) },
+              { label: 'Saques', cell: (u) => (u.hold ? `suspensos: ${u.hold}` : 'liberados') },
+            ]}
+          />
         ))}
     </>
   );
@@ -103,41 +101,46 @@ const Account = observer(function Account({ model }: { model: UsuarioModel }) {
             </dd>
           </dl>
 
-          {model.may.hold && (
-            <form className="actions" onSubmit={submit(() => model.toggleHold())}>
-              <h2>{p.hold ? 'Liberar saques' : 'Suspender saques'}</h2>
-              <TextField draft={model.holdForm} name="reason" label="Motivo" />
-              <button type="submit" className={p.hold ? '' : 'danger'} disabled={model.status.busy}>
-                {p.hold ? 'Liberar saques' : 'Suspender saques'}
-              </button>
-            </form>
-          )}
-          {model.may.adjust && (
-            <form className="actions" onSubmit={submit(() => model.adjustPoints())}>
-              <h2>Ajustar pontos</h2>
-              <TextField draft={model.adjust} name="amount" label="Pontos (negativo para tirar)" />
-              <TextField draft={model.adjust} name="reason" label="Motivo do ajuste" />
-              <button type="submit" disabled={model.status.busy}>
-                Ajustar
-              </button>
-            </form>
-          )}
-          {model.may.message && (
-            <form className="actions" onSubmit={submit(() => model.sendMessage())}>
-              <h2>Enviar mensagem</h2>
-              <MessageFields draft={model.message} level={3} />
-              <button type="submit" disabled={model.status.busy}>
-                Enviar
-              </button>
-            </form>
-          )}
+          <div className="action-grid">
+            {model.may.hold && (
+              <form className="actions" onSubmit={submit(() => model.toggleHold())}>
+                <h2>{p.hold ? 'Liberar saques' : 'Suspender saques'}</h2>
+                <TextField draft={model.holdForm} name="reason" label="Motivo" />
+                <button type="submit" className={p.hold ? '' : 'danger'} disabled={model.status.busy}>
+                  {p.hold ? 'Liberar saques' : 'Suspender saques'}
+                </button>
+              </form>
+            )}
+            {model.may.adjust && (
+              <form className="actions" onSubmit={submit(() => model.adjustPoints())}>
+                <h2>Ajustar pontos</h2>
+                <TextField draft={model.adjust} name="amount" label="Pontos (negativo para tirar)" />
+                <TextField draft={model.adjust} name="reason" label="Motivo do ajuste" />
+                <button type="submit" disabled={model.status.busy}>
+                  Ajustar
+                </button>
+              </form>
+            )}
+            {model.may.message && (
+              <form className="actions" onSubmit={submit(() => model.sendMessage())}>
+                <h2>Enviar mensagem</h2>
+                <MessageFields draft={model.message} level={3} />
+                <button type="submit" disabled={model.status.busy}>
+                  Enviar
+                </button>
+              </form>
+            )}
+          </div>
 
           <h2>Extrato</h2>
           <LedgerTable entries={model.ledger} />
           {model.ledgerNext && (
-            <button type="button" onClick={() => void model.moreLedger()} disabled={model.status.busy}>
-              Mais lançamentos
-            </button>
+            <>
+              <p className="meta">Os {model.ledger.length} lançamentos mais recentes; há mais.</p>
+              <button type="button" onClick={() => void model.moreLedger()} disabled={model.status.busy}>
+                Mais lançamentos
+              </button>
+            </>
           )}
 
           <h2>Saques</h2>
@@ -147,35 +150,24 @@ const Account = observer(function Account({ model }: { model: UsuarioModel }) {
           {p.places.length === 0 ? (
             <Empty>Nenhum acesso registrado.</Empty>
           ) : (
-            <TableScroll label="Aparelhos e lugares">
-              <table>
-                <thead>
-                  <tr>
-                    <th scope="col">Endereço</th>
-                    <th scope="col">Primeiro</th>
-                    <th scope="col">Último</th>
-                    <th scope="col">Aparelho</th>
-                    <th scope="col">Versão</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  {p.places.map((place) => (
-                    <tr key={`${place.address}-${place.uuid ?? ''}`}>
-                      <td>{place.address}</td>
-                      <td>{formatWhen(place.firstAt)}</td>
-                      <td>{formatWhen(place.lastAt)}</td>
-                      <td>
-                        {[place.manufacturer, place.model, place.platform, place.deviceVersion]
-                          .filter(Boolean)
-                          .join(' ') || '—'}
-                        {place.isVirtual ? ' (emulador)' : ''}
-                      </td>
-                      <td>{place.appVersion ?? '—'}</td>
-                    </tr>
-                  ))}
-                </tbody>
-              </table>
-            </TableScroll>
+            <RecordTable
+              label="Aparelhos e lugares"
+              rows={p.places}
+              rowKey={(place) => `${place.address}-${place.uuid ?? ''}`}
+              columns={[
+                { label: 'Endereço', cell: (place) => place.address },
+                { label: 'Primeiro', cell: (place) => formatWhen(place.firstAt) },
+                { label: 'Último', cell: (place) => formatWhen(place.lastAt) },
+                {
+                  label: 'Aparelho',
+                  cell: (place) =>
+                    ([place.manufacturer, place.model, place.platform, place.deviceVersion]
+                      .filter(Boolean)
+                      .join(' ') || '—') + (place.isVirtual ? ' (emulador)' : ''),
+                },
+                { label: 'Versão', cell: (place) => place.appVersion ?? '—' },
+              ]}
+            />
           )}
 
           <h2>Indicações</h2>

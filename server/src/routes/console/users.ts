@@ -10,7 +10,9 @@ import { actorOf, consoleRoute } from './console-route.ts';
 const MESSAGE_BODY_LIMIT_BYTES = 96 * 1024;
 
 export function userRoutes(app: FastifyInstance, ctx: Ctx): void {
-  consoleRoute(app, ctx, 'users', (request) => searchUsers(ctx, request.query.q));
+  consoleRoute(app, ctx, 'users', (request) =>
+    searchUsers(ctx, request.query.q, request.query.held === 'true'),
+  );
   consoleRoute(app, ctx, 'user', (request) => userPage(ctx, request.params.id));
   consoleRoute(app, ctx, 'userLedger', (request) => ledgerPage(ctx, request.params.id, request.query.before));
   consoleRoute(app, ctx, 'holdUser', (request) =>
