@@ -61,9 +61,10 @@ test('a long topic builds more items as the reader scrolls, down to the last', a
   page,
   server,
 }, testInfo) => {
+  // "alfa" in the answers of 13 to 20, "beta" in those of 9 to 16.
   const itens = Array.from({ length: 60 }, (_, i) => ({
     pergunta: `Pergunta número ${i + 1}`,
-    resposta: `<p>Resposta ${i + 1}.</p>`,
+    resposta: `<p>Resposta ${i + 1}.${i >= 12 && i < 20 ? ' alfa' : ''}${i >= 8 && i < 16 ? ' beta' : ''}</p>`,
   }));
   mkdirSync(testInfo.outputDir, { recursive: true });
   const file = path.join(testInfo.outputDir, 'perguntas.json');
@@ -79,6 +80,20 @@ test('a long topic builds more items as the reader scrolls, down to the last', a
   const last = topic.getByText('Pergunta número 60', { exact: true });
   await expect(topic.getByText('Pergunta número 1', { exact: true })).toBeVisible();
   await expect(last).toHaveCount(0);
+  // Items first shown by a later search still come in the topic's order.
+  const search = topic.getByPlaceholder('Procurar');
+  const questions = topic.locator('.faq-item:visible .faq-item__question');
+  await search.fill('alfa');
+  await expect(questions).toHaveText(Array.from({ length: 8 }, (_, i) => `Pergunta número ${i + 13}`));
+  await search.fill('beta');
+  await expect(questions).toHaveText(Array.from({ length: 8 }, (_, i) => `Pergunta número ${i + 9}`));
+  await search.fill('');
+  await expect
+    .poll(async () => {
+      const shown = await questions.allTextContents();
+      return shown.length >= 8 && shown.every((q, i) => q === `Pergunta número ${i + 1}`);
+    })
+    .toBe(true);
   await expect
     .poll(async () => {
       await topic
@@ -90,7 +105,7 @@ test('a long topic builds more items as the reader scrolls, down to the last', a
     })
     .toBe(true);
   // A search starts from the top again and finds an item far down the list.
-  await topic.getByPlaceholder('Procurar').fill('número 59');
+  await search.fill('número 59');
   await expect(topic.locator('.faq-item:visible')).toHaveCount(1);
   await expect(topic.locator('.faq-item:visible mark')).toHaveText('número 59');
 });

@@ -17,7 +17,7 @@ export function useLinkClick() {
   };
 }
 
-/** Every rich text from the service goes through here or through `MarkedText`: sanitised once, never changed afterwards. */
+/** Every rich text from the service goes through here or through `PreparedText`: sanitised once, never changed afterwards. */
 export function RichText({
   html,
   className,

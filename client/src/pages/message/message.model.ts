@@ -29,6 +29,6 @@ export class MessageModel implements ScreenModel {
   }
 
   back() {
-    void this.ctx.nav.pop();
+    void this.ctx.nav.leave(this);
   }
 }

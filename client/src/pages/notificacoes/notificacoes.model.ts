@@ -47,6 +47,6 @@ export class NotificacoesModel implements ScreenModel {
   }
 
   back() {
-    void this.ctx.nav.pop();
+    void this.ctx.nav.leave(this);
   }
 }

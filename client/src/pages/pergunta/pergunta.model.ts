@@ -51,6 +51,6 @@ export class PerguntaModel implements ScreenModel {
   }
 
   back() {
-    void this.ctx.nav.pop();
+    void this.ctx.nav.leave(this);
   }
 }

@@ -1,5 +1,3 @@
-import { memo, useLayoutEffect, useRef } from 'react';
-import { useLinkClick } from './rich-text.tsx';
 import { sanitizeToFragment } from './sanitize.ts';
 
 interface Split {
@@ -74,31 +72,3 @@ export class PreparedText {
     }
   }
 }
-
-/**
- * A prepared rich text with the places a search found marked: a new set of marks only splits and rejoins its
- * text nodes. `text` is the text the places count in: when the rendered text differs from it (markup a browser
- * reads otherwise), the field shows no marks rather than wrong ones.
- */
-export const MarkedText = memo(function MarkedText({
-  prepared,
-  text,
-  marks,
-  className,
-}: {
-  prepared: PreparedText;
-  text: string;
-  marks: readonly number[];
-  className?: string;
-}) {
-  const onClick = useLinkClick();
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    ref.current?.replaceChildren(...prepared.nodes);
-  }, [prepared]);
-  useLayoutEffect(() => {
-    prepared.unmark();
-    if (marks.length > 0 && prepared.text === text) prepared.mark(marks);
-  }, [prepared, marks, text]);
-  return <div ref={ref} className={className} onClick={onClick} />;
-});
