@@ -8,16 +8,28 @@ import { postgresSchema, type Opened } from './migration-databases.ts';
 
 const WINDOW_MS = 60_000;
 
-/** One service process's counts on a pool of its own, and how many counting statements it has sent. */
+/**
+ * One service process's counts on a pool of its own, how many counting statements it has sent, and a wait
+ * for the statements it has on their way (a lease taken ahead is asked for in the background).
+ */
 function serviceProcess(schema: string) {
   const pool = new pg.Pool({ connectionString: PG_URL, options: `-c search_path=${schema}` });
   const sent = { statements: 0 };
-  const query = pool.query.bind(pool) as (...args: unknown[]) => unknown;
+  const onTheirWay = new Set<Promise<unknown>>();
+  const query = pool.query.bind(pool) as (...args: unknown[]) => Promise<unknown>;
   (pool as { query: unknown }).query = (...args: unknown[]) => {
     if ((args[0] as { name?: string }).name === 'limit_hits') sent.statements++;
-    return query(...args);
+    const answer = query(...args);
+    onTheirWay.add(answer);
+    void answer.finally(() => onTheirWay.delete(answer)).catch(() => {});
+    return answer;
   };
-  return { counts: postgresCounts(pool), sent, end: () => pool.end() };
+  const settled = async () => {
+    // A batch asked for in this turn is sent in the next one.
+    await new Promise((resolve) => setImmediate(resolve));
+    while (onTheirWay.size) await Promise.allSettled([...onTheirWay]);
+  };
+  return { counts: postgresCounts(pool), sent, settled, end: () => pool.end() };
 }
 
 /** Spends `n` hits of `key`, spread one turn at a time over the processes in turn, `perTurn` at once. */
@@ -89,6 +101,7 @@ describe.skipIf(!PG_URL)('counts shared by processes on PostgreSQL', () => {
   it('counts a plain hit and its giving back where every process sees it at once', async () => {
     const [a, b] = processes;
     await spendAll([a.counts], 'mixed', 3000, 100, now);
+    await a.settled();
     const seen = await b.counts.hit('mixed', WINDOW_MS, now);
     // A's hits and what it took ahead, then this one.
     expect(seen.count).toBeGreaterThan(100);
