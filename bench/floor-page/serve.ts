@@ -4,11 +4,10 @@
  * stylesheet alone, served by the service's own static file serving. Nothing can show that screen sooner
  * than the browser parsing and painting this.
  */
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import Fastify from 'fastify';
-import { registerStatic } from '../../server/src/plugins/static.ts';
+import { serveFolder } from '../support/serve-folder.ts';
 
 const HTML_TAG = '<html lang="pt-BR">';
 
@@ -31,14 +30,5 @@ export async function serveFloorPage(appDir: string) {
     if (existsSync(path.join(appDir, file)))
       cpSync(path.join(appDir, file), path.join(outDir, file), { recursive: true });
   }
-  const app = Fastify();
-  await registerStatic(app, outDir, '');
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  return {
-    url,
-    async stop() {
-      await app.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
+  return serveFolder(outDir);
 }

@@ -2,15 +2,14 @@
  * The reference app built with the client's own runtime and tree-shaking, and served by the service's own
  * static file serving, so that the two differ only in what they run.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify from 'fastify';
 import { build } from 'vite';
 import { precompress } from '../../client/build/precompress.ts';
 import { reactRuntimeAliases, treeshake } from '../../client/build/runtime.ts';
-import { registerStatic } from '../../server/src/plugins/static.ts';
+import { serveFolder } from '../support/serve-folder.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 
@@ -25,15 +24,6 @@ export async function serveReferenceApp() {
     plugins: [precompress()],
     build: { target: 'es2022', outDir, emptyOutDir: true, rolldownOptions: { treeshake } },
   });
-  const app = Fastify();
   // It reports to no analytics, so its pages keep the closed policy.
-  await registerStatic(app, outDir, '');
-  const url = await app.listen({ host: '127.0.0.1', port: 0 });
-  return {
-    url,
-    async stop() {
-      await app.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
+  return serveFolder(outDir);
 }
